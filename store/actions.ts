@@ -1,0 +1,50 @@
+/** The store's named actions. Payloads are plain records or texts. */
+import { createAction } from '@reduxjs/toolkit';
+
+/**
+ * The decoded bodies of the five list endpoints, as the backend sent them.
+ * Nothing about their shape is trusted: the record readers in `directory.ts` do that.
+ */
+export interface DirectoryLists {
+  categories: unknown;
+  subCatagories: unknown;
+  listData: unknown;
+  ownerData: unknown;
+  offersData: unknown;
+}
+
+/** Content of the `appData` slice. Every member may be absent. */
+export interface DirectoryData extends Partial<DirectoryLists> {
+  searchResults?: unknown;
+  search?: string;
+}
+
+export interface UserRecord {
+  hideStartup?: boolean;
+  user_id?: unknown;
+  session_token?: unknown;
+  [key: string]: unknown;
+}
+
+/** A position report as the position service delivers it. */
+export interface PositionReport {
+  coords: { latitude: number; longitude: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface UserLocation {
+  position: PositionReport;
+}
+
+export const HIDE_STARTUP_SCREEN = createAction('HIDE_STARTUP_SCREEN');
+export const LOGOUT_USER = createAction('LOGOUT_USER');
+export const APP_DATA_FETCHED = createAction<DirectoryLists>('APP_DATA_FETCHED');
+export const RESET_APP_DATA_FETCHED = createAction('RESET_APP_DATA_FETCHED');
+export const SEARCH_RESULTS = createAction<{ searchResults: unknown; search: string }>(
+  'SEARCH_RESULTS',
+);
+export const UPDATE_LOCATION = createAction<UserLocation>('UPDATE_LOCATION');
+export const UPDATE_PLACE_NAME = createAction<string>('UPDATE_PLACE_NAME');
+
+/** The first-run tour posts this when its last slide is done. */
+export const hideStartup = () => HIDE_STARTUP_SCREEN();
