@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { scaleText, startSide } from './scale';
+
+export interface ScaledTextProps extends TextProps {
+  children?: ReactNode;
+  /** Replaces the ceiling of 25 for this text (headings that should stay large). */
+  maxSize?: number;
+}
+
+/** The app's text: sized for the screen it started on, deaf to the phone's font-size setting. */
+export function ScaledText({ style, maxSize, ...rest }: ScaledTextProps) {
+  const metrics = scaleText(StyleSheet.flatten(style) as TextStyle | undefined, startSide, maxSize);
+  return <Text {...rest} allowFontScaling={false} style={[style, metrics]} />;
+}
