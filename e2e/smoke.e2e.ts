@@ -1,0 +1,35 @@
+// A fresh start in a phone-sized window shows the first screen without console errors.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, startStack, type Stack } from './harness';
+
+// What a first start shows; becomes the first-run tour once navigation lands.
+function firstScreen(page: Page) {
+  return page.getByTestId('host-screen').getByText('Tolvane', { exact: true });
+}
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+test('a fresh start shows the first screen and logs no errors', { timeout: 60_000 }, async () => {
+  const app = await openApp(stack.baseUrl);
+  try {
+    await firstScreen(app.page).waitFor({ state: 'visible', timeout: 30_000 });
+    // late errors (a font or a request failing after the first draw) count too
+    await app.page.waitForLoadState('networkidle');
+    await screenshot(app.page, 'smoke-first-start');
+    assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
