@@ -1,0 +1,56 @@
+/** Opens the one SQLite file of the directory and brings its schema up to date. */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Sqlite from 'better-sqlite3';
+import { Kysely, type Migration, Migrator, SqliteDialect } from 'kysely';
+
+import * as directory from './migrations/0001_directory';
+import * as positionZero from './migrations/0002_position_zero';
+import type { DatabaseSchema } from './schema';
+
+// Numbered; a new step is a new file added here, never an edit of an old one.
+const migrations: Record<string, Migration> = {
+  '0001_directory': directory,
+  '0002_position_zero': positionZero,
+};
+
+export const DATABASE_FILE = 'tolvane.sqlite';
+
+export interface Database {
+  sqlite: Sqlite.Database;
+  db: Kysely<DatabaseSchema>;
+  close(): Promise<void>;
+}
+
+export async function openDatabase(dataDir: string): Promise<Database> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const sqlite = new Sqlite(path.join(dataDir, DATABASE_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  // the operator command may write while the server reads
+  sqlite.pragma('busy_timeout = 5000');
+
+  const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { sqlite, db, close: () => db.destroy() };
+}
+
+async function migrate(db: Kysely<DatabaseSchema>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    const step = failed ? ` (step ${failed.migrationName})` : '';
+    throw new Error(`Database migration failed${step}: ${String(error)}`);
+  }
+}

@@ -1,0 +1,192 @@
+/**
+ * What the routes and commands know of storage. Routes depend on these
+ * interfaces only, so another database can stand behind them.
+ */
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  iconPath: string;
+  isActive: boolean;
+  hasSubcategories: boolean;
+}
+
+export interface SubcategoryRow {
+  id: number;
+  categoryId: number;
+  name: string;
+  iconPath: string;
+  isActive: boolean;
+}
+
+export interface OwnerRow {
+  id: number;
+  name: string;
+  address: string;
+  phone: string;
+  whatsapp: string | null;
+  createdAt: string;
+}
+
+export interface OfferRow {
+  id: number;
+  title: string;
+  description: string;
+  terms: string[];
+  imagePath: string;
+  showRibbon: boolean;
+  widthRatio: number;
+  heightRatio: number;
+  label: string;
+}
+
+export interface ShopRow {
+  id: number;
+  name: string;
+  /** a path on this server (/img/...) or an absolute http(s) address */
+  iconUrl: string;
+  address: string;
+  locality: string;
+  categoryId: number;
+  subcategoryId: number;
+  subcategoryIds: string;
+  ownerId: number | null;
+  rating: number | null;
+  latitude: number;
+  longitude: number;
+  info: string;
+  website: string;
+  email: string;
+  createdAt: string;
+  offerIds: number[];
+  /** label of the first listed offer that shows a ribbon */
+  offerLabel: string;
+}
+
+/** Everything the five lists show; hidden shops and their owners are left out. */
+export interface DirectorySnapshot {
+  categories: CategoryRow[];
+  subcategories: SubcategoryRow[];
+  shops: ShopRow[];
+  owners: OwnerRow[];
+  offers: OfferRow[];
+}
+
+export interface DirectoryRepository {
+  snapshot(): Promise<DirectorySnapshot>;
+  /** `match` is a full-text query already made safe by searchQuery.ts */
+  search(match: string, limit: number): Promise<ShopRow[]>;
+  category(id: number): Promise<{ category: CategoryRow; subcategoryIds: number[] } | undefined>;
+  /** Changes whenever another process has written to the directory. */
+  changeStamp(): Promise<number>;
+}
+
+export interface NewAd {
+  shop: {
+    name: string;
+    iconUrl: string;
+    address: string;
+    categoryId: number;
+    subcategoryId: number;
+    subcategoryIds: string;
+    latitude: number;
+    longitude: number;
+    info: string;
+    website: string;
+    email: string;
+  };
+  owner: { name: string; address: string; phone: string; whatsapp: string | null };
+  intake: {
+    source: string;
+    payment: string;
+    subscription: string;
+    createdBy: string | null;
+    clientCreatedAt: string;
+  };
+}
+
+export interface AdSummary {
+  shopId: number;
+  name: string;
+  ownerName: string;
+  ownerPhone: string;
+  category: string;
+  source: string;
+  receivedAt: string;
+  isActive: boolean;
+}
+
+export interface AdRepository {
+  /** Stores the shop, its shopkeeper and the intake record together; returns the shop id. */
+  add(ad: NewAd): Promise<number>;
+  recent(limit: number): Promise<AdSummary[]>;
+  /** False when there is no such listing. */
+  setActive(shopId: number, active: boolean): Promise<boolean>;
+}
+
+export interface SessionRepository {
+  isValid(userId: string, token: string): Promise<boolean>;
+  /** Returns the new token; only its hash is stored. */
+  create(userId: string, ttlSeconds?: number): Promise<string>;
+}
+
+export interface DirectorySeed {
+  categories: {
+    id: number;
+    name: string;
+    iconPath: string;
+    isActive: boolean;
+    hasSubCategories: boolean;
+  }[];
+  subcategories: {
+    id: number;
+    categoryId: number;
+    name: string;
+    iconPath: string;
+    isActive: boolean;
+  }[];
+  owners: { id: number; name: string; phone: string; whatsapp: string | null }[];
+  offers: {
+    id: number;
+    title: string;
+    description: string;
+    terms: string[];
+    imagePath: string;
+    showRibbon: boolean;
+    widthRatio: number;
+    heightRatio: number;
+    label: string;
+  }[];
+  shops: {
+    id: number;
+    name: string;
+    iconPath: string;
+    address: string;
+    locality: string;
+    categoryId: number;
+    subCategoryId: number | null;
+    ownerId: number;
+    rating: number;
+    latitude: number;
+    longitude: number;
+    info: string;
+    offerIds: number[];
+    website: string;
+    email: string;
+  }[];
+}
+
+export interface SeedRepository {
+  /** True when the directory holds nothing beyond its position-0 records. */
+  isEmpty(): Promise<boolean>;
+  /** Replaces the whole directory (ads included); sessions stay. */
+  replaceDirectory(seed: DirectorySeed): Promise<void>;
+}
+
+export interface Repositories {
+  directory: DirectoryRepository;
+  ads: AdRepository;
+  sessions: SessionRepository;
+  seed: SeedRepository;
+  close(): Promise<void>;
+}

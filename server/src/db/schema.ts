@@ -1,0 +1,100 @@
+/** Table shapes as Kysely sees them; the migrations create them. */
+import type { Generated } from 'kysely';
+
+export interface CategoryTable {
+  id: number;
+  name: string;
+  icon_path: string;
+  is_active: number;
+  has_subcategories: number;
+}
+
+export interface SubcategoryTable {
+  id: number;
+  category_id: number;
+  name: string;
+  icon_path: string;
+  is_active: number;
+}
+
+export interface OwnerTable {
+  id: Generated<number>;
+  name: string;
+  address: string;
+  phone: string;
+  whatsapp: string | null;
+  created_at: string;
+}
+
+export interface OfferTable {
+  id: number;
+  title: string;
+  description: string;
+  /** JSON array of texts */
+  terms: string;
+  image_path: string;
+  show_ribbon: number;
+  width_ratio: number;
+  height_ratio: number;
+  label: string;
+}
+
+export interface ShopTable {
+  id: Generated<number>;
+  name: string;
+  /** a path such as /img/... on this server, or an absolute http(s) address */
+  icon_url: string;
+  address: string;
+  locality: string;
+  category_id: number;
+  /** the subcategory the shop is listed under; 0 for none */
+  subcategory_id: number;
+  /** every chosen subcategory id joined with ",", as posted */
+  subcategory_ids: string;
+  owner_id: number | null;
+  rating: number | null;
+  latitude: number;
+  longitude: number;
+  info: string;
+  website: string;
+  email: string;
+  is_active: Generated<number>;
+  created_at: string;
+  hidden_at: string | null;
+}
+
+export interface ShopOfferTable {
+  shop_id: number;
+  offer_id: number;
+  position: number;
+}
+
+export interface AdTable {
+  shop_id: number;
+  source: string;
+  payment: string;
+  subscription: string;
+  created_by: string | null;
+  client_created_at: string;
+  received_at: string;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  user_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface DatabaseSchema {
+  categories: CategoryTable;
+  subcategories: SubcategoryTable;
+  owners: OwnerTable;
+  offers: OfferTable;
+  shops: ShopTable;
+  shop_offers: ShopOfferTable;
+  ads: AdTable;
+  sessions: SessionTable;
+}

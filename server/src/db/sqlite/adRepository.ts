@@ -1,0 +1,104 @@
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { AdRepository } from '../repositories';
+import type { DatabaseSchema } from '../schema';
+import { indexShopsSql } from './shopColumns';
+
+export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
+  return {
+    async add(ad) {
+      const now = new Date().toISOString();
+      return db.transaction().execute(async (trx) => {
+        const owner = await trx
+          .insertInto('owners')
+          .values({ ...ad.owner, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const shop = await trx
+          .insertInto('shops')
+          .values({
+            name: ad.shop.name,
+            icon_url: ad.shop.iconUrl,
+            address: ad.shop.address,
+            locality: '',
+            category_id: ad.shop.categoryId,
+            subcategory_id: ad.shop.subcategoryId,
+            subcategory_ids: ad.shop.subcategoryIds,
+            owner_id: owner.id,
+            rating: null,
+            latitude: ad.shop.latitude,
+            longitude: ad.shop.longitude,
+            info: ad.shop.info,
+            website: ad.shop.website,
+            email: ad.shop.email,
+            created_at: now,
+            hidden_at: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('ads')
+          .values({
+            shop_id: shop.id,
+            source: ad.intake.source,
+            payment: ad.intake.payment,
+            subscription: ad.intake.subscription,
+            created_by: ad.intake.createdBy,
+            client_created_at: ad.intake.clientCreatedAt,
+            received_at: now,
+          })
+          .execute();
+        await indexShopsSql([shop.id]).execute(trx);
+        return shop.id;
+      });
+    },
+
+    async recent(limit) {
+      const rows = await db
+        .selectFrom('shops as s')
+        .innerJoin('categories as c', 'c.id', 's.category_id')
+        .leftJoin('owners as o', 'o.id', 's.owner_id')
+        .leftJoin('ads as a', 'a.shop_id', 's.id')
+        .select([
+          's.id',
+          's.name',
+          's.is_active',
+          's.created_at',
+          'c.name as category',
+          'o.name as owner_name',
+          'o.phone as owner_phone',
+          'a.source',
+          'a.received_at',
+        ])
+        .orderBy('s.id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((r) => ({
+        shopId: r.id,
+        name: r.name,
+        ownerName: r.owner_name ?? '',
+        ownerPhone: r.owner_phone ?? '',
+        category: r.category,
+        source: r.source ?? 'seed',
+        receivedAt: r.received_at ?? r.created_at,
+        isActive: r.is_active === 1,
+      }));
+    },
+
+    async setActive(shopId, active) {
+      if (shopId <= 0) return false;
+      return db.transaction().execute(async (trx) => {
+        const found = await trx
+          .updateTable('shops')
+          .set({ is_active: active ? 1 : 0, hidden_at: active ? null : new Date().toISOString() })
+          .where('id', '=', shopId)
+          .executeTakeFirst();
+        if (Number(found.numUpdatedRows) === 0) return false;
+        await sql`DELETE FROM shop_search WHERE rowid = ${shopId}`.execute(trx);
+        if (active) await indexShopsSql([shopId]).execute(trx);
+        return true;
+      });
+    },
+  };
+}

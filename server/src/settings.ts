@@ -1,0 +1,176 @@
+/**
+ * Every setting of the directory server, read once from the environment and
+ * checked before anything starts: a bad value stops the server with its name.
+ * server/.env.example documents each one.
+ */
+import path from 'node:path';
+
+export interface FieldCaps {
+  name: number;
+  address: number;
+  info: number;
+  url: number;
+  email: number;
+  personName: number;
+  phone: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  publicUrl: string;
+  dataDir: string;
+  webDistDir: string;
+  logLevel: string;
+  trustProxy: boolean;
+  androidVersion: number;
+  updateAvailable: boolean;
+  adsPerWindow: number;
+  adsWindowSeconds: number;
+  searchesPerMinute: number;
+  searchMaxResults: number;
+  fieldCaps: FieldCaps;
+  autoSeed: boolean;
+  demoShops: number;
+  demoSeed: number;
+  geocoding: { apiKey: string | undefined; upstreamUrl: string; ratePerMinute: number };
+  imageHost: {
+    apiKey: string;
+    apiSecret: string;
+    cloudName: string;
+    demoMode: boolean;
+    uploadMaxBytes: number;
+    uploadsPerMinute: number;
+  };
+}
+
+export class SettingsError extends Error {
+  constructor(
+    readonly field: string,
+    problem: string,
+  ) {
+    super(`Setting ${field} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+// Clearly a demo value: the upload stand-in signs with it; never sent to the app.
+const DEMO_IMAGE_HOST_SECRET = 'demo_secret_not_for_real_01';
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function raw(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  return raw(env, name) ?? fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = raw(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value)) throw new SettingsError(name, `must be a whole number, got "${value}"`);
+  const parsed = Number(value);
+  if (parsed < min || parsed > max) {
+    throw new SettingsError(name, `must be between ${min} and ${max}, got ${parsed}`);
+  }
+  return parsed;
+}
+
+function decimal(env: Env, name: string, fallback: number): number {
+  const value = raw(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || !Number.isFinite(parsed) || parsed <= 0) {
+    throw new SettingsError(name, `must be a positive decimal number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = raw(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new SettingsError(name, `must be true or false, got "${value}"`);
+}
+
+function httpUrl(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(name, `must be an http(s) address, got "${value}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new SettingsError(name, `must be an http(s) address, got "${value}"`);
+  }
+  if (parsed.search || parsed.hash) {
+    throw new SettingsError(name, 'must not carry a query or fragment');
+  }
+  return value.replace(/\/+$/, '');
+}
+
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const apiKey = text(env, 'IMAGE_HOST_API_KEY', '000000000000000');
+  if (!/^\d{15}$/.test(apiKey)) throw new SettingsError('IMAGE_HOST_API_KEY', 'must be 15 digits');
+  const apiSecret = text(env, 'IMAGE_HOST_API_SECRET', DEMO_IMAGE_HOST_SECRET);
+  if (!/^[A-Za-z0-9_]{27}$/.test(apiSecret)) {
+    // the value itself stays out of the message: it is a secret
+    throw new SettingsError('IMAGE_HOST_API_SECRET', 'must be 27 letters, digits or "_"');
+  }
+  const cloudName = text(env, 'IMAGE_HOST_CLOUD_NAME', 'tolvane-demo');
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(cloudName)) {
+    throw new SettingsError('IMAGE_HOST_CLOUD_NAME', 'must be letters, digits, "-" or "_"');
+  }
+
+  return {
+    port,
+    host: text(env, 'HOST', '0.0.0.0'),
+    publicUrl: httpUrl(env, 'PUBLIC_URL', `http://localhost:${port}`),
+    dataDir: path.resolve(cwd, text(env, 'TOLVANE_DATA_DIR', './data')),
+    webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
+    logLevel,
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    androidVersion: decimal(env, 'ANDROID_VERSION', 1.6),
+    updateAvailable: flag(env, 'UPDATE_AVAILABLE', false),
+    adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),
+    adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
+    searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
+    searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 100, 1, 1000),
+    fieldCaps: {
+      name: integer(env, 'MAX_NAME_CHARS', 100, 1, 10_000),
+      address: integer(env, 'MAX_ADDRESS_CHARS', 300, 1, 10_000),
+      info: integer(env, 'MAX_INFO_CHARS', 1000, 1, 20_000),
+      url: integer(env, 'MAX_URL_CHARS', 500, 1, 10_000),
+      email: integer(env, 'MAX_EMAIL_CHARS', 254, 1, 10_000),
+      personName: integer(env, 'MAX_PERSON_NAME_CHARS', 100, 1, 10_000),
+      phone: integer(env, 'MAX_PHONE_CHARS', 20, 1, 100),
+    },
+    autoSeed: flag(env, 'AUTO_SEED', true),
+    demoShops: integer(env, 'DEMO_SHOPS', 2000, 0, 1_000_000),
+    demoSeed: integer(env, 'DEMO_SEED', 1, 0, 2 ** 31 - 1),
+    geocoding: {
+      apiKey: raw(env, 'GEOCODING_API_KEY'),
+      upstreamUrl: httpUrl(env, 'GEOCODING_UPSTREAM_URL', 'https://maps.googleapis.com'),
+      ratePerMinute: integer(env, 'RATE_LIMIT_GEOCODING_PER_MINUTE', 60, 0, 1_000_000),
+    },
+    imageHost: {
+      apiKey,
+      apiSecret,
+      cloudName,
+      demoMode: flag(env, 'IMAGE_HOST_DEMO', true),
+      uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+      uploadsPerMinute: integer(env, 'RATE_LIMIT_UPLOADS_PER_MINUTE', 10, 0, 1_000_000),
+    },
+  };
+}
