@@ -31,6 +31,7 @@ export interface InputTextProps {
   extraElement?: ReactNode;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The box's id; the container and the error line get `-field` and `-error` after it. */
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -63,6 +64,7 @@ export function InputText({
   const message = typeof error === 'string' ? error : '';
   return (
     <View
+      testID={testID ? `${testID}-field` : undefined}
       style={[
         styles.inputTextView,
         { flexDirection: isRow ? 'row' : 'column', width: width ?? '100%' },
