@@ -1,0 +1,80 @@
+/**
+ * The four slices of shared state. Plain reducers rather than Immer: every change puts a new
+ * value in place, and an action a slice does not know returns the very same value, so readers
+ * can tell a change by identity.
+ */
+import { combineReducers, createAction, type UnknownAction } from '@reduxjs/toolkit';
+
+import {
+  APP_DATA_FETCHED,
+  HIDE_STARTUP_SCREEN,
+  LOGOUT_USER,
+  RESET_APP_DATA_FETCHED,
+  SEARCH_RESULTS,
+  UPDATE_LOCATION,
+  UPDATE_PLACE_NAME,
+  type DirectoryData,
+  type UserLocation,
+  type UserRecord,
+} from './actions';
+
+export const INITIAL_PLACE_NAME = 'updating location...';
+
+export type UserState = UserRecord | null;
+export type AppDataState = DirectoryData | null;
+export type UserLocationState = UserLocation | null;
+export type YourLocationState = string;
+
+/** The decoded saved slices; a slice that is absent keeps its current value. */
+export interface RestoredSlices {
+  user?: UserRecord;
+  appData?: DirectoryData;
+  userLocation?: UserLocation;
+  yourLocation?: string;
+}
+
+/** Posted once by the restore, with every saved slice that could be read back. */
+export const STATE_RESTORED = createAction<RestoredSlices>('STATE_RESTORED');
+
+export function user(state: UserState = null, action: UnknownAction): UserState {
+  if (HIDE_STARTUP_SCREEN.match(action)) return { ...state, hideStartup: true };
+  if (LOGOUT_USER.match(action)) return null;
+  if (STATE_RESTORED.match(action)) return action.payload.user ?? state;
+  return state;
+}
+
+export function appData(state: AppDataState = null, action: UnknownAction): AppDataState {
+  if (APP_DATA_FETCHED.match(action)) return action.payload;
+  if (RESET_APP_DATA_FETCHED.match(action)) return null;
+  if (SEARCH_RESULTS.match(action)) {
+    return {
+      ...state,
+      searchResults: action.payload.searchResults,
+      search: action.payload.search,
+    };
+  }
+  if (STATE_RESTORED.match(action)) return action.payload.appData ?? state;
+  return state;
+}
+
+export function userLocation(
+  state: UserLocationState = null,
+  action: UnknownAction,
+): UserLocationState {
+  if (UPDATE_LOCATION.match(action)) return action.payload;
+  if (STATE_RESTORED.match(action)) return action.payload.userLocation ?? state;
+  return state;
+}
+
+export function yourLocation(
+  state: YourLocationState = INITIAL_PLACE_NAME,
+  action: UnknownAction,
+): YourLocationState {
+  if (UPDATE_PLACE_NAME.match(action)) return action.payload;
+  if (STATE_RESTORED.match(action)) return action.payload.yourLocation ?? state;
+  return state;
+}
+
+export const rootReducer = combineReducers({ user, appData, userLocation, yourLocation });
+
+export type RootState = ReturnType<typeof rootReducer>;

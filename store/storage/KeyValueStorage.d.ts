@@ -1,0 +1,4 @@
+// Seen by the type checker only: Metro and Jest resolve KeyValueStorage.native.ts or .web.ts.
+import type { OpenKeyValueStorage } from './KeyValueStorage.types';
+
+export declare const openKeyValueStorage: OpenKeyValueStorage;

@@ -1,0 +1,18 @@
+/** Persistent text storage under string keys, as the store's persistence needs it. */
+
+/** A text to write: whole, or as pieces in order whose concatenation is the text. */
+export type StoredText = string | Iterable<string> | AsyncIterable<string>;
+
+export interface KeyValueStorage {
+  /** The text saved under `key`, or null when there is none; rejects when it cannot be read. */
+  getItem(key: string): Promise<string | null>;
+  /**
+   * Replaces the text under `key`, all or nothing: when it rejects (including when the
+   * pieces fail to arrive), the earlier text stays readable.
+   */
+  setItem(key: string, value: StoredText): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Opens the app's storage for its saved state; each platform has its own. */
+export type OpenKeyValueStorage = () => KeyValueStorage;
