@@ -85,7 +85,7 @@ export function Button({
   };
 
   const depth = elevation ?? 2;
-  const caption = title ?? '';
+  const caption = title == null ? '' : String(title);
 
   return (
     <AnimatedPressable
