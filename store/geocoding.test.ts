@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Real HTTP on loopback: the node environment gives axios its node transport.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   UNKNOWN_PLACE_NAME,

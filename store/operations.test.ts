@@ -6,6 +6,7 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 
 import { APP_DATA_FETCHED, LOGOUT_USER, RESET_APP_DATA_FETCHED, SEARCH_RESULTS } from './actions';
 import { createBackendClient, installUnauthorizedHook, setAuthorizationToken } from './backend';
+import type { StoreExtras } from './extras';
 import { getAppData, getSearchResults, operationSucceeded } from './operations';
 import { rootReducer } from './reducers';
 import { startFixtureServer, type FixtureServer } from './testing/fixtureServer';
@@ -38,17 +39,13 @@ function makeTestStore(options: { timeout?: number } = {}) {
     if (!/\/(pending|fulfilled|rejected)$/.test(type)) posted.push(action as UnknownAction);
     return next(action);
   };
+  const extras: StoreExtras = {
+    backend,
+    setAuthorizationToken: (user) => setAuthorizationToken(user, backend),
+  };
   const store = configureStore({
     reducer: rootReducer,
-    middleware: (gDM) =>
-      gDM({
-        thunk: {
-          extraArgument: {
-            backend,
-            setAuthorizationToken: (user) => setAuthorizationToken(user, backend),
-          },
-        },
-      }).concat(recorder),
+    middleware: (gDM) => gDM({ thunk: { extraArgument: extras } }).concat(recorder),
   });
   installUnauthorizedHook(backend, store.dispatch);
   return { store, posted, types: () => posted.map((a) => a.type) };

@@ -2,9 +2,7 @@
  * A small HTTP server on loopback for tests of the backend client: canned answers per path,
  * and a record of every request as it arrived.
  */
-// eslint-disable-next-line import/no-nodejs-modules
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-// eslint-disable-next-line import/no-nodejs-modules
 import type { AddressInfo } from 'node:net';
 
 export interface FixtureRequest {
