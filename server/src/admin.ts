@@ -1,0 +1,69 @@
+/**
+ * Operator command for the directory:
+ *   tsx server/src/admin.ts list [N]         the N most recent listings (default 20)
+ *   tsx server/src/admin.ts hide <id>        takes a listing out of the lists and the search
+ *   tsx server/src/admin.ts restore <id>     puts it back
+ *   tsx server/src/admin.ts session <userId> [ttlDays]   opens a session, prints its token once
+ * A running server notices the change within a second.
+ */
+import { openSqliteRepositories } from './db/sqliteRepositories';
+import { loadSettings } from './settings';
+
+const USAGE = 'Usage: admin.ts list [N] | hide <id> | restore <id> | session <userId> [ttlDays]';
+
+function wholeNumber(value: string | undefined, what: string): number {
+  if (!value || !/^\d+$/.test(value)) throw new Error(`${what} must be a whole number. ${USAGE}`);
+  return Number(value);
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command, argument, extra] = args;
+  const settings = loadSettings();
+  const repositories = await openSqliteRepositories(settings.dataDir);
+  try {
+    switch (command) {
+      case 'list': {
+        const limit = argument ? wholeNumber(argument, 'N') : 20;
+        const ads = await repositories.ads.recent(limit);
+        console.table(
+          ads.map((ad) => ({
+            id: ad.shopId,
+            state: ad.isActive ? 'shown' : 'hidden',
+            name: ad.name,
+            category: ad.category,
+            owner: ad.ownerName,
+            phone: ad.ownerPhone,
+            source: ad.source,
+            received: ad.receivedAt,
+          })),
+        );
+        return;
+      }
+      case 'hide':
+      case 'restore': {
+        const id = wholeNumber(argument, 'The listing id');
+        const done = await repositories.ads.setActive(id, command === 'restore');
+        if (!done) throw new Error(`There is no listing ${id}.`);
+        console.log(`Listing ${id} ${command === 'hide' ? 'hidden' : 'restored'}.`);
+        return;
+      }
+      case 'session': {
+        if (!argument) throw new Error(USAGE);
+        const days = extra ? wholeNumber(extra, 'ttlDays') : undefined;
+        const token = await repositories.sessions.create(argument, days && days * 86_400);
+        // shown once to the operator; only its hash is kept
+        console.log(`user_id: ${argument}\nSession-Token: ${token}`);
+        return;
+      }
+      default:
+        throw new Error(USAGE);
+    }
+  } finally {
+    await repositories.close();
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,154 @@
+/** Builds the directory server: plugins, routes and the one error handler. */
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { Repositories } from './db/repositories';
+import { ListCache } from './directory/listCache';
+import { installIdentityCheck } from './http/identity';
+import { loggableUrl, loggerOptions } from './http/logging';
+import { RateLimiter } from './http/rateLimiter';
+import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
+import geocodeRoutes from './routes/geocode';
+import listRoutes from './routes/lists';
+import searchRoutes from './routes/search';
+import staticFiles from './routes/staticFiles';
+import uploadRoutes from './routes/uploads';
+import versionRoutes from './routes/version';
+import type { Settings } from './settings';
+
+export interface AppOptions {
+  settings: Settings;
+  repositories: Repositories;
+  /** Where the directory's pictures live; server/public/img by default. */
+  imageDir?: string;
+}
+
+export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
+
+export interface DirectoryApp {
+  app: FastifyInstance;
+  cache: ListCache;
+}
+
+function wantsWebPage(method: string, url: string, accept: string | undefined): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (!accept?.includes('text/html')) return false;
+  const pathname = url.split('?')[0] ?? '';
+  const last = pathname.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
+  const { settings, repositories } = options;
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    disableRequestLogging: true,
+    trustProxy: settings.trustProxy,
+    bodyLimit: LISTING_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    return503OnClosing: true,
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: loggableUrl(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ip: request.ip,
+      },
+      'request',
+    );
+  });
+
+  // An empty JSON body counts as no body (a search with nothing in it finds nothing).
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) {
+      done(null, undefined);
+      return;
+    }
+    defaultJsonParser(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ error: 'Internal Server Error' });
+    }
+    if (error.validation) {
+      const first = error.validation[0];
+      const field =
+        (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
+        first?.instancePath.replace(/^\//, '').split('/')[0] ??
+        '';
+      return reply.code(400).send({ error: error.message, field: field || 'body' });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ error: 'Request body is too large' });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+
+  const indexFile = path.join(settings.webDistDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    if (wantsWebPage(request.method, request.url, request.headers.accept)) {
+      const page = await fs.readFile(indexFile).catch(() => null);
+      if (page) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+    }
+    return reply.code(404).send({ error: 'Not Found' });
+  });
+
+  installIdentityCheck(app, repositories.sessions);
+
+  const cache = new ListCache(repositories.directory, settings.publicUrl);
+
+  await app.register(listRoutes, { cache });
+  await app.register(searchRoutes, {
+    directory: repositories.directory,
+    publicUrl: settings.publicUrl,
+    maxResults: settings.searchMaxResults,
+    limiter: new RateLimiter(settings.searchesPerMinute, 60_000),
+  });
+  await app.register(addListingRoutes, {
+    repositories,
+    cache,
+    limiter: new RateLimiter(settings.adsPerWindow, settings.adsWindowSeconds * 1000),
+    caps: settings.fieldCaps,
+    publicUrl: settings.publicUrl,
+  });
+  await app.register(versionRoutes, {
+    androidVersion: settings.androidVersion,
+    update: settings.updateAvailable,
+  });
+  await app.register(geocodeRoutes, {
+    upstreamKey: settings.geocoding.apiKey,
+    upstreamUrl: settings.geocoding.upstreamUrl,
+    rateLimitPerMinute: settings.geocoding.ratePerMinute,
+  });
+  await app.register(uploadRoutes, {
+    apiKey: settings.imageHost.apiKey,
+    apiSecret: settings.imageHost.apiSecret,
+    cloudName: settings.imageHost.cloudName,
+    publicUrl: settings.publicUrl,
+    uploadDir: path.join(settings.dataDir, 'uploads'),
+    maxBytes: settings.imageHost.uploadMaxBytes,
+    demoMode: settings.imageHost.demoMode,
+    rateLimit: settings.imageHost.uploadsPerMinute,
+  });
+  await app.register(staticFiles, {
+    webDistDir: settings.webDistDir,
+    imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+  });
+
+  app.addHook('onClose', async () => {
+    await repositories.close();
+  });
+
+  return { app, cache };
+}

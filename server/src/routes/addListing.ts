@@ -1,0 +1,126 @@
+/** Ad intake: a shopkeeper's new listing, checked, stored and shown at once. */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { checkListingBody, checkSubcategories } from '../ads/listingBody';
+import type { Repositories } from '../db/repositories';
+import type { ListCache } from '../directory/listCache';
+import type { RateLimiter } from '../http/rateLimiter';
+import type { FieldCaps } from '../settings';
+
+export const LISTING_BODY_LIMIT = 64 * 1024;
+
+export interface AddListingOptions {
+  repositories: Repositories;
+  cache: ListCache;
+  limiter: RateLimiter;
+  caps: FieldCaps;
+  publicUrl: string;
+}
+
+const errorSchema = {
+  type: 'object',
+  properties: { error: { type: 'string' }, field: { type: 'string' } },
+  required: ['error'],
+};
+
+const addListingSchema = {
+  body: { type: 'object' },
+  response: {
+    200: {
+      type: 'object',
+      properties: { success: { type: 'string' }, id: { type: 'integer' } },
+      required: ['success'],
+    },
+    400: errorSchema,
+    429: errorSchema,
+  },
+};
+
+function source(request: FastifyRequest): string {
+  const value = request.headers.source;
+  const text = (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
+  return /^[\w.-]{1,32}$/.test(text) ? text : 'unknown';
+}
+
+function ownOrigins(request: FastifyRequest, publicUrl: string): string[] {
+  const origins = [new URL(publicUrl).origin];
+  try {
+    origins.push(new URL(`${request.protocol}://${request.host}`).origin);
+  } catch {
+    // a malformed Host header only means the picture address is kept whole
+  }
+  return origins;
+}
+
+const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, options) => {
+  const { repositories, cache, limiter, caps, publicUrl } = options;
+
+  app.post(
+    '/addListing/',
+    { schema: addListingSchema, bodyLimit: LISTING_BODY_LIMIT },
+    async (request, reply) => {
+      const decision = limiter.take(request.ip);
+      if (!decision.allowed) {
+        return reply
+          .code(429)
+          .header('retry-after', String(decision.retryAfterSeconds))
+          .send({ error: 'Too many ads from this address, please try again later' });
+      }
+
+      const checked = checkListingBody(request.body, {
+        caps,
+        ownOrigins: ownOrigins(request, publicUrl),
+      });
+      if (!checked.ok) return reply.code(400).send({ error: checked.error, field: checked.field });
+      const input = checked.value;
+
+      const category = await repositories.directory.category(input.categoryId);
+      if (!category) {
+        return reply.code(400).send({ error: 'Unknown category', field: 'categoryID' });
+      }
+      const listedUnder = checkSubcategories(input.subcategoryIds, category.subcategoryIds);
+      if (!listedUnder.ok) {
+        return reply.code(400).send({ error: listedUnder.error, field: listedUnder.field });
+      }
+
+      const id = await repositories.ads.add({
+        shop: {
+          name: input.name,
+          iconUrl: input.iconUrl,
+          address: input.address,
+          categoryId: input.categoryId,
+          subcategoryId: listedUnder.value,
+          subcategoryIds: input.subcategoryIds.join(','),
+          latitude: input.latitude,
+          longitude: input.longitude,
+          info: input.info,
+          website: input.website,
+          email: input.email,
+        },
+        owner: {
+          name: input.ownerName,
+          address: input.ownerAddress,
+          phone: input.ownerPhone,
+          whatsapp: input.ownerWhatsapp,
+        },
+        intake: {
+          source: source(request),
+          payment: input.payment,
+          subscription: input.subscription,
+          // only a signed-in author is recorded; a posted name alone proves nothing
+          createdBy:
+            request.userId !== null && input.createdBy === request.userId ? request.userId : null,
+          clientCreatedAt: input.clientCreatedAt,
+        },
+      });
+      cache.invalidate();
+      request.log.info({ shopId: id }, 'ad stored');
+      return {
+        success: `Thank you! ${input.name} is now listed on Tolvane.`,
+        id,
+      };
+    },
+  );
+};
+
+export default addListingRoutes;

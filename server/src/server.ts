@@ -1,0 +1,48 @@
+/** Starts the directory server: seeds an empty database, listens, closes cleanly. */
+import { buildApp } from './app';
+import { openSqliteRepositories } from './db/sqliteRepositories';
+import { seedDemoDirectory } from './seeding';
+import { loadSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const repositories = await openSqliteRepositories(settings.dataDir);
+  if (settings.autoSeed && (await repositories.seed.isEmpty())) {
+    const { shops } = await seedDemoDirectory(repositories, {
+      shops: settings.demoShops,
+      seed: settings.demoSeed,
+    });
+    console.log(`Seeded an empty directory with ${shops} demo shops.`);
+  }
+
+  const { app } = await buildApp({ settings, repositories });
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Tolvane directory server: open ${settings.publicUrl}`);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+  } else {
+    console.error('The directory server could not start:', error);
+  }
+  process.exit(1);
+});
