@@ -10,7 +10,9 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // the Redux packages' "react-native" entries are ES modules: compile them like RN's own
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(immer|react-redux|redux|reselect|@reduxjs|') : pattern,
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace('(?!(', '(?!(immer|react-redux|redux|reselect|@reduxjs|')
+          : pattern,
       ),
     },
     {

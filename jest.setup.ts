@@ -1,2 +1,2 @@
 // Shared test set-up for the app's suites.
-export {};
+import 'react-native-gesture-handler/jestSetup';

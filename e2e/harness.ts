@@ -82,7 +82,9 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      consoleErrors.push(where ? `${message.text()} (${where})` : message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
     await page.goto(new URL(path, baseUrl).href);

@@ -1,0 +1,86 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { appFonts } from '../controls';
+import { restoreStore, type AppStore } from '../store';
+import { setAuthorizationToken } from '../store/backend';
+import { HostScreen } from './HostScreen';
+import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
+import { RootFrame } from './RootFrame';
+import { OfflineBanner } from './services/OfflineBanner';
+import { useConnectivity } from './services/useConnectivity';
+import { useLocationChain } from './services/useLocationChain';
+import { useVersionCheck } from './services/useVersionCheck';
+
+export interface RootProps {
+  /** The program's one store; tests hand in their own. */
+  store: AppStore;
+}
+
+/**
+ * The screen the phone starts: restores the saved state, installs the identity headers from
+ * the restored user and only then draws the screens. Effects run in the order written, which
+ * is the order of the first-display steps.
+ */
+export function Root({ store }: RootProps) {
+  const [rehydrated, setRehydrated] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    let mounted = true;
+    const onEnd = () => {
+      // The user restored now decides the identity headers for the whole run.
+      setAuthorizationToken(store.getState().user);
+      if (mounted) setRehydrated(true);
+    };
+    restoreStore(store).then(onEnd, onEnd);
+    return () => {
+      mounted = false;
+    };
+  }, [store]);
+
+  useEffect(() => {
+    colourNavigationBar();
+    colourStatusBar();
+  }, []);
+  const isConnected = useConnectivity();
+  useEffect(() => {
+    // The screen stays empty until the restore ends; the splash need not cover that.
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  useLocationChain();
+  useVersionCheck();
+
+  // A font that fails to load falls back to the system font rather than block the app.
+  const ready = rehydrated && (fontsLoaded || fontError != null);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootFrame>
+          {ready ? (
+            <Provider store={store}>
+              <MenuProvider style={styles.fill}>
+                <View style={styles.fill}>
+                  {/* the navigation tree */}
+                  <HostScreen />
+                </View>
+                {isConnected ? null : <OfflineBanner />}
+              </MenuProvider>
+            </Provider>
+          ) : null}
+        </RootFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
