@@ -1,0 +1,77 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  type InitialState,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useState } from 'react';
+
+import { DrawerContent } from '../../screens/info/DrawerContent';
+import { type RootState, useAppSelector } from '../../store';
+import { drawerWidth } from './drawerWidth';
+import { FirstRunArea } from './FirstRunArea';
+import { linking } from './linking';
+import { MainStack } from './MainStack';
+import { setNavigator } from './navigation';
+import type { DrawerParamList } from './navigationTypes';
+import { screenRegistry } from './screenRegistry';
+import { getScreensWithStackNav } from './stackNavigation';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const infoStacks = getScreensWithStackNav({
+  'Contact Us': screenRegistry.contactus,
+  'About Us': screenRegistry.aboutUs,
+  'Privacy Policy': screenRegistry.privacyPolicy,
+});
+
+/** What a rebuilt tree starts with, whatever the address bar says: "Main" at its first route. */
+const FRESH_START: InitialState = { routes: [{ name: 'Main' }] };
+
+/**
+ * Counts the `user` values seen so far: a new slice value means a new tree. Kept in state
+ * (not a ref) so that the count and the tree drawn with it always agree.
+ */
+function useBuildNumber(user: RootState['user']): number {
+  const [seen, setSeen] = useState({ user, build: 0 });
+  if (seen.user !== user) {
+    const next = { user, build: seen.build + 1 };
+    setSeen(next);
+    return next.build;
+  }
+  return seen.build;
+}
+
+/**
+ * The navigation tree: the drawer with "Main" and the three information stacks. Built anew,
+ * from its first routes and with the drawer closed, whenever the `user` slice changes.
+ */
+export function RootNavigator() {
+  const user = useAppSelector((state) => state.user);
+  const build = useBuildNumber(user);
+  const containerRef = useNavigationContainerRef<DrawerParamList>();
+  const showMainStack = user?.hideStartup === true;
+
+  return (
+    <NavigationContainer
+      key={build}
+      ref={containerRef}
+      linking={linking}
+      // The first build follows the address (web reloads, deep links); later ones start afresh.
+      initialState={build === 0 ? undefined : FRESH_START}
+      onReady={() => setNavigator(containerRef)}
+    >
+      <Drawer.Navigator
+        initialRouteName="Main"
+        backBehavior="firstRoute"
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
+      >
+        <Drawer.Screen name="Main" component={showMainStack ? MainStack : FirstRunArea} />
+        <Drawer.Screen name="Contact Us" component={infoStacks['Contact Us']} />
+        <Drawer.Screen name="About Us" component={infoStacks['About Us']} />
+        <Drawer.Screen name="Privacy Policy" component={infoStacks['Privacy Policy']} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

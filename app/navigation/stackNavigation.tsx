@@ -1,0 +1,60 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TITLE_HEADER_HEIGHT, TitleHeader } from './TitleHeader';
+
+// Screens take whatever props their navigator hands them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/** A stack whose only route is `routeName`, under a `TitleHeader` with that name. */
+export function addStackNavigation(routeName: string, screen: Screen): ComponentType {
+  const Stack = createStackNavigator<ParamListBase>();
+
+  function OneScreenStack() {
+    const insets = useSafeAreaInsets();
+    return (
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          headerTitle: () => <TitleHeader title={routeName} navigation={navigation} />,
+          headerTitleAlign: 'left',
+          headerLeft: () => null,
+          headerRight: () => null,
+          headerTitleContainerStyle: styles.titleContainer,
+          headerRightContainerStyle: styles.collapsed,
+          headerStyle: { height: insets.top + TITLE_HEADER_HEIGHT },
+        })}
+      >
+        <Stack.Screen name={routeName} component={screen} />
+      </Stack.Navigator>
+    );
+  }
+  OneScreenStack.displayName = `StackOf(${routeName})`;
+  return OneScreenStack;
+}
+
+/** The same route names, each screen wrapped in a one-screen stack of its own. */
+export function getScreensWithStackNav<Name extends string>(
+  screens: Record<Name, Screen>,
+): Record<Name, ComponentType> {
+  const stacks = {} as Record<Name, ComponentType>;
+  for (const name of Object.keys(screens) as Name[]) {
+    stacks[name] = addStackNavigation(name, screens[name]);
+  }
+  return stacks;
+}
+
+const styles = StyleSheet.create({
+  titleContainer: {
+    flex: 1,
+    maxWidth: '100%',
+    marginHorizontal: 0,
+    marginStart: 0,
+  },
+  collapsed: {
+    flexGrow: 0,
+  },
+});

@@ -1,0 +1,100 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { supportEmail, supportPhoneNumber } from '../../app/settings';
+import { ScaledText } from '../../controls';
+import { renamedGlyphs } from './glyphNames';
+import { infoStyles } from './infoStyles';
+import { openUrlQuietly } from './openUrlQuietly';
+import { openWhatsapp } from './openWhatsapp';
+import { mailtoUrl, phoneDisplayForm, phoneLinkForm, telUrl } from './supportContact';
+
+const ROW_ICON = { size: 18, color: '#000000' } as const;
+const LARGE_ICON_SIZE = 40;
+
+/** How to reach the app's makers, with shortcuts to WhatsApp, mail and the dialler. */
+export function ContactUsScreen() {
+  const linkForm = phoneLinkForm(supportPhoneNumber);
+  const displayForm = phoneDisplayForm(supportPhoneNumber);
+  const chatOnWhatsapp = () => void openWhatsapp(linkForm);
+
+  return (
+    <View style={infoStyles.ContactUsContainer}>
+      <ScrollView style={infoStyles.ContactUsScroll}>
+        <View style={infoStyles.ContactUsView}>
+          <ScaledText style={infoStyles.ContactUsTitle}>Contact Us </ScaledText>
+          <ScaledText style={infoStyles.TimeText}>Mon - Fri (10:00 am to 7:00 pm)</ScaledText>
+          <View style={infoStyles.ContactUsRow}>
+            <AntDesign name="mail" {...ROW_ICON} />
+            <ScaledText selectable style={infoStyles.ContactUsText}>
+              {supportEmail}
+            </ScaledText>
+          </View>
+          <View style={infoStyles.ContactUsRow}>
+            <FontAwesome name="whatsapp" {...ROW_ICON} />
+            <ScaledText
+              selectable
+              style={infoStyles.ContactUsText}
+              onPress={chatOnWhatsapp}
+              accessibilityRole="link"
+              testID="contact-whatsapp-text"
+            >
+              {displayForm}
+            </ScaledText>
+          </View>
+          <View style={infoStyles.ContactUsRow}>
+            <AntDesign name="phone" {...ROW_ICON} />
+            <ScaledText selectable style={infoStyles.ContactUsText} testID="contact-phone-text">
+              {displayForm}
+            </ScaledText>
+          </View>
+        </View>
+        <View style={infoStyles.ContactIconView}>
+          <Pressable
+            onPress={chatOnWhatsapp}
+            accessibilityRole="button"
+            accessibilityLabel="Chat on WhatsApp"
+            testID="contact-whatsapp-icon"
+            style={styles.largeIcon}
+          >
+            <Ionicons name="logo-whatsapp" size={LARGE_ICON_SIZE} color="#64D467" />
+          </Pressable>
+          <Pressable
+            onPress={() => void openUrlQuietly(mailtoUrl(supportEmail))}
+            accessibilityRole="button"
+            accessibilityLabel="Write an e-mail"
+            testID="contact-mail-icon"
+            style={styles.largeIcon}
+          >
+            <Ionicons
+              name={renamedGlyphs.Ionicons['md-mail']}
+              size={LARGE_ICON_SIZE}
+              color="#D34A3D"
+            />
+          </Pressable>
+          <Pressable
+            onPress={() => void openUrlQuietly(telUrl(linkForm))}
+            accessibilityRole="button"
+            accessibilityLabel="Call us"
+            testID="contact-call-icon"
+            style={styles.largeIcon}
+          >
+            <Ionicons
+              name={renamedGlyphs.Ionicons['ios-call']}
+              size={LARGE_ICON_SIZE}
+              color="#4285f3"
+            />
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  largeIcon: {
+    marginHorizontal: 12,
+  },
+});

@@ -1,0 +1,185 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { drawerBannerImageUrl, storeListingUrl } from '../../app/settings';
+import { colors, fontFamilies, ScaledText } from '../../controls';
+import { android_version } from '../../store/version';
+import { formatVersion } from './formatVersion';
+import { buildInvitation } from './invitation';
+import { openUrlQuietly } from './openUrlQuietly';
+import { shareInvitation } from './shareInvitation';
+
+const ENTRIES = ['Contact Us', 'About Us', 'Privacy Policy'] as const;
+const SECONDARY_TEXT = '#666666';
+const RULE = '#eaeaea';
+
+/** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
+export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+
+  const navigateToScreen = (routeName: string, params?: object) => {
+    if (params) {
+      const route = state.routes.find((candidate) => candidate.name === routeName);
+      if (route) navigation.dispatch({ ...CommonActions.setParams(params), source: route.key });
+    }
+    navigation.dispatch(CommonActions.navigate({ name: routeName, merge: true }));
+  };
+
+  return (
+    <View style={styles.drawer}>
+      {/* The footer lies over the lower entries; the padding lets them scroll out from under it. */}
+      <ScrollView contentContainerStyle={{ paddingBottom: footerHeight }}>
+        <View style={[styles.banner, { paddingTop: 5 + insets.top }]}>
+          <View style={styles.frame}>
+            <Image
+              source={{ uri: drawerBannerImageUrl }}
+              style={styles.bannerPicture}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+        </View>
+        <View style={styles.entries}>
+          {ENTRIES.map((name) => (
+            <Pressable
+              key={name}
+              onPress={() => navigateToScreen(name)}
+              accessibilityRole="button"
+              testID={`drawer-entry-${name}`}
+              android_ripple={{}}
+              unstable_pressDelay={0}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <ScaledText style={styles.entryText}>{name}</ScaledText>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <View
+        style={[styles.footer, { paddingBottom: insets.bottom }]}
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
+        <ScaledText style={styles.versionWord} testID="drawer-version">
+          Version <ScaledText style={styles.versionNumber}>{formatVersion(android_version)}</ScaledText>
+        </ScaledText>
+        <View style={styles.rating}>
+          <ScaledText
+            style={styles.rateUs}
+            onPress={() => void openUrlQuietly(storeListingUrl)}
+            accessibilityRole="link"
+            testID="drawer-rate-us"
+          >
+            Rate Us
+          </ScaledText>
+        </View>
+        <View style={styles.invite}>
+          <Pressable
+            onPress={() => void shareInvitation(buildInvitation(storeListingUrl))}
+            accessibilityRole="button"
+            testID="drawer-invite"
+            android_ripple={{}}
+            unstable_pressDelay={0}
+            style={({ pressed }) => [styles.inviteStrip, pressed && styles.pressed]}
+          >
+            <ScaledText style={styles.inviteText}>Invite Friends</ScaledText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  banner: {
+    width: '100%',
+    backgroundColor: colors.primary,
+    padding: 5,
+    marginBottom: 5,
+    alignItems: 'center',
+  },
+  frame: {
+    marginTop: 25,
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: '#fafafa',
+    overflow: 'hidden',
+  },
+  bannerPicture: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+  },
+  entries: {
+    flexDirection: 'column',
+    alignItems: 'center',
+  },
+  entry: {
+    width: '100%',
+    marginVertical: 5,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  entryText: {
+    color: 'black',
+    fontFamily: fontFamilies.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    padding: 12,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  versionWord: {
+    fontSize: 13,
+    color: SECONDARY_TEXT,
+    paddingBottom: 5,
+  },
+  versionNumber: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 15,
+    color: SECONDARY_TEXT,
+  },
+  rating: {
+    width: '100%',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: RULE,
+  },
+  rateUs: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 18,
+    color: colors.primary,
+    marginVertical: 10,
+  },
+  invite: {
+    width: '100%',
+    height: 60,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+  },
+  inviteStrip: {
+    width: '100%',
+    alignItems: 'center',
+  },
+  inviteText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 20,
+    color: colors.white,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+});

@@ -1,0 +1,184 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontFamilies, ScaledText } from '../../controls';
+import { hideStartup, useAppDispatch } from '../../store';
+import { useSlideSettle } from './slideSettle';
+import { pageAt, type StartupSlide, startupSlides } from './startupSlides';
+
+const TOUR_BLUE = '#0336ff';
+const TOUR_BACKGROUND = '#f4f4f4';
+
+/** The first-run tour: three slides paged sideways; Done on the last one ends it for good. */
+export function StartupTour() {
+  const dispatch = useAppDispatch();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const scroller = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+
+  const show = (index: number) => {
+    currentRef.current = index;
+    setCurrent(index);
+  };
+
+  const settleProps = useSlideSettle((offsetX) =>
+    show(pageAt(offsetX, width, startupSlides.length)),
+  );
+
+  // Pages take the window's new size; keep the current slide in view.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: currentRef.current * width, animated: false });
+  }, [width]);
+
+  const isLast = current === startupSlides.length - 1;
+
+  const _onDone = () => {
+    dispatch(hideStartup());
+  };
+
+  const onForward = () => {
+    if (isLast) {
+      _onDone();
+      return;
+    }
+    const next = current + 1;
+    scroller.current?.scrollTo({ x: next * width, animated: true });
+    show(next);
+  };
+
+  return (
+    <View style={styles.tour}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        {...settleProps}
+      >
+        {startupSlides.map((slide) => (
+          <Slide key={slide.key} slide={slide} width={width} height={height} />
+        ))}
+      </ScrollView>
+      <View
+        style={[styles.pagination, { bottom: 16 + insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <View
+          style={styles.dots}
+          accessibilityLabel={`Slide ${current + 1} of ${startupSlides.length}`}
+          testID="startup-dots"
+        >
+          {startupSlides.map((slide, index) => (
+            <View
+              key={slide.key}
+              style={[styles.dot, index === current ? styles.dotCurrent : styles.dotOther]}
+            />
+          ))}
+        </View>
+        <Pressable
+          onPress={onForward}
+          accessibilityRole="button"
+          accessibilityLabel={isLast ? 'Done' : 'Next'}
+          testID={isLast ? 'startup-done' : 'startup-next'}
+          style={styles.forward}
+        >
+          <AntDesign name="right" color="rgba(255, 255, 255, .9)" size={24} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Slide({ slide, width, height }: { slide: StartupSlide; width: number; height: number }) {
+  return (
+    <View style={[styles.page, { width, height }]} testID={slide.key}>
+      <View style={styles.half}>
+        <Image source={slide.image} style={styles.picture} resizeMode="contain" />
+      </View>
+      <View style={[styles.half, styles.words]}>
+        <ScaledText style={styles.title} accessibilityRole="header">
+          {slide.title}
+        </ScaledText>
+        <ScaledText style={styles.text}>{slide.text}</ScaledText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tour: {
+    flex: 1,
+    backgroundColor: TOUR_BACKGROUND,
+  },
+  page: {
+    backgroundColor: TOUR_BACKGROUND,
+    paddingTop: 70,
+  },
+  half: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  words: {
+    justifyContent: 'flex-start',
+  },
+  title: {
+    color: '#3c4c54',
+    fontFamily: fontFamilies.bold,
+    fontWeight: '700',
+    fontSize: 28,
+    paddingTop: 40,
+    paddingBottom: 15,
+  },
+  text: {
+    color: '#465A61',
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  pagination: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+  },
+  dotCurrent: {
+    backgroundColor: TOUR_BLUE,
+  },
+  dotOther: {
+    backgroundColor: 'rgba(0, 0, 0, .2)',
+  },
+  forward: {
+    position: 'absolute',
+    right: 0,
+    marginRight: 20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: TOUR_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,15 @@
+/** The About Us screen's words. */
+
+export const ABOUT_US_PARAGRAPH =
+  'We are a young team that builds technology for public welfare and for solving the everyday problems of local businesses. ' +
+  'Between us we bring more than five years of experience in software, design and retail. ' +
+  'These are the people behind Tolvane:';
+
+/** The member setting ("Name – roles" entries separated by ";") as one entry per paragraph. */
+export function memberListText(members: string): string {
+  return members
+    .split(';')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0)
+    .join('\n\n');
+}

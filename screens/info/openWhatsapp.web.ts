@@ -1,0 +1,7 @@
+// No app answers whatsapp:// in a browser, so the web build opens WhatsApp's universal link in a new tab.
+import type { OpenWhatsapp } from './openWhatsapp.types';
+import { openUrlQuietly } from './openUrlQuietly';
+import { whatsappWebUrl } from './supportContact';
+
+export const openWhatsapp: OpenWhatsapp = (linkFormNumber) =>
+  openUrlQuietly(whatsappWebUrl(linkFormNumber));

@@ -1,0 +1,5 @@
+import type { UseSlideSettle } from './slideSettle.types';
+
+export const useSlideSettle: UseSlideSettle = (onSettle) => ({
+  onMomentumScrollEnd: (event) => onSettle(event.nativeEvent.contentOffset.x),
+});

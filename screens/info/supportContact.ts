@@ -1,0 +1,31 @@
+/** The two written forms of the support number and the addresses built from them. */
+
+export interface PhoneNumber {
+  countryCode: string;
+  nationalNumber: string;
+}
+
+const digits = (value: string) => value.replace(/\D/g, '');
+
+/** "+", country code and national number, nothing between: what links carry. */
+export function phoneLinkForm(phone: PhoneNumber): string {
+  return `+${digits(phone.countryCode)}${digits(phone.nationalNumber)}`;
+}
+
+/** "+", country code, "-" and national number: what the screen shows. */
+export function phoneDisplayForm(phone: PhoneNumber): string {
+  return `+${digits(phone.countryCode)}-${digits(phone.nationalNumber)}`;
+}
+
+export const mailtoUrl = (email: string) => `mailto:${email}`;
+
+export const telUrl = (linkForm: string) => `tel:${linkForm}`;
+
+/** Opens the WhatsApp app on a chat with that number, "Hi" already typed. */
+export const whatsappChatUrl = (linkForm: string) => `whatsapp://send?text=Hi&phone=${linkForm}`;
+
+/** WhatsApp's universal link, for browsers, where no app answers whatsapp:// addresses. */
+export const whatsappWebUrl = (linkForm: string) => `https://wa.me/${digits(linkForm)}?text=Hi`;
+
+export const WHATSAPP_MISSING_MESSAGE =
+  "Seems like WhatsApp is not installed on your device or Our App don't have permission to access!";
