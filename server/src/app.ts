@@ -2,7 +2,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 
 import type { Repositories } from './db/repositories';
 import { ListCache } from './directory/listCache';
@@ -23,6 +23,8 @@ export interface AppOptions {
   repositories: Repositories;
   /** Where the directory's pictures live; server/public/img by default. */
   imageDir?: string;
+  /** Log destination; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
@@ -43,8 +45,9 @@ function wantsWebPage(method: string, url: string, accept: string | undefined): 
 export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   const { settings, repositories } = options;
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
-    disableRequestLogging: true,
+    logger: { ...loggerOptions(settings.logLevel), stream: options.logStream ?? process.stdout },
+    // one line per request, written by the onResponse hook below
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: LISTING_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },

@@ -1,5 +1,6 @@
 /** Logger options: one line per request, and no credential or key ever written. */
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyLoggerOptions } from 'fastify';
+import type { LoggerOptions } from 'pino';
 
 const SECRET_QUERY_KEYS = /^(key|api_key|apikey|signature|token|session_token|secret|api_secret)$/i;
 
@@ -39,7 +40,7 @@ export const REDACTED_PATHS = [
   '*.secret',
 ];
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(level: string): FastifyLoggerOptions & LoggerOptions {
   return {
     level,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },

@@ -1,0 +1,151 @@
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+
+import { openSqliteRepositories } from '../db/sqliteRepositories';
+import { build, PUBLIC_URL, rawGet, type TestServer } from '../testing/build';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await build();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function list(path: string): Promise<unknown[][]> {
+  const response = await server.request(`${path}?${Math.random()}`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as unknown[][];
+}
+
+async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the five lists', () => {
+  it.each([
+    ['/getCategories/', 4],
+    ['/getSubCategories/', 4],
+    ['/getListingData/', 4],
+    ['/getOwnersData/', 4],
+    ['/getOffersData/', 3],
+  ])('%s holds every record at the position equal to its id', async (path, length) => {
+    const records = await list(path);
+    expect(records).toHaveLength(length);
+    records.forEach((record, position) => expect(record[0]).toBe(position));
+  });
+
+  it('fills the positions the app reads with real values', async () => {
+    const [categories, subcategories, listings, owners, offers] = await Promise.all(
+      ['/getCategories/', '/getSubCategories/', '/getListingData/', '/getOwnersData/', '/getOffersData/'].map(list),
+    );
+    expect(categories[2]).toEqual([2, `${PUBLIC_URL}/img/categories/pharmacy.png`, 'Medical & Pharmacy', 2, 1, 1]);
+    expect(categories[3]?.[5]).toBe(0);
+    expect(subcategories[1]).toEqual([1, `${PUBLIC_URL}/img/subcategories/a.png`, 'Ayurvedic', 1, 2, 1]);
+
+    const shop = listings[1]!;
+    expect(shop.slice(0, 14)).toEqual([
+      1,
+      `${PUBLIC_URL}/img/shops/grocery.png`,
+      'Patil Kirana Stores',
+      '12 Station Road',
+      1,
+      0,
+      1,
+      4.5,
+      19.0176,
+      72.8562,
+      'Rice, dal and daily needs',
+      1,
+      '1,2',
+      '10% OFF',
+    ]);
+    expect(shop[15]).toBe('https://patil.example');
+    // an unrated shop shows "-": its rating is not set
+    expect(listings[3]?.[7]).toBeNull();
+
+    const owner = owners[shop[6] as number]!;
+    expect([owner[1], owner[5], owner[7]]).toEqual(['Ravi Patil', '0000012345', '0000012345']);
+    expect(owners[2]?.[7]).toBe('0');
+
+    expect(offers[1]).toEqual([
+      1,
+      '10% OFF',
+      `${PUBLIC_URL}/img/offers/monthly-ration.png`,
+      1,
+      1,
+      '',
+      1,
+      0.7,
+      'Monthly Ration Sale',
+      'Flat 10% off.',
+      // a comma inside one term would split it in the app
+      'Orders above Rs 2; 000,One per family',
+    ]);
+  });
+
+  it('gives position 0 of each list a record that is no tile and matches no shop', async () => {
+    const [categories, subcategories, listings, owners, offers] = await Promise.all(
+      ['/getCategories/', '/getSubCategories/', '/getListingData/', '/getOwnersData/', '/getOffersData/'].map(list),
+    );
+    expect(categories[0]?.slice(0, 3)).toEqual([0, `${PUBLIC_URL}/img/drawer-banner.png`, 'Other']);
+    expect(subcategories[0]?.[2]).toBe('Other');
+    expect(subcategories[0]?.[4]).toBe(0);
+    expect(listings[0]?.[4]).toBe(-1);
+    expect(listings[0]?.[5]).toBe(-1);
+    expect(owners[0]?.[5]).toBe('0');
+    expect(offers[0]?.[2]).toBe(`${PUBLIC_URL}/img/placeholder-shop.png`);
+    expect(offers[0]?.[8]).toBe('Post your shop ad');
+  });
+
+  it.each([
+    ['br', 'br, gzip', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['gzip', 'br;q=0, gzip', gunzipSync],
+  ])('sends %s for Accept-Encoding "%s"', async (encoding, accept, decode) => {
+    const raw = await rawGet(`${server.url}/getListingData/?0.5`, { 'accept-encoding': accept });
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    expect(raw.headers.vary).toBe('Accept-Encoding');
+    const records = JSON.parse(decode(raw.body).toString()) as unknown[][];
+    expect(records[2]?.[2]).toBe('Shah Medical');
+  });
+
+  it('answers 304 to a client that holds the current body', async () => {
+    const first = await server.request('/getCategories/');
+    const etag = first.headers.get('etag')!;
+    const again = await server.request('/getCategories/', { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('hiding a listing', () => {
+  it('leaves an inactive placeholder at its position and hides its owner', async () => {
+    // the operator command runs in its own process with its own connection
+    const operator = await openSqliteRepositories(server.dataDir);
+    try {
+      expect(await operator.ads.setActive(2, false)).toBe(true);
+    } finally {
+      await operator.close();
+    }
+
+    const listings = await waitFor(
+      () => list('/getListingData/'),
+      (records) => records[2]?.[2] === '',
+    );
+    expect(listings).toHaveLength(4);
+    expect(listings[2]).toEqual([2, '', '', '', -1, -1, 0, null, '', '', '', 0, '', '', 0]);
+    expect(listings[3]?.[2]).toBe('Rao Ayurveda Kendra');
+    const owners = await list('/getOwnersData/');
+    expect(owners[2]).toEqual([2, '', '', '', '', '0', '', '0']);
+
+    expect(await server.repositories.ads.setActive(2, true)).toBe(true);
+    server.cache.invalidate();
+    expect((await list('/getListingData/'))[2]?.[2]).toBe('Shah Medical');
+  });
+});

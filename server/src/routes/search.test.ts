@@ -1,0 +1,92 @@
+import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await build();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function search(body: unknown): Promise<unknown[][]> {
+  const response = await server.postJson(`/getSearchResults/?${Math.random()}`, body);
+  expect(response.status).toBe(200);
+  return (await response.json()) as unknown[][];
+}
+
+const names = (records: unknown[][]) => records.map((record) => record[2]);
+
+describe('/getSearchResults/', () => {
+  it.each([
+    ['a prefix of a name', 'patil kir', ['Patil Kirana Stores']],
+    ['a category name', 'grocery', ['Patil Kirana Stores']],
+    ['a subcategory name', 'ayurvedic', ['Rao Ayurveda Kendra']],
+    ['an address', 'hill road', ['Shah Medical']],
+    ['a locality', 'khar', ['Rao Ayurveda Kendra']],
+    ['any case', 'SHAH', ['Shah Medical']],
+  ])('finds shops by %s', async (_case, value, expected) => {
+    expect(names(await search({ value }))).toEqual(expected);
+  });
+
+  it('ranks a shop that names the word above one that only mentions it', async () => {
+    // "phar" matches Shah Medical's category and info, Rao's info only
+    expect(names(await search({ value: 'phar' }))).toEqual(['Shah Medical', 'Rao Ayurveda Kendra']);
+  });
+
+  it('falls back to shops that hold some of the words when none holds all', async () => {
+    expect(names(await search({ value: 'kirana ayurveda' })).sort()).toEqual([
+      'Patil Kirana Stores',
+      'Rao Ayurveda Kendra',
+    ]);
+  });
+
+  it('answers records of the listing shape, with the real id at position 0', async () => {
+    const [found] = await search({ value: 'Patil' });
+    const listings = (await (await server.request('/getListingData/')).json()) as unknown[][];
+    expect(found).toEqual(listings[1]);
+    expect(found?.[1]).toBe(`${PUBLIC_URL}/img/shops/grocery.png`);
+  });
+
+  it.each([
+    ['an empty value', { value: '' }],
+    ['spaces only', { value: '   ' }],
+    ['punctuation only', { value: '"*()' }],
+    ['a number', { value: 42 }],
+    ['a list', { value: ['shah'] }],
+    ['no value', {}],
+    ['null', null],
+    ['a bare text body', 'shah'],
+  ])('answers [] for %s', async (_case, body) => {
+    expect(await search(body)).toEqual([]);
+  });
+
+  it('answers [] when the request has no body at all', async () => {
+    const response = await server.request('/getSearchResults/?0.3', { method: 'POST' });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([]);
+  });
+
+  it.each([
+    'shah"',
+    'NEAR(shah medical)',
+    'shah AND OR NOT',
+    'name:shah',
+    '-shah',
+    '^shah*',
+    "shah' OR 1=1 --",
+    '{name}: shah',
+  ])('treats query syntax in %j as plain words', async (value) => {
+    const response = await server.postJson('/getSearchResults/', { value });
+    expect(response.status).toBe(200);
+    expect(names((await response.json()) as unknown[][])).toContain('Shah Medical');
+  });
+
+  it('leaves hidden shops out', async () => {
+    await server.repositories.ads.setActive(2, false);
+    expect(names(await search({ value: 'shah' }))).toEqual([]);
+    await server.repositories.ads.setActive(2, true);
+    expect(names(await search({ value: 'shah' }))).toEqual(['Shah Medical']);
+  });
+});
