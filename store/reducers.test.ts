@@ -1,0 +1,126 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import {
+  APP_DATA_FETCHED,
+  LOGOUT_USER,
+  RESET_APP_DATA_FETCHED,
+  SEARCH_RESULTS,
+  UPDATE_LOCATION,
+  UPDATE_PLACE_NAME,
+  hideStartup,
+  type DirectoryLists,
+} from './actions';
+import { rootReducer, STATE_RESTORED, type RootState } from './reducers';
+
+const initial = rootReducer(undefined, { type: '@@init' });
+
+const lists: DirectoryLists = {
+  categories: [[0, 'a.png', 'All']],
+  subCatagories: [[0, 'b.png', 'Any']],
+  listData: [[0, 'c.png', 'Shop', '', '1', 2]],
+  ownerData: [[0, 'Owner']],
+  offersData: [],
+};
+const position = { coords: { latitude: 12.97, longitude: 77.59, accuracy: 5 }, timestamp: 1 };
+
+function run(actions: UnknownAction[], from: RootState = initial): RootState {
+  return actions.reduce(rootReducer, from);
+}
+
+describe('slices', () => {
+  it('start empty, with the place name still being looked up', () => {
+    expect(initial).toEqual({
+      user: null,
+      appData: null,
+      userLocation: null,
+      yourLocation: 'updating location...',
+    });
+  });
+
+  it.each<[string, UnknownAction[], Partial<RootState>]>([
+    [
+      'HIDE_STARTUP_SCREEN on no user holds only the flag',
+      [hideStartup()],
+      { user: { hideStartup: true } },
+    ],
+    [
+      'HIDE_STARTUP_SCREEN twice gives an equal record',
+      [hideStartup(), hideStartup()],
+      { user: { hideStartup: true } },
+    ],
+    ['LOGOUT_USER clears the flag with the user', [hideStartup(), LOGOUT_USER()], { user: null }],
+    ['APP_DATA_FETCHED puts the lists in place', [APP_DATA_FETCHED(lists)], { appData: lists }],
+    [
+      'SEARCH_RESULTS before any load holds only the search',
+      [SEARCH_RESULTS({ searchResults: [[1]], search: 'milk' })],
+      { appData: { searchResults: [[1]], search: 'milk' } },
+    ],
+    [
+      'SEARCH_RESULTS keeps the five lists',
+      [APP_DATA_FETCHED(lists), SEARCH_RESULTS({ searchResults: [], search: 'tea' })],
+      { appData: { ...lists, searchResults: [], search: 'tea' } },
+    ],
+    [
+      'APP_DATA_FETCHED after a search drops the search',
+      [SEARCH_RESULTS({ searchResults: [[1]], search: 'milk' }), APP_DATA_FETCHED(lists)],
+      { appData: lists },
+    ],
+    [
+      'RESET_APP_DATA_FETCHED empties the directory',
+      [APP_DATA_FETCHED(lists), RESET_APP_DATA_FETCHED()],
+      { appData: null },
+    ],
+    [
+      'UPDATE_LOCATION stores the report',
+      [UPDATE_LOCATION({ position })],
+      { userLocation: { position } },
+    ],
+    [
+      'UPDATE_PLACE_NAME stores the text',
+      [UPDATE_PLACE_NAME('Indiranagar')],
+      { yourLocation: 'Indiranagar' },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    expect(run(actions)).toEqual({ ...initial, ...expected });
+  });
+
+  it('keeps the other fields of the user record when the tour ends', () => {
+    const from = { ...initial, user: { user_id: 7, session_token: 'abc' } };
+    const next = run([hideStartup()], from);
+    expect(next.user).toEqual({ user_id: 7, session_token: 'abc', hideStartup: true });
+    expect(from.user).toEqual({ user_id: 7, session_token: 'abc' });
+  });
+
+  it('puts the payload itself in place and never changes the value it replaces', () => {
+    const searched = run([SEARCH_RESULTS({ searchResults: [], search: 'x' })], {
+      ...initial,
+      appData: lists,
+    });
+    expect(searched.appData).not.toBe(lists);
+    expect(lists).not.toHaveProperty('search');
+    expect(run([APP_DATA_FETCHED(lists)]).appData).toBe(lists);
+  });
+
+  it('leaves the very same value in every slice an action does not concern', () => {
+    const from = run([hideStartup(), APP_DATA_FETCHED(lists), UPDATE_LOCATION({ position })]);
+    const next = run([UPDATE_PLACE_NAME('Jayanagar')], from);
+    expect(next.user).toBe(from.user);
+    expect(next.appData).toBe(from.appData);
+    expect(next.userLocation).toBe(from.userLocation);
+  });
+
+  it.each([
+    ['an unknown action', { type: 'SOMETHING_ELSE' }],
+    ['an operation started', { type: 'getAppData/pending' }],
+  ])('%s changes nothing at all', (_name, action) => {
+    const from = run([hideStartup(), APP_DATA_FETCHED(lists)]);
+    expect(rootReducer(from, action)).toBe(from);
+  });
+
+  it('takes restored slices in place of the current ones and keeps the others', () => {
+    const from = run([UPDATE_PLACE_NAME('Now')]);
+    const next = rootReducer(from, STATE_RESTORED({ user: { hideStartup: true }, appData: lists }));
+    expect(next).toEqual({ ...from, user: { hideStartup: true }, appData: lists });
+    expect(next.yourLocation).toBe(from.yourLocation);
+  });
+});

@@ -1,0 +1,41 @@
+import 'fake-indexeddb/auto';
+
+import { makeLargeDirectory } from '../testing/largeDirectory';
+import { createIndexedDbStorage, openKeyValueStorage } from './KeyValueStorage.web';
+
+describe('browser storage', () => {
+  it('saves and reads back a 20 MB directory, past what localStorage holds', async () => {
+    const text = JSON.stringify(makeLargeDirectory(20 * 1024 * 1024));
+    const storage = openKeyValueStorage();
+    await storage.setItem('tolvane.appData', text);
+    await expect(storage.getItem('tolvane.appData')).resolves.toBe(text);
+    // another connection to the same database sees it too
+    await expect(createIndexedDbStorage().getItem('tolvane.appData')).resolves.toBe(text);
+  });
+
+  it('answers null for a missing key and after removal', async () => {
+    const storage = createIndexedDbStorage('tolvane-test', 'state');
+    await expect(storage.getItem('k')).resolves.toBeNull();
+    await storage.setItem(
+      'k',
+      (async function* () {
+        yield 'a';
+        yield 'b';
+      })(),
+    );
+    await expect(storage.getItem('k')).resolves.toBe('ab');
+    await storage.removeItem('k');
+    await expect(storage.getItem('k')).resolves.toBeNull();
+  });
+
+  it('keeps the last good text when the pieces fail to arrive', async () => {
+    const storage = createIndexedDbStorage('tolvane-test', 'state');
+    await storage.setItem('k', 'good');
+    async function* broken() {
+      yield 'half';
+      throw new Error('encoding failed');
+    }
+    await expect(storage.setItem('k', broken())).rejects.toThrow('encoding failed');
+    await expect(storage.getItem('k')).resolves.toBe('good');
+  });
+});

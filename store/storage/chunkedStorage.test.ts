@@ -1,0 +1,128 @@
+import { createChunkedStorage, type RowStorage } from './chunkedStorage';
+
+/** Rows in memory; reads of values over `readLimit` characters fail, as on Android. */
+function fakeRows(readLimit = Infinity) {
+  const rows = new Map<string, string>();
+  const control = { failWritesAfter: Infinity, writes: 0, failReads: false };
+  const store: RowStorage = {
+    async getItem(key) {
+      if (control.failReads) throw new Error('disk I/O error');
+      const value = rows.get(key) ?? null;
+      if (value != null && value.length > readLimit)
+        throw new Error("Couldn't read row 0, col 0 from CursorWindow");
+      return value;
+    },
+    async setItem(key, value) {
+      if (control.writes >= control.failWritesAfter) throw new Error('database or disk is full');
+      control.writes += 1;
+      rows.set(key, value);
+    },
+    async removeItem(key) {
+      rows.delete(key);
+    },
+  };
+  return { rows, control, store };
+}
+
+async function* pieces(...parts: string[]) {
+  for (const part of parts) yield part;
+}
+
+describe('chunked storage', () => {
+  it.each<[string, string | AsyncIterable<string>, string]>([
+    ['a short text', 'hello', 'hello'],
+    ['an empty text', '', ''],
+    ['a text of many rows', 'x'.repeat(1000), 'x'.repeat(1000)],
+    ['pieces of any size', pieces('ab', 'c'.repeat(250), '', 'd'), `ab${'c'.repeat(250)}d`],
+    ['surrogate pairs across row edges', '😀'.repeat(300), '😀'.repeat(300)],
+  ])('reads back %s', async (_name, value, expected) => {
+    const { rows, store } = fakeRows(64);
+    const storage = createChunkedStorage(store, { chunkSize: 63 });
+    await storage.setItem('k', value);
+    await expect(storage.getItem('k')).resolves.toBe(expected);
+    // no row holds half a surrogate pair, which would not survive UTF-8
+    for (const row of rows.values()) expect(row).not.toMatch(/[\ud800-\udbff]$|^[\udc00-\udfff]/);
+  });
+
+  it('answers null for a key never written, and after removal', async () => {
+    const { rows, store } = fakeRows();
+    const storage = createChunkedStorage(store, { chunkSize: 10 });
+    await expect(storage.getItem('k')).resolves.toBeNull();
+    await storage.setItem('k', 'x'.repeat(95));
+    await storage.removeItem('k');
+    await expect(storage.getItem('k')).resolves.toBeNull();
+    expect(rows.size).toBe(0);
+  });
+
+  it('leaves only the rows of the latest text behind', async () => {
+    const { rows, store } = fakeRows();
+    const storage = createChunkedStorage(store, { chunkSize: 10 });
+    await storage.setItem('k', 'a'.repeat(100));
+    await storage.setItem('k', 'b'.repeat(25));
+    await expect(storage.getItem('k')).resolves.toBe('b'.repeat(25));
+    expect(rows.size).toBe(1 + 3);
+  });
+
+  it.each([
+    ['fails part way through the rows', 3],
+    ['fails on the head', 10],
+  ])('keeps the last good text readable when a write %s', async (_name, failAfter) => {
+    const { rows, control, store } = fakeRows();
+    const storage = createChunkedStorage(store, { chunkSize: 10 });
+    await storage.setItem('k', 'a'.repeat(95));
+    const before = new Map(rows);
+    control.writes = 0;
+    control.failWritesAfter = failAfter;
+    await expect(storage.setItem('k', 'b'.repeat(100))).rejects.toThrow('disk is full');
+    await expect(storage.getItem('k')).resolves.toBe('a'.repeat(95));
+    expect(rows).toEqual(before);
+  });
+
+  it('keeps the last good text when the pieces fail to arrive', async () => {
+    const { store } = fakeRows();
+    const storage = createChunkedStorage(store, { chunkSize: 10 });
+    await storage.setItem('k', 'good');
+    async function* broken() {
+      yield 'x'.repeat(30);
+      throw new TypeError('Converting circular structure to JSON');
+    }
+    await expect(storage.setItem('k', broken())).rejects.toThrow(TypeError);
+    await expect(storage.getItem('k')).resolves.toBe('good');
+  });
+
+  it('reports a damaged entry instead of a wrong text', async () => {
+    const { rows, store } = fakeRows();
+    const storage = createChunkedStorage(store, { chunkSize: 10 });
+    await storage.setItem('k', 'z'.repeat(30));
+    rows.delete([...rows.keys()].find((key) => key.endsWith(':1'))!);
+    await expect(storage.getItem('k')).rejects.toThrow('damaged');
+    rows.set('k', 'not a head');
+    await expect(storage.getItem('k')).rejects.toThrow('damaged');
+    // and a damaged entry can still be written over
+    await storage.setItem('k', 'fresh');
+    await expect(storage.getItem('k')).resolves.toBe('fresh');
+  });
+
+  it('does not write blind when storage cannot be read', async () => {
+    const { control, store } = fakeRows();
+    const storage = createChunkedStorage(store);
+    control.failReads = true;
+    await expect(storage.getItem('k')).rejects.toThrow('disk I/O');
+    await expect(storage.setItem('k', 'x')).rejects.toThrow('disk I/O');
+    expect(control.writes).toBe(0);
+  });
+
+  it('never lets a read meet a write half done', async () => {
+    const { store } = fakeRows();
+    const storage = createChunkedStorage(store, { chunkSize: 4 });
+    await storage.setItem('k', 'old'.repeat(10));
+    const reads = [
+      storage.setItem('k', 'new'.repeat(10)),
+      storage.getItem('k'),
+      storage.setItem('k', 'last'),
+    ];
+    const results = await Promise.all(reads);
+    expect(results[1]).toBe('new'.repeat(10));
+    await expect(storage.getItem('k')).resolves.toBe('last');
+  });
+});
