@@ -19,6 +19,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+      // @fastify/static needs content-disposition, which ships only as an ES module
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
     },
   ],
 };

@@ -102,7 +102,11 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   app.setNotFoundHandler(async (request, reply) => {
     if (wantsWebPage(request.method, request.url, request.headers.accept)) {
       const page = await fs.readFile(indexFile).catch(() => null);
-      if (page) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+      if (page)
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(page);
     }
     return reply.code(404).send({ error: 'Not Found' });
   });
@@ -138,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     apiKey: settings.imageHost.apiKey,
     apiSecret: settings.imageHost.apiSecret,
     cloudName: settings.imageHost.cloudName,
+    apiUrl: settings.imageHost.apiUrl,
     publicUrl: settings.publicUrl,
     uploadDir: path.join(settings.dataDir, 'uploads'),
     maxBytes: settings.imageHost.uploadMaxBytes,

@@ -38,6 +38,7 @@ export interface Settings {
     apiKey: string;
     apiSecret: string;
     cloudName: string;
+    apiUrl: string;
     demoMode: boolean;
     uploadMaxBytes: number;
     uploadsPerMinute: number;
@@ -168,6 +169,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       apiKey,
       apiSecret,
       cloudName,
+      apiUrl: httpUrl(env, 'IMAGE_HOST_API_URL', 'https://api.cloudinary.com'),
       demoMode: flag(env, 'IMAGE_HOST_DEMO', true),
       uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
       uploadsPerMinute: integer(env, 'RATE_LIMIT_UPLOADS_PER_MINUTE', 10, 0, 1_000_000),

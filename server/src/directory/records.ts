@@ -115,7 +115,16 @@ export function listingPlaceholder(id: number): PositionalRecord {
 // [0 id, 1 ownerName, 2 ownerAddress, 3 -, 4 -, 5 ownerPhone, 6 created_at, 7 ownerWhatsapp];
 // "0" is the app's "no number".
 export function ownerRecord(row: OwnerRow): PositionalRecord {
-  return [row.id, row.name, row.address, '', '', row.phone || '0', row.createdAt, row.whatsapp || '0'];
+  return [
+    row.id,
+    row.name,
+    row.address,
+    '',
+    '',
+    row.phone || '0',
+    row.createdAt,
+    row.whatsapp || '0',
+  ];
 }
 
 function ownerPlaceholder(id: number): PositionalRecord {
@@ -167,7 +176,11 @@ export function directoryLists(snapshot: DirectorySnapshot, publicUrl: string): 
       (row) => subcategoryRecord(row, publicUrl, perSubcategory.get(row.id) ?? 0),
       (id) => [id, '', '', 0, NO_CATEGORY, 0],
     ),
-    listings: byPosition(snapshot.shops, (row) => listingRecord(row, publicUrl), listingPlaceholder),
+    listings: byPosition(
+      snapshot.shops,
+      (row) => listingRecord(row, publicUrl),
+      listingPlaceholder,
+    ),
     owners: byPosition(snapshot.owners, ownerRecord, ownerPlaceholder),
     offers: byPosition(snapshot.offers, (row) => offerRecord(row, publicUrl), offerPlaceholder),
   };

@@ -21,7 +21,10 @@ export class RateLimiter {
       this.windows.set(key, window);
     }
     if (window.count >= this.max) {
-      const retryAfterSeconds = Math.max(1, Math.ceil((window.startedAt + this.windowMs - now) / 1000));
+      const retryAfterSeconds = Math.max(
+        1,
+        Math.ceil((window.startedAt + this.windowMs - now) / 1000),
+      );
       return { allowed: false, retryAfterSeconds };
     }
     window.count += 1;

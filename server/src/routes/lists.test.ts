@@ -19,6 +19,25 @@ async function list(path: string): Promise<unknown[][]> {
   return (await response.json()) as unknown[][];
 }
 
+async function allLists() {
+  const [categories, subcategories, listings, owners, offers] = await Promise.all(
+    [
+      '/getCategories/',
+      '/getSubCategories/',
+      '/getListingData/',
+      '/getOwnersData/',
+      '/getOffersData/',
+    ].map(list),
+  );
+  return {
+    categories: categories!,
+    subcategories: subcategories!,
+    listings: listings!,
+    owners: owners!,
+    offers: offers!,
+  };
+}
+
 async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   const deadline = Date.now() + 3000;
   for (;;) {
@@ -42,12 +61,24 @@ describe('the five lists', () => {
   });
 
   it('fills the positions the app reads with real values', async () => {
-    const [categories, subcategories, listings, owners, offers] = await Promise.all(
-      ['/getCategories/', '/getSubCategories/', '/getListingData/', '/getOwnersData/', '/getOffersData/'].map(list),
-    );
-    expect(categories[2]).toEqual([2, `${PUBLIC_URL}/img/categories/pharmacy.png`, 'Medical & Pharmacy', 2, 1, 1]);
+    const { categories, subcategories, listings, owners, offers } = await allLists();
+    expect(categories[2]).toEqual([
+      2,
+      `${PUBLIC_URL}/img/categories/pharmacy.png`,
+      'Medical & Pharmacy',
+      2,
+      1,
+      1,
+    ]);
     expect(categories[3]?.[5]).toBe(0);
-    expect(subcategories[1]).toEqual([1, `${PUBLIC_URL}/img/subcategories/a.png`, 'Ayurvedic', 1, 2, 1]);
+    expect(subcategories[1]).toEqual([
+      1,
+      `${PUBLIC_URL}/img/subcategories/a.png`,
+      'Ayurvedic',
+      1,
+      2,
+      1,
+    ]);
 
     const shop = listings[1]!;
     expect(shop.slice(0, 14)).toEqual([
@@ -91,9 +122,7 @@ describe('the five lists', () => {
   });
 
   it('gives position 0 of each list a record that is no tile and matches no shop', async () => {
-    const [categories, subcategories, listings, owners, offers] = await Promise.all(
-      ['/getCategories/', '/getSubCategories/', '/getListingData/', '/getOwnersData/', '/getOffersData/'].map(list),
-    );
+    const { categories, subcategories, listings, owners, offers } = await allLists();
     expect(categories[0]?.slice(0, 3)).toEqual([0, `${PUBLIC_URL}/img/drawer-banner.png`, 'Other']);
     expect(subcategories[0]?.[2]).toBe('Other');
     expect(subcategories[0]?.[4]).toBe(0);

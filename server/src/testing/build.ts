@@ -42,7 +42,11 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
         );
       })
       .on('error', reject);
@@ -52,7 +56,9 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
 export interface BuildOptions {
   env?: Record<string, string>;
   seed?: DirectorySeed | null;
-  /** Stands in for the real directory repository, to provoke failures. */
+  /** Files of a web app export, by path inside it. */
+  web?: Record<string, string>;
+  /** Stands in for the real repositories, to provoke failures. */
   wrap?: (repositories: Repositories) => Repositories;
 }
 
@@ -70,6 +76,11 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     },
     dataDir,
   );
+  for (const [file, content] of Object.entries(options.web ?? {})) {
+    const target = path.join(settings.webDistDir, file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, content);
+  }
   const opened = await openSqliteRepositories(settings.dataDir);
   if (options.seed !== null) await opened.seed.replaceDirectory(options.seed ?? fixture);
   const repositories = options.wrap ? options.wrap(opened) : opened;

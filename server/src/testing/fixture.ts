@@ -3,14 +3,44 @@ import type { DirectorySeed } from '../db/repositories';
 
 export const fixture: DirectorySeed = {
   categories: [
-    { id: 1, name: 'Grocery', iconPath: '/img/categories/grocery.png', isActive: true, hasSubCategories: false },
-    { id: 2, name: 'Medical & Pharmacy', iconPath: '/img/categories/pharmacy.png', isActive: true, hasSubCategories: true },
-    { id: 3, name: 'Events', iconPath: '/img/categories/events.png', isActive: false, hasSubCategories: true },
+    {
+      id: 1,
+      name: 'Grocery',
+      iconPath: '/img/categories/grocery.png',
+      isActive: true,
+      hasSubCategories: false,
+    },
+    {
+      id: 2,
+      name: 'Medical & Pharmacy',
+      iconPath: '/img/categories/pharmacy.png',
+      isActive: true,
+      hasSubCategories: true,
+    },
+    {
+      id: 3,
+      name: 'Events',
+      iconPath: '/img/categories/events.png',
+      isActive: false,
+      hasSubCategories: true,
+    },
   ],
   subcategories: [
-    { id: 1, categoryId: 2, name: 'Ayurvedic', iconPath: '/img/subcategories/a.png', isActive: true },
+    {
+      id: 1,
+      categoryId: 2,
+      name: 'Ayurvedic',
+      iconPath: '/img/subcategories/a.png',
+      isActive: true,
+    },
     { id: 2, categoryId: 2, name: 'Chemist', iconPath: '/img/subcategories/c.png', isActive: true },
-    { id: 3, categoryId: 3, name: 'Caterers', iconPath: '/img/subcategories/e.png', isActive: false },
+    {
+      id: 3,
+      categoryId: 3,
+      name: 'Caterers',
+      iconPath: '/img/subcategories/e.png',
+      isActive: false,
+    },
   ],
   owners: [
     { id: 1, name: 'Ravi Patil', phone: '0000012345', whatsapp: '0000012345' },

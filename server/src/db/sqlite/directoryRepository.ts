@@ -120,7 +120,11 @@ export function sqliteDirectoryRepository(
     },
 
     async category(id) {
-      const row = await db.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
+      const row = await db
+        .selectFrom('categories')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!row) return undefined;
       const subs = await db
         .selectFrom('subcategories')

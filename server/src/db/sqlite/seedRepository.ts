@@ -25,7 +25,13 @@ export function sqliteSeedRepository(
     },
 
     async replaceDirectory(seed) {
-      for (const list of [seed.categories, seed.subcategories, seed.owners, seed.offers, seed.shops]) {
+      for (const list of [
+        seed.categories,
+        seed.subcategories,
+        seed.owners,
+        seed.offers,
+        seed.shops,
+      ]) {
         if (list.some((record) => !Number.isInteger(record.id) || record.id < 1)) {
           throw new Error('Seed ids must be whole numbers from 1 up: position 0 is reserved');
         }

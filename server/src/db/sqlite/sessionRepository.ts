@@ -34,9 +34,7 @@ export function sqliteSessionRepository(db: Kysely<DatabaseSchema>): SessionRepo
           user_id: userId,
           token_hash: digest(token),
           created_at: now.toISOString(),
-          expires_at: ttlSeconds
-            ? new Date(now.getTime() + ttlSeconds * 1000).toISOString()
-            : null,
+          expires_at: ttlSeconds ? new Date(now.getTime() + ttlSeconds * 1000).toISOString() : null,
           revoked_at: null,
         })
         .execute();

@@ -25,9 +25,7 @@ export function selectShops(db: Kysely<DatabaseSchema>) {
       's.email',
       's.created_at',
       sql<string | null>`(SELECT group_concat(offer_id, ',') FROM
-        (SELECT offer_id FROM shop_offers WHERE shop_id = s.id ORDER BY position))`.as(
-        'offer_ids',
-      ),
+        (SELECT offer_id FROM shop_offers WHERE shop_id = s.id ORDER BY position))`.as('offer_ids'),
       sql<string | null>`(SELECT o.label FROM shop_offers so JOIN offers o ON o.id = so.offer_id
         WHERE so.shop_id = s.id AND o.show_ribbon = 1 ORDER BY so.position LIMIT 1)`.as(
         'offer_label',

@@ -1,0 +1,160 @@
+import type { Repositories } from './db/repositories';
+import { build, type TestServer } from './testing/build';
+
+describe('version check', () => {
+  it.each([
+    [{}, { android_version: 1.6, update: false }],
+    [
+      { ANDROID_VERSION: '1.7', UPDATE_AVAILABLE: 'true' },
+      { android_version: 1.7, update: true },
+    ],
+  ])('answers from the settings %j', async (env, expected) => {
+    const server = await build({ env, seed: null });
+    try {
+      const response = await server.request('/getLatestVersionInfo/');
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual(expected);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('identity headers', () => {
+  let server: TestServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await build();
+    token = await server.repositories.sessions.create('user-7');
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ['no identity at all', 200, { Authorization: '1.6' }],
+    ['a live session', 200, { Authorization: '1.6', user_id: 'user-7', 'Session-Token': 'TOKEN' }],
+    ['an unknown token', 401, { user_id: 'user-7', 'Session-Token': 'forged' }],
+    ['the token of another user', 401, { user_id: 'user-8', 'Session-Token': 'TOKEN' }],
+    ['a user id without a token', 401, { user_id: 'user-7' }],
+    ['a token without a user id', 401, { 'Session-Token': 'TOKEN' }],
+  ])('%s answers %i', async (_case, status, headers) => {
+    const withToken = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value === 'TOKEN' ? token : value]),
+    );
+    const response = await server.request(`/getCategories/?${Math.random()}`, {
+      headers: withToken,
+    });
+    expect(response.status).toBe(status);
+  });
+
+  it('turns away an ad from an unknown session before storing anything', async () => {
+    const response = await server.postJson(
+      '/addListing/',
+      {},
+      { user_id: 'x', 'Session-Token': 'y' },
+    );
+    expect(response.status).toBe(401);
+  });
+
+  it('logs one line per request and never a session token or a key', async () => {
+    server.logs.length = 0;
+    await server.request('/maps/api/geocode/json?latlng=19.07,72.87&key=AIzaSecretKey123', {
+      headers: { Authorization: '1.6', user_id: 'user-7', 'Session-Token': token },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const lines = server.logs.filter((line) => line.includes('/maps/api/geocode/json'));
+    expect(lines).toHaveLength(1);
+    const all = server.logs.join('\n');
+    expect(all).not.toContain(token);
+    expect(all).not.toContain('AIzaSecretKey123');
+    expect(all).toContain('key=[redacted]');
+  });
+});
+
+describe('web app and pictures', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await build({
+      seed: null,
+      web: {
+        'index.html': '<!doctype html><title>Tolvane</title>',
+        '_expo/app.js': 'console.log(1)',
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each(['/', '/AddListing', '/Home/deep/route'])('serves the web app for %s', async (page) => {
+    const response = await server.request(page, { headers: { accept: 'text/html' } });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>Tolvane</title>');
+  });
+
+  it('serves the export files themselves', async () => {
+    const response = await server.request('/_expo/app.js');
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it('serves the directory pictures under /img/', async () => {
+    const response = await server.request('/img/placeholder-shop.png');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    ['an unknown API path', '/getNothing/', 'application/json'],
+    ['a missing file', '/img/none.png', 'text/html'],
+    ['a path out of the folder', '/img/..%2f..%2fsrc%2fsettings.ts', 'text/html'],
+  ])('answers 404 in JSON for %s', async (_case, page, accept) => {
+    const response = await server.request(page, { headers: { accept } });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'Not Found' });
+  });
+});
+
+describe('failures', () => {
+  it('answers 500 without the reason and logs it', async () => {
+    const server = await build({
+      wrap: (repositories): Repositories => ({
+        ...repositories,
+        directory: {
+          ...repositories.directory,
+          snapshot: async () => {
+            throw new Error('disk on fire at /secret/path');
+          },
+        },
+      }),
+    });
+    try {
+      const response = await server.request('/getListingData/');
+      expect(response.status).toBe(500);
+      expect(await response.json()).toEqual({ error: 'Internal Server Error' });
+      expect(server.logs.join('\n')).toContain('disk on fire');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 400 in JSON to malformed JSON', async () => {
+    const server = await build({ seed: null });
+    try {
+      const response = await server.request('/getSearchResults/', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"value":',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ error: expect.any(String) });
+    } finally {
+      await server.close();
+    }
+  });
+});

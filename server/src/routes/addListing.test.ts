@@ -1,0 +1,227 @@
+import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await build({ env: { RATE_LIMIT_ADS: '1000' } });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+// what the post-ad form sends, key for key
+function listingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: 'Joshi Dry Fruits',
+    icon_url: `${PUBLIC_URL}/img/placeholder-shop.png`,
+    address: '7 Ranade Road, Dadar 400028',
+    categoryID: '2',
+    subCategoryID: '1,2',
+    latitude: '19.076',
+    longitude: '72.8777',
+    info: 'Dry fruits, spices and festive hampers',
+    ownerName: 'Sunil Joshi',
+    ownerAddress: '',
+    ownerPhone: '0000045678',
+    email: '',
+    website: '',
+    payment: 'Google Pay',
+    selectedSubscription: 'Yearly @99 INR',
+    created_by: false,
+    created_at: '2025-3-5 9:7:3',
+    ownerWhatsapp: false,
+    ...overrides,
+  };
+}
+
+const post = (body: unknown, headers: Record<string, string> = { source: 'android' }) =>
+  server.postJson('/addListing/', body, headers);
+
+async function lists() {
+  const get = async (path: string) =>
+    (await (await server.request(`${path}?${Math.random()}`)).json()) as unknown[][];
+  return { listings: await get('/getListingData/'), owners: await get('/getOwnersData/') };
+}
+
+describe('/addListing/', () => {
+  it('stores the shop and its shopkeeper and lists them at once', async () => {
+    const before = await lists();
+    const response = await post(
+      listingBody({ ownerWhatsapp: '0000045678', website: 'joshi.example' }),
+    );
+    expect(response.status).toBe(200);
+    const answer = (await response.json()) as { success: string; id: number };
+    expect(answer.success).toMatch(/Joshi Dry Fruits/);
+    expect(answer.id).toBe(before.listings.length);
+
+    const after = await lists();
+    const shop = after.listings[answer.id]!;
+    expect(shop.slice(0, 14)).toEqual([
+      answer.id,
+      `${PUBLIC_URL}/img/placeholder-shop.png`,
+      'Joshi Dry Fruits',
+      '7 Ranade Road, Dadar 400028',
+      2,
+      // listed under the first chosen subcategory; all of them kept beside it
+      1,
+      before.owners.length,
+      null,
+      19.076,
+      72.8777,
+      'Dry fruits, spices and festive hampers',
+      0,
+      '',
+      '',
+    ]);
+    expect(shop[18]).toBe('1,2');
+    const owner = after.owners[shop[6] as number]!;
+    expect([owner[1], owner[5], owner[7]]).toEqual(['Sunil Joshi', '0000045678', '0000045678']);
+
+    const found = (await (
+      await server.postJson('/getSearchResults/', { value: 'joshi' })
+    ).json()) as unknown[][];
+    expect(found.map((record) => record[0])).toEqual([answer.id]);
+
+    const [recent] = await server.repositories.ads.recent(1);
+    expect(recent).toMatchObject({ shopId: answer.id, source: 'android', isActive: true });
+  });
+
+  it('takes nothing from the body beyond the form keys', async () => {
+    const response = await post(
+      listingBody({
+        name: 'Sneaky Stores',
+        rating: 5,
+        isActive: 0,
+        id: 1,
+        offerIDs: '1',
+        hasOffers: 1,
+      }),
+    );
+    const { id } = (await response.json()) as { id: number };
+    const { listings } = await lists();
+    expect(id).not.toBe(1);
+    expect(listings[1]?.[2]).toBe('Patil Kirana Stores');
+    expect(listings[id]?.slice(7, 14)).toEqual([
+      null,
+      19.076,
+      72.8777,
+      expect.any(String),
+      0,
+      '',
+      '',
+    ]);
+    expect(listings[id]?.[14]).toBe(1);
+  });
+
+  it.each([
+    ['a category without subcategories with "0"', { categoryID: '1', subCategoryID: '0' }, 0],
+    ['the catch-all category 0', { categoryID: '0', subCategoryID: '0' }, 0],
+    [
+      'numbers instead of texts',
+      { categoryID: 2, subCategoryID: 2, latitude: 19.1, longitude: 72.9 },
+      2,
+    ],
+    ['coordinates 0 and exponent notation', { latitude: '0', longitude: '5e-7' }, 1],
+  ])('accepts %s', async (_case, overrides, listedUnder) => {
+    const response = await post(listingBody(overrides));
+    expect(response.status).toBe(200);
+    const { id } = (await response.json()) as { id: number };
+    expect((await lists()).listings[id]?.[5]).toBe(listedUnder);
+  });
+
+  it('keeps an outside picture address whole and stores our own as a path', async () => {
+    const outside = 'https://images.example/shop.jpg';
+    const a = (await (await post(listingBody({ icon_url: outside }))).json()) as { id: number };
+    const own = `${server.url}/uploads/abc.jpg`;
+    const b = (await (await post(listingBody({ icon_url: own }))).json()) as { id: number };
+    const { listings } = await lists();
+    expect(listings[a.id]?.[1]).toBe(outside);
+    expect(listings[b.id]?.[1]).toBe(`${PUBLIC_URL}/uploads/abc.jpg`);
+  });
+
+  it.each([
+    ['name', { name: '   ' }],
+    ['name', { name: undefined }],
+    ['name', { name: 12 }],
+    ['name', { name: 'x'.repeat(101) }],
+    ['name', { name: 'Shop\u0000' }],
+    ['icon_url', { icon_url: '' }],
+    ['icon_url', { icon_url: 'javascript:alert(1)' }],
+    ['icon_url', { icon_url: 'not a url' }],
+    ['address', { address: '' }],
+    ['categoryID', { categoryID: '' }],
+    ['categoryID', { categoryID: '99' }],
+    ['categoryID', { categoryID: '1; DROP TABLE shops' }],
+    ['categoryID', { categoryID: '-1' }],
+    ['subCategoryID', { subCategoryID: '' }],
+    ['subCategoryID', { subCategoryID: '-1' }],
+    ['subCategoryID', { subCategoryID: '3' }],
+    ['subCategoryID', { subCategoryID: '0' }],
+    ['subCategoryID', { subCategoryID: '1, 2' }],
+    ['subCategoryID', { categoryID: '1', subCategoryID: '1' }],
+    ['latitude', { latitude: '' }],
+    ['latitude', { latitude: '91' }],
+    ['latitude', { latitude: 'north' }],
+    ['longitude', { longitude: '-180.5' }],
+    ['longitude', { longitude: 'Infinity' }],
+    ['info', { info: ' ' }],
+    ['ownerName', { ownerName: '' }],
+    ['ownerPhone', { ownerPhone: '' }],
+    ['ownerPhone', { ownerPhone: 'call me' }],
+    ['email', { email: 'not-an-email' }],
+    ['website', { website: 'javascript:alert(1)' }],
+    ['payment', { payment: '' }],
+    ['payment', { payment: 'Bitcoin' }],
+    ['selectedSubscription', { selectedSubscription: 'Forever @0 INR' }],
+    ['created_at', { created_at: 'yesterday' }],
+    ['ownerWhatsapp', { ownerWhatsapp: 'whatsapp me' }],
+  ])('refuses a bad %s (%j) and stores nothing', async (field, overrides) => {
+    const before = (await lists()).listings.length;
+    const response = await post(listingBody(overrides));
+    expect(response.status).toBe(400);
+    const answer = (await response.json()) as { error: string; field: string };
+    expect(answer.field).toBe(field);
+    expect(answer.error).toEqual(expect.any(String));
+    expect((await lists()).listings).toHaveLength(before);
+  });
+
+  it.each([
+    ['a list', [listingBody()]],
+    ['a text', 'shop'],
+    ['nothing', undefined],
+  ])('refuses %s as the body', async (_case, body) => {
+    const response = await server.request('/addListing/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { field: string }).field).toBe('body');
+  });
+
+  it('refuses a body over 64 KB with 413', async () => {
+    const response = await post(listingBody({ info: 'x'.repeat(70 * 1024) }));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('/addListing/ rate limit', () => {
+  it('answers 429 with Retry-After once an address has posted its share', async () => {
+    const limited = await build({
+      env: { RATE_LIMIT_ADS: '2', RATE_LIMIT_ADS_WINDOW_SECONDS: '600' },
+    });
+    try {
+      const send = () => limited.postJson('/addListing/', listingBody(), { source: 'android' });
+      expect((await send()).status).toBe(200);
+      expect((await send()).status).toBe(200);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(600);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,73 @@
+// The product run: the start command seeds an empty folder, serves, and stops on SIGTERM.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+
+function start(env: Record<string, string>): { child: ChildProcess; output: () => string } {
+  let output = '';
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'],
+    {
+      cwd: root,
+      env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, output: () => output };
+}
+
+async function until(check: () => boolean, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+describe('server.ts', () => {
+  let dataDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-run-'));
+  });
+
+  afterEach(() => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('seeds an empty directory, prints the address and closes on SIGTERM', async () => {
+    const port = 20000 + Math.floor(Math.random() * 20000);
+    const { child, output } = start({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TOLVANE_DATA_DIR: dataDir,
+      DEMO_SHOPS: '40',
+    });
+    try {
+      await until(() => output().includes('open http://localhost:'), 20_000);
+      expect(output()).toContain('Seeded an empty directory with 40 demo shops');
+      const response = await fetch(`http://127.0.0.1:${port}/getListingData/?0.1`);
+      const listings = (await response.json()) as unknown[][];
+      expect(listings).toHaveLength(41);
+    } finally {
+      const code = exited(child);
+      child.kill('SIGTERM');
+      expect(await code).toBe(0);
+    }
+  }, 30_000);
+
+  it('refuses to start on a bad setting and names it', async () => {
+    const { child, output } = start({ TOLVANE_DATA_DIR: dataDir, PORT: 'eighty' });
+    expect(await exited(child)).toBe(1);
+    expect(output()).toContain('PORT');
+  }, 30_000);
+});

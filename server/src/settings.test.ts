@@ -1,0 +1,53 @@
+import { loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('has working defaults', () => {
+    const settings = loadSettings({}, '/srv/tolvane');
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      publicUrl: 'http://localhost:8080',
+      dataDir: '/srv/tolvane/data',
+      webDistDir: '/srv/tolvane/dist',
+      androidVersion: 1.6,
+      updateAvailable: false,
+      imageHost: { apiKey: '000000000000000', cloudName: 'tolvane-demo', demoMode: true },
+    });
+    expect(settings.imageHost.apiSecret).toHaveLength(27);
+  });
+
+  it('builds the public address from the port and drops a trailing slash', () => {
+    expect(loadSettings({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+    expect(loadSettings({ PUBLIC_URL: 'https://dir.example/' }).publicUrl).toBe(
+      'https://dir.example',
+    );
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PUBLIC_URL', 'ftp://dir.example'],
+    ['PUBLIC_URL', 'https://dir.example/?x=1'],
+    ['ANDROID_VERSION', '1.6.1'],
+    ['UPDATE_AVAILABLE', 'maybe'],
+    ['LOG_LEVEL', 'loud'],
+    ['RATE_LIMIT_ADS', '-1'],
+    ['MAX_NAME_CHARS', '0'],
+    ['IMAGE_HOST_API_KEY', '123'],
+    ['IMAGE_HOST_API_SECRET', 'short'],
+    ['GEOCODING_UPSTREAM_URL', 'not a url'],
+  ])('stops on a bad %s (%s), naming it', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+    try {
+      loadSettings({ [name]: value });
+    } catch (error) {
+      expect((error as SettingsError).field).toBe(name);
+    }
+  });
+
+  it('never repeats a bad secret in its message', () => {
+    expect(() => loadSettings({ IMAGE_HOST_API_SECRET: 'leaky-secret' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('leaky-secret') }),
+    );
+  });
+});
