@@ -2,9 +2,10 @@
 import { create as createAxios } from 'axios';
 
 import { geocodingBaseUrl, googleMapsKey } from '../app/settings';
+import { INITIAL_PLACE_NAME } from './reducers';
 
 /** What the place strip shows while no place name is known. */
-export const UNKNOWN_PLACE_NAME = 'updating location...';
+export const UNKNOWN_PLACE_NAME = INITIAL_PLACE_NAME;
 
 /**
  * The shortest decimal text that reads back to the same number, always in plain notation
