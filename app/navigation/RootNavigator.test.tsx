@@ -1,8 +1,48 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { HIDE_STARTUP_SCREEN, LOGOUT_USER } from '../../store';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import * as navigation from './navigation';
 import { RootNavigator } from './RootNavigator';
+
+const { navigate } = navigation;
+const TOUR_TITLE = 'Select Across Categories';
+/** Screen titles end in a blank, which the default matcher would trim away. */
+const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+const setNavigator = jest.spyOn(navigation, 'setNavigator');
+
+// Screen transitions run on timers: fake ones let each test finish its animations inside act().
+jest.useFakeTimers();
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+});
+
+/** The state of the tree handed over last. */
+function rootState() {
+  const container = setNavigator.mock.lastCall?.[0] as {
+    current: NavigationContainerRef<ParamListBase>;
+  };
+  return container.current.getRootState();
+}
+
+function drawerIsOpen() {
+  return (rootState().history ?? []).some(
+    (entry) => (entry as { type?: string }).type === 'drawer',
+  );
+}
+
+function mainStackRoutes() {
+  const main = rootState().routes.find((route) => route.name === 'Main');
+  return main?.state?.routes.map((route) => route.name);
+}
 
 function renderTree(hideStartup?: boolean) {
   return renderWithProviders(<RootNavigator />, {
@@ -11,7 +51,155 @@ function renderTree(hideStartup?: boolean) {
   });
 }
 
-it('shows the tour until the tour is done', async () => {
-  renderTree();
-  expect(await screen.findByText('Select Across Categories')).toBeTruthy();
+/** The route name that the directory placeholder in view is showing. */
+async function shownRoute() {
+  const placeholder = await screen.findByTestId('route-placeholder');
+  return within(placeholder).getByRole('header').props.children as string;
+}
+
+async function openDrawerEntry(name: string) {
+  fireEvent.press(await screen.findByLabelText('Open menu'));
+  fireEvent.press(screen.getByText(name));
+}
+
+describe('the first-run switch', () => {
+  it.each([
+    ['no user record', undefined],
+    ['a user record without the flag', false],
+  ])('shows the tour with %s', async (_name, hideStartup) => {
+    renderTree(hideStartup);
+    expect(await screen.findByText(TOUR_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+  });
+
+  it('shows Home once the flag is stored', async () => {
+    renderTree(true);
+    expect(await shownRoute()).toBe('Home');
+    expect(screen.queryByText(TOUR_TITLE)).toBeNull();
+  });
+
+  it('gives way to Home when HIDE_STARTUP_SCREEN is posted', async () => {
+    const { store } = renderTree();
+    await screen.findByText(TOUR_TITLE);
+    act(() => {
+      store.dispatch(HIDE_STARTUP_SCREEN());
+    });
+    expect(await shownRoute()).toBe('Home');
+    expect(screen.queryByText(TOUR_TITLE)).toBeNull();
+  });
+
+  it('ends the tour with Done on the last slide', async () => {
+    const { store } = renderTree();
+    fireEvent.press(await screen.findByLabelText('Next'));
+    fireEvent.press(screen.getByLabelText('Next'));
+    fireEvent.press(screen.getByLabelText('Done'));
+    expect(store.getState().user).toEqual({ hideStartup: true });
+    expect(await shownRoute()).toBe('Home');
+  });
+});
+
+describe('LOGOUT_USER rebuilds the tree with the tour', () => {
+  it.each([
+    ['the shop details are open', () => navigate('DetailedReview', { selectedShop: [1, 'x', 'Shop'] })],
+    ['an information screen is open', () => navigate('Privacy Policy')],
+    [
+      'the drawer is open',
+      () => {
+        fireEvent.press(screen.getByLabelText('Open menu'));
+        expect(drawerIsOpen()).toBe(true);
+      },
+    ],
+  ])('while %s', async (_name, openSomething) => {
+    const { store } = renderTree(true);
+    await shownRoute();
+    act(() => {
+      openSomething();
+    });
+    expect(screen.queryByText(TOUR_TITLE)).toBeNull();
+    act(() => {
+      store.dispatch(LOGOUT_USER());
+    });
+    expect(await screen.findByText(TOUR_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+    expect(screen.queryByText('Privacy Policy ', exact)).toBeNull();
+    expect(drawerIsOpen()).toBe(false);
+  });
+
+  it('and a later HIDE_STARTUP_SCREEN starts again at Home, drawer closed', async () => {
+    const { store } = renderTree(true);
+    await shownRoute();
+    act(() => navigate('CatergoryListing', { categoryId: 3 }));
+    expect(await shownRoute()).toBe('CatergoryListing');
+    act(() => {
+      store.dispatch(LOGOUT_USER());
+    });
+    await screen.findByText(TOUR_TITLE);
+    act(() => {
+      store.dispatch(HIDE_STARTUP_SCREEN());
+    });
+    expect(await shownRoute()).toBe('Home');
+    expect(drawerIsOpen()).toBe(false);
+  });
+});
+
+describe('navigate', () => {
+  it('opens a main-stack route and hands it the parameters', async () => {
+    renderTree(true);
+    await shownRoute();
+    act(() => navigate('SubcategoryView', { subCategoryId: 4 }));
+    expect(await shownRoute()).toBe('SubcategoryView');
+  });
+
+  it('opens a new listing over a listing, and Home closes everything above it', async () => {
+    renderTree(true);
+    await shownRoute();
+    act(() => navigate('CatergoryListing', { categoryId: 1 }));
+    act(() => navigate('CatergoryListing', { showResults: true }));
+    act(() => navigate('DetailedReview', { selectedShop: [] }));
+    expect(await shownRoute()).toBe('DetailedReview');
+    expect(mainStackRoutes()).toEqual([
+      'Home',
+      'CatergoryListing',
+      'CatergoryListing',
+      'DetailedReview',
+    ]);
+    act(() => navigate('Home'));
+    expect(await shownRoute()).toBe('Home');
+    expect(mainStackRoutes()).toEqual(['Home']);
+  });
+
+  it('switches the drawer to an information entry, whose back arrow returns to Main', async () => {
+    renderTree(true);
+    await shownRoute();
+    act(() => navigate('CatergoryListing', { categoryId: 1 }));
+    await shownRoute();
+    act(() => navigate('About Us'));
+    expect(await screen.findByText('About Us ', exact)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    // the main stack kept its screens while the drawer showed another entry
+    expect(await shownRoute()).toBe('CatergoryListing');
+  });
+
+  it('ignores a directory route while the tour shows', async () => {
+    renderTree();
+    await screen.findByText(TOUR_TITLE);
+    act(() => navigate('CatergoryListing', { categoryId: 1 }));
+    expect(screen.getByText(TOUR_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+  });
+});
+
+describe('the side drawer', () => {
+  it.each([
+    ['Contact Us', 'Contact Us '],
+    ['About Us', 'About Us '],
+    ['Privacy Policy', 'Privacy Policy '],
+  ])('opens %s under its title header, and back returns to Home', async (entry, screenTitle) => {
+    renderTree(true);
+    await openDrawerEntry(entry);
+    expect(await screen.findByText(screenTitle, exact)).toBeTruthy();
+    expect(screen.getByRole('header', { name: entry })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await shownRoute()).toBe('Home');
+  });
 });

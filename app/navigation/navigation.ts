@@ -62,7 +62,7 @@ export function navigate<Name extends AppRouteName>(
   const routeParams: object = params ?? {};
 
   if (isDrawerRoute(name)) {
-    current.dispatch(CommonActions.navigate({ name, params: routeParams }));
+    current.dispatch(CommonActions.navigate(name, routeParams));
     return;
   }
 
@@ -71,14 +71,11 @@ export function navigate<Name extends AppRouteName>(
 
   if (name === 'Home' || mainArea.routeNames.length === 1) {
     current.dispatch(
-      CommonActions.navigate({
-        name: 'Main',
-        params: { screen: name, params: routeParams, pop: true },
-      }),
+      CommonActions.navigate('Main', { screen: name, params: routeParams, pop: true }),
     );
     return;
   }
 
-  current.dispatch(CommonActions.navigate({ name: 'Main', merge: true }));
+  current.dispatch(CommonActions.navigate('Main', undefined, { merge: true }));
   current.dispatch({ ...StackActions.push(name, routeParams), target: mainArea.key });
 }

@@ -26,7 +26,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       const route = state.routes.find((candidate) => candidate.name === routeName);
       if (route) navigation.dispatch({ ...CommonActions.setParams(params), source: route.key });
     }
-    navigation.dispatch(CommonActions.navigate({ name: routeName, merge: true }));
+    navigation.dispatch(CommonActions.navigate(routeName, undefined, { merge: true }));
   };
 
   return (

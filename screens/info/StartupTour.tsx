@@ -54,6 +54,7 @@ export function StartupTour() {
     <View style={styles.tour}>
       <ScrollView
         ref={scroller}
+        testID="startup-slides"
         horizontal
         pagingEnabled
         bounces={false}
