@@ -1,4 +1,4 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import {
   act,
   fireEvent,
@@ -26,11 +26,11 @@ afterEach(() => {
 });
 
 /** The state of the tree handed over last. */
-function rootState() {
-  const container = setNavigator.mock.lastCall?.[0] as {
-    current: NavigationContainerRef<ParamListBase>;
-  };
-  return container.current.getRootState();
+function rootState(): NavigationState {
+  const container = setNavigator.mock.lastCall?.[0];
+  const state = container?.getRootState();
+  if (!state) throw new Error('no tree was handed over');
+  return state;
 }
 
 function drawerIsOpen() {
@@ -100,7 +100,10 @@ describe('the first-run switch', () => {
 
 describe('LOGOUT_USER rebuilds the tree with the tour', () => {
   it.each([
-    ['the shop details are open', () => navigate('DetailedReview', { selectedShop: [1, 'x', 'Shop'] })],
+    [
+      'the shop details are open',
+      () => navigate('DetailedReview', { selectedShop: [1, 'x', 'Shop'] }),
+    ],
     ['an information screen is open', () => navigate('Privacy Policy')],
     [
       'the drawer is open',
@@ -201,5 +204,14 @@ describe('the side drawer', () => {
     expect(screen.getByRole('header', { name: entry })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await shownRoute()).toBe('Home');
+  });
+
+  it('switches to "About Us" while the main stack shows a listing', async () => {
+    renderTree(true);
+    await shownRoute();
+    act(() => navigate('CatergoryListing', { categoryId: 2 }));
+    await openDrawerEntry('About Us');
+    expect(await screen.findByText('About Us ', exact)).toBeTruthy();
+    expect(drawerIsOpen()).toBe(false);
   });
 });

@@ -55,7 +55,6 @@ export const MAIN_STACK_ROUTES: readonly (keyof MainStackParamList)[] = [
 ];
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets useNavigation() know the drawer's routes without a cast.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

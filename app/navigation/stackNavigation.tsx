@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TITLE_HEADER_HEIGHT, TitleHeader } from './TitleHeader';
 
 // Screens take whatever props their navigator hands them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
 /** A stack whose only route is `routeName`, under a `TitleHeader` with that name. */

@@ -8,7 +8,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { type AppStore, closeStore, createMemoryStorage, makeStore, type RootState } from '../../store';
+import {
+  type AppStore,
+  closeStore,
+  createMemoryStorage,
+  makeStore,
+  type RootState,
+} from '../../store';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   preloadedState?: Partial<RootState>;

@@ -63,7 +63,8 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
         onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
       >
         <ScaledText style={styles.versionWord} testID="drawer-version">
-          Version <ScaledText style={styles.versionNumber}>{formatVersion(android_version)}</ScaledText>
+          Version{' '}
+          <ScaledText style={styles.versionNumber}>{formatVersion(android_version)}</ScaledText>
         </ScaledText>
         <View style={styles.rating}>
           <ScaledText

@@ -65,10 +65,7 @@ export function StartupTour() {
           <Slide key={slide.key} slide={slide} width={width} height={height} />
         ))}
       </ScrollView>
-      <View
-        style={[styles.pagination, { bottom: 16 + insets.bottom }]}
-        pointerEvents="box-none"
-      >
+      <View style={[styles.pagination, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
         <View
           style={styles.dots}
           accessibilityLabel={`Slide ${current + 1} of ${startupSlides.length}`}

@@ -7,7 +7,9 @@ const fonts = { AntDesign, Ionicons };
 
 describe('renamedGlyphs', () => {
   const cases = (Object.keys(renamedGlyphs) as (keyof typeof fonts)[]).flatMap((font) =>
-    Object.entries(renamedGlyphs[font]).map(([oldName, newName]) => [font, oldName, newName] as const),
+    Object.entries(renamedGlyphs[font]).map(
+      ([oldName, newName]) => [font, oldName, newName] as const,
+    ),
   );
 
   it.each(cases)('%s "%s" is drawn as "%s", a glyph the font has', (font, oldName, newName) => {
