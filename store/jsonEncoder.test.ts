@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { encodeJson, encodeJsonText } from './jsonEncoder';
 import { makeLargeDirectory } from './testing/largeDirectory';

@@ -1,28 +1,5 @@
-import { createChunkedStorage, type RowStorage } from './chunkedStorage';
-
-/** Rows in memory; reads of values over `readLimit` characters fail, as on Android. */
-function fakeRows(readLimit = Infinity) {
-  const rows = new Map<string, string>();
-  const control = { failWritesAfter: Infinity, writes: 0, failReads: false };
-  const store: RowStorage = {
-    async getItem(key) {
-      if (control.failReads) throw new Error('disk I/O error');
-      const value = rows.get(key) ?? null;
-      if (value != null && value.length > readLimit)
-        throw new Error("Couldn't read row 0, col 0 from CursorWindow");
-      return value;
-    },
-    async setItem(key, value) {
-      if (control.writes >= control.failWritesAfter) throw new Error('database or disk is full');
-      control.writes += 1;
-      rows.set(key, value);
-    },
-    async removeItem(key) {
-      rows.delete(key);
-    },
-  };
-  return { rows, control, store };
-}
+import { fakeRows } from '../testing/fakeRows';
+import { createChunkedStorage } from './chunkedStorage';
 
 async function* pieces(...parts: string[]) {
   for (const part of parts) yield part;
