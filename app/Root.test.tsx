@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import {
+  backendClient,
   closeStore,
   createMemoryStorage,
   makeStore,
   type AppStore,
   type KeyValueStorage,
 } from '../store';
-import { backendClient } from '../store/backend';
 import { writeEntry } from '../store/persistedEntry';
 import { Root } from './Root';
 

@@ -8,9 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import { appFonts } from '../controls';
-import { restoreStore, type AppStore } from '../store';
-import { setAuthorizationToken } from '../store/backend';
-import { HostScreen } from './HostScreen';
+import { restoreStore, setAuthorizationToken, type AppStore } from '../store';
+import { RootNavigator } from './navigation/RootNavigator';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { OfflineBanner } from './services/OfflineBanner';
@@ -69,7 +68,7 @@ export function Root({ store }: RootProps) {
               <MenuProvider style={styles.fill}>
                 <View style={styles.fill}>
                   {/* the navigation tree */}
-                  <HostScreen />
+                  <RootNavigator />
                 </View>
                 {isConnected ? null : <OfflineBanner />}
               </MenuProvider>
