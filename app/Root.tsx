@@ -66,8 +66,7 @@ export function Root({ store }: RootProps) {
           {ready ? (
             <Provider store={store}>
               <MenuProvider style={styles.fill}>
-                <View style={styles.fill}>
-                  {/* the navigation tree */}
+                <View style={styles.fill} testID="app-screens">
                   <RootNavigator />
                 </View>
                 {isConnected ? null : <OfflineBanner />}

@@ -15,6 +15,8 @@ import { shareInvitation } from './shareInvitation';
 const ENTRIES = ['Contact Us', 'About Us', 'Privacy Policy'] as const;
 const SECONDARY_TEXT = '#666666';
 const RULE = '#eaeaea';
+// One source object for every draw, so the picture is not fetched again on each.
+const bannerSource = { uri: drawerBannerImageUrl };
 
 /** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
@@ -36,7 +38,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
         <View style={[styles.banner, { paddingTop: 5 + insets.top }]}>
           <View style={styles.frame}>
             <Image
-              source={{ uri: drawerBannerImageUrl }}
+              source={bannerSource}
               style={styles.bannerPicture}
               accessibilityIgnoresInvertColors
             />
