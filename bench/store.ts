@@ -6,10 +6,15 @@
  */
 import 'fake-indexeddb/auto';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance, monitorEventLoopDelay } from 'node:perf_hooks';
 
+import Database from 'better-sqlite3';
+
 import { readEntry, writeEntry } from '../store/persistedEntry';
-import { createChunkedStorage } from '../store/storage/chunkedStorage';
+import { createChunkedStorage, type RowStorage } from '../store/storage/chunkedStorage';
 import type { KeyValueStorage } from '../store/storage/KeyValueStorage.types';
 import { createIndexedDbStorage } from '../store/storage/KeyValueStorage.web';
 import { fakeRows } from '../store/testing/fakeRows';
@@ -17,7 +22,34 @@ import { makeLargeDirectory } from '../store/testing/largeDirectory';
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
-/** Runs `work` while measuring the longest gap between two turns of the event loop. */
+/**
+ * Rows in a SQLite file with the table of expo-sqlite's key-value store. better-sqlite3 runs
+ * on the calling thread, where expo-sqlite's asynchronous calls do not: its blocking figures
+ * overstate the phone's.
+ */
+function sqliteRows(file: string): RowStorage {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT);');
+  const select = db.prepare<[string], { value: string }>(
+    'SELECT value FROM storage WHERE key = ?;',
+  );
+  const upsert = db.prepare(
+    'INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value;',
+  );
+  const remove = db.prepare('DELETE FROM storage WHERE key = ?;');
+  return {
+    getItem: async (key) => select.get(key)?.value ?? null,
+    setItem: async (key, value) => void upsert.run(key, value),
+    removeItem: async (key) => void remove.run(key),
+  };
+}
+
+/**
+ * Runs `work` while measuring the longest gap between two turns of the event loop, with a
+ * chain of setImmediate callbacks; the loop-delay histogram is a cross-check (it cannot
+ * sample a block that lasts until the work ends).
+ */
 async function measured<T>(work: () => Promise<T>) {
   let longest = 0;
   let last = performance.now();
@@ -61,19 +93,26 @@ async function main() {
   const parseMs = round(performance.now() - start);
   console.log(`one-block baselines: JSON.stringify ${stringifyMs} ms, JSON.parse ${parseMs} ms`);
 
-  const backends: [string, () => KeyValueStorage][] = [
+  const folder = mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
+  const backends: [string, string, () => KeyValueStorage][] = [
     [
-      'phone (chunked rows, 2 MB read limit)',
+      'phone',
+      'phone (chunked rows in memory, 2 MB read limit)',
       () => createChunkedStorage(fakeRows(2 * 1024 * 1024).store),
     ],
-    ['browser (fake-indexeddb)', () => createIndexedDbStorage('bench', 'state')],
+    [
+      'phoneSqliteFile',
+      'phone rows in a SQLite file (synchronous driver)',
+      () => createChunkedStorage(sqliteRows(join(folder, 'state.db'))),
+    ],
+    ['browser', 'browser (fake-indexeddb)', () => createIndexedDbStorage('bench', 'state')],
   ];
   const figures: Record<string, unknown> = {
     directoryMB: Math.round(megabytes * 10) / 10,
     stringifyMs,
     parseMs,
   };
-  for (const [name, open] of backends) {
+  for (const [key, name, open] of backends) {
     const storage = open();
     // a first save and read warm the code paths up
     await writeEntry(storage, 'appData', directory);
@@ -87,16 +126,15 @@ async function main() {
       `${name}: save ${save.totalMs} ms (longest block ${save.longestBlockMs} ms), ` +
         `restore ${read.totalMs} ms (longest block ${read.longestBlockMs} ms)`,
     );
-    const key = name.startsWith('phone') ? 'phone' : 'browser';
     figures[key] = {
       saveMs: save.totalMs,
       saveLongestBlockMs: save.longestBlockMs,
       saveLoopDelayMaxMs: save.loopDelayMaxMs,
       restoreMs: read.totalMs,
       restoreLongestBlockMs: read.longestBlockMs,
-      restoreLoopDelayMaxMs: read.loopDelayMaxMs,
     };
   }
+  rmSync(folder, { recursive: true, force: true });
   console.log(JSON.stringify(figures));
 }
 
