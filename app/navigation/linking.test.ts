@@ -1,0 +1,81 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './linking';
+
+type Focused = { name: string; params?: Record<string, unknown> };
+
+/** The innermost route an address leads to, with the route that "Main" shows beneath it. */
+function routeFor(path: string): { drawer: string; focused: Focused; below?: string } {
+  const state = getStateFromPath(path, linking.config);
+  const drawerRoute = state?.routes[state.routes.length - 1];
+  const inner = drawerRoute?.state;
+  const routes = (inner?.routes ?? []) as Focused[];
+  return {
+    drawer: drawerRoute?.name ?? '',
+    focused: routes[routes.length - 1] ?? { name: '' },
+    below: routes.length > 1 ? routes[0]?.name : undefined,
+  };
+}
+
+describe('web addresses', () => {
+  it.each([
+    ['/', 'Main', 'Home'],
+    ['/start-up', 'Main', 'Start Up'],
+    ['/subcategory?subCategoryId=4', 'Main', 'SubcategoryView'],
+    ['/listing?categoryId=3', 'Main', 'CatergoryListing'],
+    ['/shop', 'Main', 'DetailedReview'],
+    ['/post-ad', 'Main', 'AddListing'],
+    ['/contact-us', 'Contact Us', 'Contact Us'],
+    ['/about-us', 'About Us', 'About Us'],
+    ['/privacy-policy', 'Privacy Policy', 'Privacy Policy'],
+  ])('%s opens %s > %s', (path, drawer, route) => {
+    const found = routeFor(path);
+    expect(found.drawer).toBe(drawer);
+    expect(found.focused.name).toBe(route);
+  });
+
+  it('puts Home under a directory route opened by its address, for the back action', () => {
+    expect(routeFor('/listing?categoryId=3').below).toBe('Home');
+  });
+
+  it.each([
+    [
+      'flags and the theme number',
+      '/listing?categoryId=3&subCatagory=false&index=2',
+      {
+        categoryId: '3',
+        subCatagory: false,
+        index: 2,
+      },
+    ],
+    ['search results', '/listing?showResults=true&index=0', { showResults: true, index: 0 }],
+    ['a theme that is not a number', '/listing?index=blue', { index: undefined }],
+    [
+      'a shop record',
+      `/shop?selectedShop=${encodeURIComponent('[7,"x","Shop"]')}`,
+      {
+        selectedShop: [7, 'x', 'Shop'],
+      },
+    ],
+    ['a damaged shop record', '/shop?selectedShop=%5B7%2C', { selectedShop: undefined }],
+  ])('reads back %s', (_name, path, params) => {
+    expect(routeFor(path).focused.params).toEqual(params);
+  });
+
+  it('writes a shop record so that it reads back the same', () => {
+    const record = [7, 'https://img.example/7.png', 'Shop & Co', null, 12.9];
+    const path = getPathFromState(
+      {
+        routes: [
+          {
+            name: 'Main',
+            state: { routes: [{ name: 'DetailedReview', params: { selectedShop: record } }] },
+          },
+        ],
+      },
+      linking.config,
+    );
+    expect(path.startsWith('/shop?')).toBe(true);
+    expect(routeFor(path).focused.params).toEqual({ selectedShop: record });
+  });
+});
