@@ -1,4 +1,6 @@
 /** Starts the directory server: seeds an empty database, listens, closes cleanly. */
+import { setTimeout } from 'node:timers';
+
 import { buildApp } from './app';
 import { openSqliteRepositories } from './db/sqliteRepositories';
 import { seedDemoDirectory } from './seeding';

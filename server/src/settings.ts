@@ -147,7 +147,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
-    searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 100, 1, 1000),
+    searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),
     fieldCaps: {
       name: integer(env, 'MAX_NAME_CHARS', 100, 1, 10_000),
       address: integer(env, 'MAX_ADDRESS_CHARS', 300, 1, 10_000),

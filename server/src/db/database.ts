@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, type Migration, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
 
 import * as directory from './migrations/0001_directory';
 import * as positionZero from './migrations/0002_position_zero';
@@ -32,7 +32,9 @@ export async function openDatabase(dataDir: string): Promise<Database> {
   // the operator command may write while the server reads
   sqlite.pragma('busy_timeout = 5000');
 
-  const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
   try {
     await migrate(db);
   } catch (error) {
@@ -40,6 +42,29 @@ export async function openDatabase(dataDir: string): Promise<Database> {
     throw error;
   }
   return { sqlite, db, close: () => db.destroy() };
+}
+
+// Kysely prepares every query anew; preparing costs more than running the
+// small queries of a search, so statements are kept by their text.
+function withStatementCache(sqlite: Sqlite.Database, size = 256): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        statements.delete(text);
+      } else {
+        statement = sqlite.prepare(text);
+        if (statements.size >= size) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 async function migrate(db: Kysely<DatabaseSchema>): Promise<void> {

@@ -74,8 +74,8 @@ export interface DirectorySnapshot {
 
 export interface DirectoryRepository {
   snapshot(): Promise<DirectorySnapshot>;
-  /** `match` is a full-text query already made safe by searchQuery.ts */
-  search(match: string, limit: number): Promise<ShopRow[]>;
+  /** Shops holding the words (prefixes), most relevant first. */
+  search(words: readonly string[], limit: number): Promise<ShopRow[]>;
   category(id: number): Promise<{ category: CategoryRow; subcategoryIds: number[] } | undefined>;
   /** Changes whenever another process has written to the directory. */
   changeStamp(): Promise<number>;

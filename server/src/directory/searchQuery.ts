@@ -1,7 +1,4 @@
-/**
- * Turns what a user typed into a full-text query. Every word becomes a quoted
- * prefix term, so no character of the input can act as query syntax.
- */
+/** Splits what a user typed into the words a search looks for. */
 const MAX_TERMS = 8;
 const MAX_INPUT_CHARS = 200;
 
@@ -13,11 +10,4 @@ export function searchTerms(text: string): string[] {
     .split(/[^\p{L}\p{N}\p{M}]+/u)
     .filter((word) => word.length > 0);
   return [...new Set(words)].slice(0, MAX_TERMS);
-}
-
-/** `all`: every word must match; otherwise any word may. Null when nothing is searchable. */
-export function matchQuery(terms: readonly string[], all: boolean): string | null {
-  if (terms.length === 0) return null;
-  const quoted = terms.map((term) => `"${term.replace(/"/g, '""')}"*`);
-  return quoted.join(all ? ' AND ' : ' OR ');
 }

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { DirectoryRepository } from '../db/repositories';
 import { listingRecord } from '../directory/records';
-import { matchQuery, searchTerms } from '../directory/searchQuery';
+import { searchTerms } from '../directory/searchQuery';
 import { acceptsEncoding } from '../http/encoding';
 import type { RateLimiter } from '../http/rateLimiter';
 
@@ -41,13 +41,7 @@ const searchRoutes: FastifyPluginAsync<SearchOptions> = async (app, options) => 
     const value = typeof body === 'object' && body !== null ? body.value : undefined;
     const terms = typeof value === 'string' ? searchTerms(value) : [];
 
-    let shops = [] as Awaited<ReturnType<DirectoryRepository['search']>>;
-    const every = matchQuery(terms, true);
-    if (every) shops = await options.directory.search(every, options.maxResults);
-    // nothing holds every word: rank the shops that hold some of them
-    if (shops.length === 0 && terms.length > 1) {
-      shops = await options.directory.search(matchQuery(terms, false)!, options.maxResults);
-    }
+    const shops = await options.directory.search(terms, options.maxResults);
 
     const json = JSON.stringify(shops.map((shop) => listingRecord(shop, options.publicUrl)));
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');

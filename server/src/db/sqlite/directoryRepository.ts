@@ -9,7 +9,34 @@ import type {
   SubcategoryRow,
 } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
 import { selectShops, toShopRow } from './shopColumns';
+
+// Ranking costs about a microsecond per match, so a broad query ranks only
+// its newest matches: the cost of a search stays bounded however many match.
+const RANKED_MATCHES = 1000;
+
+async function rankedIds(
+  db: Kysely<DatabaseSchema>,
+  match: string,
+  taken: readonly number[],
+  limit: number,
+): Promise<number[]> {
+  // one parameter for the whole list keeps the query text, and its prepared statement, the same
+  const notTaken =
+    taken.length > 0
+      ? sql`AND rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(taken)}))`
+      : sql``;
+  // weights: name, info, address, category, subcategory
+  const rows = await sql<{ id: number }>`
+    SELECT id FROM (
+      SELECT rowid AS id, bm25(shop_search, 10.0, 2.0, 1.0, 6.0, 6.0) AS score
+      FROM shop_search WHERE shop_search MATCH ${match} ${notTaken}
+      ORDER BY rowid DESC LIMIT ${RANKED_MATCHES}
+    ) ORDER BY score, id DESC LIMIT ${limit}
+  `.execute(db);
+  return rows.rows.map((row) => row.id);
+}
 
 function parseTerms(json: string): string[] {
   try {
@@ -105,18 +132,34 @@ export function sqliteDirectoryRepository(
       });
     },
 
-    async search(match, limit) {
-      // rank inside the index first, then read only the shops that made the cut;
-      // weights: name, info, address, category, subcategory
-      const ranked = sql<{ shop_id: number; score: number }>`(
-        SELECT rowid AS shop_id, bm25(shop_search, 10.0, 2.0, 1.0, 6.0, 6.0) AS score
-        FROM shop_search WHERE shop_search MATCH ${match} ORDER BY score LIMIT ${limit}
-      )`.as('r');
+    async search(words, limit) {
+      if (words.length === 0) return [];
+      const ids: number[] = [];
+      // name matches first, then category or subcategory names, then anywhere;
+      // when no shop holds every word, the same for shops holding some of them
+      const tiers = (expression: (columns?: string) => string) => [
+        expression(NAME_COLUMNS),
+        expression(TITLE_COLUMNS),
+        expression(),
+      ];
+      const every = tiers((columns) => allOf(words, columns));
+      const some = words.length > 1 ? tiers((columns) => anyOf(words, columns)) : [];
+      for (const tier of every) {
+        if (ids.length >= limit) break;
+        ids.push(...(await rankedIds(db, tier, ids, limit - ids.length)));
+      }
+      if (ids.length === 0) {
+        for (const tier of some) {
+          if (ids.length >= limit) break;
+          ids.push(...(await rankedIds(db, tier, ids, limit - ids.length)));
+        }
+      }
+      if (ids.length === 0) return [];
       const rows = await selectShops(db)
-        .innerJoin(ranked, (join) => join.onRef('r.shop_id', '=', 's.id'))
-        .orderBy('r.score')
+        .where(sql<boolean>`s.id IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`)
         .execute();
-      return rows.map(toShopRow);
+      const byId = new Map(rows.map((row) => [row.id, toShopRow(row)]));
+      return ids.flatMap((id) => byId.get(id) ?? []);
     },
 
     async category(id) {

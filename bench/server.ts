@@ -1,0 +1,346 @@
+/**
+ * Directory server speed on loopback: the cached "/getListingData/" with 2,000
+ * and with 100,000 shops, and "/getSearchResults/" with 100,000, each beside a
+ * plain node:http server that sends the same bytes from memory.
+ * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run)
+ */
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { buildApp } from '../server/src/app';
+import { openSqliteRepositories } from '../server/src/db/sqliteRepositories';
+import { seedDemoDirectory } from '../server/src/seeding';
+import { loadSettings } from '../server/src/settings';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const QUERIES = [
+  'phar',
+  'grocery',
+  'medical store',
+  'kirana andheri',
+  'sweets bandra',
+  'dadar',
+  'salon',
+  'tailor',
+  'bakery cake',
+  'ac repair',
+  'dentist',
+  'mobile',
+];
+
+interface Run {
+  requestsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+}
+
+interface Row {
+  name: string;
+  server: Run;
+  plain: Run;
+}
+
+async function cannon(
+  url: string,
+  options: { connections: number; method?: 'GET' | 'POST'; bodies?: string[]; workers?: number },
+): Promise<Run> {
+  let next = 0;
+  const result = await autocannon({
+    url,
+    connections: options.connections,
+    // a single client thread tops out long before the servers do on big bodies
+    workers: options.workers,
+    duration: SECONDS,
+    method: options.method ?? 'GET',
+    headers: { 'accept-encoding': 'gzip', 'content-type': 'application/json' },
+    requests: options.bodies
+      ? [
+          {
+            setupRequest: (request) => ({
+              ...request,
+              body: options.bodies![next++ % options.bodies!.length],
+            }),
+          },
+        ]
+      : undefined,
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return {
+    requestsPerSecond: Math.round(result.requests.average),
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+  };
+}
+
+/** Serves fixed bytes with the same headers, as fast as node:http can. */
+async function plainServer(
+  body: Buffer,
+  headers: http.OutgoingHttpHeaders,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(200, { ...headers, 'content-length': body.length });
+      response.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+function fetchRaw(
+  url: string,
+  init: { method?: string; body?: string } = {},
+): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: init.method ?? 'GET',
+        headers: { 'accept-encoding': 'gzip', 'content-type': 'application/json' },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ body: Buffer.concat(chunks), headers: response.headers }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+const copied = ['content-type', 'content-encoding', 'vary', 'etag', 'cache-control'];
+
+function sameHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  return Object.fromEntries(copied.filter((name) => headers[name]).map((n) => [n, headers[n]]));
+}
+
+/** One search after the other, timed precisely (autocannon counts whole milliseconds). */
+async function sequentialSearchMedian(url: string): Promise<{ medianMs: number; p99Ms: number }> {
+  const times: number[] = [];
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const deadline = Date.now() + SECONDS * 1000;
+  for (let i = 0; Date.now() < deadline; i += 1) {
+    const started = process.hrtime.bigint();
+    await new Promise<void>((resolve, reject) => {
+      const request = http.request(
+        `${url}/getSearchResults/?${Math.random()}`,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve());
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify({ value: QUERIES[i % QUERIES.length] }));
+    });
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+  return { medianMs: Math.round(at(0.5) * 100) / 100, p99Ms: Math.round(at(0.99) * 100) / 100 };
+}
+
+interface Served {
+  url: string;
+  plainUrl: string;
+  seedMs: number;
+  firstAnswerMs: number;
+  bytes: number;
+}
+
+/**
+ * The servers run in a child process, so the load generator does not share
+ * their event loop: the directory server, and beside it the plain server with
+ * the directory server's own answer to `probe`.
+ */
+async function serveInChild(
+  shops: number,
+  probe: { path: string; method: 'GET' | 'POST'; body?: string },
+): Promise<Served & { close: () => Promise<void> }> {
+  const child = fork(__filename, ['serve', JSON.stringify({ shops, probe })], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const served = await new Promise<Served>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as Served));
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  return {
+    ...served,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function serve(
+  shops: number,
+  probe: { path: string; method: 'GET' | 'POST'; body?: string },
+) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-'));
+  const settings = loadSettings({
+    TOLVANE_DATA_DIR: dataDir,
+    WEB_DIST_DIR: path.join(dataDir, 'web'),
+    PORT: '0',
+    LOG_LEVEL: 'error',
+    RATE_LIMIT_SEARCHES_PER_MINUTE: '0',
+  });
+  const repositories = await openSqliteRepositories(dataDir);
+  const seeded = Date.now();
+  await seedDemoDirectory(repositories, { shops, seed: 1 });
+  const seedMs = Date.now() - seeded;
+  const { app } = await buildApp({ settings, repositories });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const asked = Date.now();
+  const first = await fetchRaw(url + probe.path, { method: probe.method, body: probe.body });
+  const firstAnswerMs = Date.now() - asked;
+  const plain = await plainServer(first.body, sameHeaders(first.headers));
+  const stop = async () => {
+    await plain.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  const served: Served = {
+    url,
+    plainUrl: plain.url,
+    seedMs,
+    firstAnswerMs,
+    bytes: first.body.length,
+  };
+  process.send?.(served);
+}
+
+async function listRow(shops: number, connections: number): Promise<Row & { bytes: number }> {
+  const served = await serveInChild(shops, { path: '/getListingData/?0.1', method: 'GET' });
+  try {
+    console.error(
+      `${shops} shops: seeded in ${served.seedMs} ms, first list answer (built and compressed) in ${served.firstAnswerMs} ms`,
+    );
+    const pathname = '/getListingData/?0.123456';
+    return {
+      name: `/getListingData/ ${shops.toLocaleString('en')} shops`,
+      bytes: served.bytes,
+      server: await cannon(served.url + pathname, { connections, workers: 4 }),
+      plain: await cannon(served.plainUrl + pathname, { connections, workers: 4 }),
+    };
+  } finally {
+    await served.close();
+  }
+}
+
+async function searchRows(shops: number) {
+  const bodies = QUERIES.map((value) => JSON.stringify({ value }));
+  const served = await serveInChild(shops, {
+    path: '/getSearchResults/?0.2',
+    method: 'POST',
+    body: bodies[0],
+  });
+  try {
+    const pathname = '/getSearchResults/?0.5';
+    const options = { connections: 4, method: 'POST' as const, bodies };
+    const row: Row = {
+      name: `/getSearchResults/ ${shops.toLocaleString('en')} shops`,
+      server: await cannon(served.url + pathname, options),
+      plain: await cannon(served.plainUrl + pathname, options),
+    };
+    const sequential = await sequentialSearchMedian(served.url);
+    const sequentialPlain = await sequentialSearchMedian(served.plainUrl);
+    return { row, sequential, sequentialPlain };
+  } finally {
+    await served.close();
+  }
+}
+
+function table(rows: Row[]): string {
+  const lines = [
+    ['run', 'server req/s', 'p50 ms', 'p99 ms', 'plain req/s', 'p50 ms', 'p99 ms', 'ratio'],
+    ...rows.map((row) => [
+      row.name,
+      String(row.server.requestsPerSecond),
+      String(row.server.p50Ms),
+      String(row.server.p99Ms),
+      String(row.plain.requestsPerSecond),
+      String(row.plain.p50Ms),
+      String(row.plain.p99Ms),
+      (row.server.requestsPerSecond / row.plain.requestsPerSecond).toFixed(2),
+    ]),
+  ];
+  const widths = lines[0]!.map((_, column) =>
+    Math.max(...lines.map((line) => line[column]!.length)),
+  );
+  return lines.map((line) => line.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')).join('\n');
+}
+
+async function main(): Promise<void> {
+  const small = await listRow(2_000, 10);
+  const large = await listRow(100_000, 4);
+  const search = await searchRows(100_000);
+  const ratio = (row: Row) =>
+    Math.round((row.server.requestsPerSecond / row.plain.requestsPerSecond) * 100) / 100;
+
+  console.log(table([small, large, search.row]));
+  console.log(
+    `search one at a time, 100,000 shops: median ${search.sequential.medianMs} ms, p99 ${search.sequential.p99Ms} ms` +
+      ` (plain server: median ${search.sequentialPlain.medianMs} ms; targets: list ratio >= 0.8, search median < 5 ms)`,
+  );
+  console.log(
+    JSON.stringify({
+      seconds_per_run: SECONDS,
+      list_2k: {
+        ...small.server,
+        plain: small.plain,
+        ratio: ratio(small),
+        gzip_bytes: small.bytes,
+      },
+      list_100k: {
+        ...large.server,
+        plain: large.plain,
+        ratio: ratio(large),
+        gzip_bytes: large.bytes,
+      },
+      search_100k: {
+        ...search.row.server,
+        plain: search.row.plain,
+        ratio: ratio(search.row),
+        sequential_median_ms: search.sequential.medianMs,
+        sequential_p99_ms: search.sequential.p99Ms,
+        plain_sequential_median_ms: search.sequentialPlain.medianMs,
+      },
+    }),
+  );
+}
+
+const run =
+  process.argv[2] === 'serve'
+    ? () => {
+        const { shops, probe } = JSON.parse(process.argv[3] ?? '{}');
+        return serve(shops, probe);
+      }
+    : main;
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
