@@ -35,6 +35,17 @@ interface Head {
   length: number;
 }
 
+/**
+ * A generation unlike the current one. Random rather than counted, so that two writers
+ * (two tabs of the web app) never fill the same rows.
+ */
+function freshGeneration(current: number | undefined): number {
+  let generation: number;
+  do generation = 1 + Math.floor(Math.random() * 0x7ffffffe);
+  while (generation === current);
+  return generation;
+}
+
 function chunkKey(key: string, generation: number, index: number): string {
   return `${key}#${generation}:${index}`;
 }
@@ -125,7 +136,7 @@ export function createChunkedStorage(
       if (!(error instanceof DamagedEntryError)) throw error;
       old = null;
     }
-    const generation = (old?.generation ?? 0) + 1;
+    const generation = freshGeneration(old?.generation);
     let count = 0;
     let length = 0;
     try {
