@@ -1,6 +1,4 @@
 /** Starts the directory server: seeds an empty database, listens, closes cleanly. */
-import { setTimeout } from 'node:timers';
-
 import { buildApp } from './app';
 import { openSqliteRepositories } from './db/sqliteRepositories';
 import { seedDemoDirectory } from './seeding';
@@ -23,8 +21,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'closing');
-    const force = setTimeout(() => process.exit(1), 10_000);
-    force.unref();
+    // a connection that never ends must not hold the process forever
+    setTimeout(() => process.exit(1), 10_000);
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
