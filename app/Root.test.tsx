@@ -55,6 +55,9 @@ function identityHeaders() {
 
 const noIdentity = { user_id: undefined, 'Session-Token': undefined };
 
+// The first slide of the first-run tour, which a start without the tour flag shows.
+const TOUR_TITLE = 'Select Across Categories';
+
 let store: AppStore | undefined;
 
 function renderRoot(storage: KeyValueStorage) {
@@ -74,11 +77,10 @@ afterEach(() => {
   store = undefined;
 });
 
-it('draws the host screen after a first start with empty storage, with no identity headers', async () => {
+it('draws the first-run tour after a first start with empty storage, with no identity headers', async () => {
   renderRoot(createMemoryStorage());
 
-  expect(await screen.findByText('Tolvane')).toBeOnTheScreen();
-  expect(screen.getByTestId('host-screen')).toBeOnTheScreen();
+  expect(await screen.findByText(TOUR_TITLE)).toBeOnTheScreen();
   expect(identityHeaders()).toEqual(noIdentity);
   expect(backendClient.defaults.headers.common.Authorization).toBe('1.6');
 });
@@ -91,14 +93,14 @@ it('hides the splash at once but draws nothing until the restore ends', async ()
   });
 
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
-  expect(screen.queryByTestId('host-screen')).toBeNull();
-  expect(screen.queryByText('Tolvane')).toBeNull();
+  expect(screen.queryByTestId('app-screens')).toBeNull();
+  expect(screen.queryByText(TOUR_TITLE)).toBeNull();
   // the headers wait for the restored user too
   expect(identityHeaders()).toEqual({ user_id: 'stale', 'Session-Token': 'stale' });
 
   await act(async () => release());
 
-  expect(await screen.findByTestId('host-screen')).toBeOnTheScreen();
+  expect(await screen.findByText(TOUR_TITLE)).toBeOnTheScreen();
   expect(identityHeaders()).toEqual({ user_id: '3', 'Session-Token': undefined });
 });
 
@@ -113,7 +115,7 @@ it.each([
 ])('installs the identity headers of %s restored from storage', async (_, user, expected) => {
   renderRoot(await storageWithUser(user));
 
-  expect(await screen.findByTestId('host-screen')).toBeOnTheScreen();
+  expect(await screen.findByTestId('app-screens')).toBeOnTheScreen();
   expect(identityHeaders()).toEqual(expected);
 });
 
@@ -126,7 +128,7 @@ it.each([
   renderRoot(createMemoryStorage());
   await act(() => restoreDone());
 
-  expect(screen.queryByTestId('host-screen') != null).toBe(drawn);
+  expect(screen.queryByTestId('app-screens') != null).toBe(drawn);
 });
 
 async function restoreDone() {

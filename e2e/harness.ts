@@ -1,47 +1,115 @@
 // Shared steps of the browser tests: serve the stack, open the app in Chromium, keep screenshots.
+import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/staticServer.mjs';
 import { chromiumHelp, findChromium } from './findChromium.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
 
 export interface StackOptions {
   /** Folder holding the exported web app; dist/ unless given. */
   webDistDir?: string;
+  /** Further settings of the directory server (DEMO_SHOPS, AUTO_SEED, ...). */
+  env?: Record<string, string>;
 }
 
 export interface Stack {
-  /** Origin serving the web app (and, once the directory server serves it, the API). */
+  /** Origin of the directory server, which serves the web app and the API beside it. */
   baseUrl: string;
-  /** Fresh, empty folder for the stack's data; removed by stop(). */
+  /** The server's own, fresh data folder; removed by stop(). */
   dataDir: string;
+  /** What the server has written to its output so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
-/** Starts what the app talks to on a free loopback port, with its own empty data folder. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Starts the directory server on a free loopback port with an empty data folder, serving the
+ * web build, and waits until it answers.
+ */
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const webDistDir = resolve(repoRoot, opts.webDistDir ?? 'dist');
   const dataDir = await mkdtemp(join(tmpdir(), 'tolvane-e2e-'));
-  try {
-    const server = await serveStatic({ root: webDistDir, host: '127.0.0.1', port: 0 });
-    return {
-      baseUrl: server.url,
-      dataDir,
-      async stop() {
-        await server.close();
-        await rm(dataDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: baseUrl,
+      TOLVANE_DATA_DIR: dataDir,
+      WEB_DIST_DIR: webDistDir,
+      LOG_LEVEL: 'warn',
+      ...opts.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  server.stdout.on('data', keep);
+  server.stderr.on('data', keep);
+  const exited = new Promise<void>((done) => server.once('exit', () => done()));
+
+  const stop = async () => {
+    if (server.exitCode === null && server.signalCode === null) {
+      server.kill('SIGTERM');
+      const timer = setTimeout(() => server.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    }
     await rm(dataDir, { recursive: true, force: true });
-    throw error;
+  };
+
+  try {
+    await waitUntilServing(baseUrl, () => server.exitCode !== null || server.signalCode !== null);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\nDirectory server output:\n${output}`);
+  }
+  return { baseUrl, dataDir, output: () => output, stop };
+}
+
+async function waitUntilServing(baseUrl: string, hasExited: () => boolean): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    if (hasExited()) throw new Error('The directory server stopped before it answered.');
+    try {
+      const answer = await fetch(baseUrl, { signal: AbortSignal.timeout(2000) });
+      await answer.arrayBuffer();
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`The directory server did not answer at ${baseUrl} within 60 s.`);
+    }
+    await new Promise((done) => setTimeout(done, 200));
   }
 }
 

@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
 
-// What a first start shows; becomes the first-run tour once navigation lands.
+// What a first start shows: the first slide of the first-run tour.
 function firstScreen(page: Page) {
-  return page.getByTestId('host-screen').getByText('Tolvane', { exact: true });
+  return page.getByText('Select Across Categories', { exact: true });
 }
 
 let stack: Stack;
