@@ -1,6 +1,5 @@
 /** Full-text search over the shops; answers listing records like "/getListingData/". */
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
@@ -9,8 +8,6 @@ import { listingRecord } from '../directory/records';
 import { searchTerms } from '../directory/searchQuery';
 import { acceptsEncoding } from '../http/encoding';
 import type { RateLimiter } from '../http/rateLimiter';
-
-const gzip = promisify(zlib.gzip);
 
 export interface SearchOptions {
   directory: DirectoryRepository;
@@ -45,9 +42,10 @@ const searchRoutes: FastifyPluginAsync<SearchOptions> = async (app, options) => 
 
     const json = JSON.stringify(shops.map((shop) => listingRecord(shop, options.publicUrl)));
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    // gzip at a low level: quick enough for every answer, and every client takes it
+    // A few hundred records compress in well under a millisecond; handing so
+    // little to the zlib thread pool would cost more than it saves.
     if (json.length > 2048 && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
-      return reply.header('content-encoding', 'gzip').send(await gzip(json, { level: 4 }));
+      return reply.header('content-encoding', 'gzip').send(gzipSync(json, { level: 4 }));
     }
     return reply.send(json);
   });

@@ -10,7 +10,7 @@ import type {
 } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
-import { selectShops, toShopRow } from './shopColumns';
+import { readActiveShops, selectShops, toShopRow } from './shopColumns';
 
 // Ranking costs about a microsecond per match, so a broad query ranks only
 // its newest matches: the cost of a search stays bounded however many match.
@@ -92,7 +92,7 @@ export function sqliteDirectoryRepository(
     async snapshot(): Promise<DirectorySnapshot> {
       // one read transaction, so the five lists agree with each other
       return db.transaction().execute(async (trx) => {
-        const shops = (await selectShops(trx).orderBy('s.id').execute()).map(toShopRow);
+        const shops = readActiveShops(sqlite);
         // an owner whose every shop is hidden is hidden with them
         const owners = await trx
           .selectFrom('owners as o')
