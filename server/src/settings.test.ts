@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { loadSettings, SettingsError } from './settings';
 
 describe('loadSettings', () => {
@@ -49,5 +52,19 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ IMAGE_HOST_API_SECRET: 'leaky-secret' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('leaky-secret') }),
     );
+  });
+});
+
+describe('server/.env.example', () => {
+  it('holds valid settings that are the defaults', () => {
+    const text = fs.readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8');
+    const env = Object.fromEntries(
+      text
+        .split('\n')
+        .filter((line) => /^[A-Z_]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+    expect(Object.keys(env).length).toBeGreaterThan(20);
+    expect(loadSettings(env, '/srv')).toEqual(loadSettings({}, '/srv'));
   });
 });
