@@ -10,6 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance, monitorEventLoopDelay } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import Database from 'better-sqlite3';
 
@@ -19,6 +21,11 @@ import type { KeyValueStorage } from '../store/storage/KeyValueStorage.types';
 import { createIndexedDbStorage } from '../store/storage/KeyValueStorage.web';
 import { fakeRows } from '../store/testing/fakeRows';
 import { makeLargeDirectory } from '../store/testing/largeDirectory';
+
+// Each measurement starts from a collected heap, so that garbage left by the previous one
+// does not land in its figures.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
@@ -51,6 +58,7 @@ function sqliteRows(file: string): RowStorage {
  * sample a block that lasts until the work ends).
  */
 async function measured<T>(work: () => Promise<T>) {
+  collectGarbage();
   let longest = 0;
   let last = performance.now();
   let running = true;
