@@ -122,6 +122,8 @@ export function sqliteSeedRepository(
         sqlite.prepare(index.sql).run(...index.parameters);
       })();
       sqlite.pragma('optimize');
+      // fold the bulk load into the database file: reads through a large WAL are slower
+      sqlite.pragma('wal_checkpoint(TRUNCATE)');
     },
   };
 }
