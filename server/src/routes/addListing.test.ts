@@ -176,7 +176,7 @@ describe('/addListing/', () => {
     ['selectedSubscription', { selectedSubscription: 'Forever @0 INR' }],
     ['created_at', { created_at: 'yesterday' }],
     ['ownerWhatsapp', { ownerWhatsapp: 'whatsapp me' }],
-  ])('refuses a bad %s (%j) and stores nothing', async (field, overrides) => {
+  ])('refuses a bad %s and stores nothing (case %#)', async (field, overrides) => {
     const before = (await lists()).listings.length;
     const response = await post(listingBody(overrides));
     expect(response.status).toBe(400);
