@@ -1,11 +1,10 @@
-// Runs the product locally: builds the web app when dist/ is missing or older than
-// the sources, then serves it. PORT and HOST choose the address (127.0.0.1:8080).
-import { spawnSync } from 'node:child_process';
+// Runs the product locally: builds the web app when dist/ is missing or older than the
+// sources, then starts the directory server, which serves it beside the API. The server's
+// settings (PORT, HOST, TOLVANE_DATA_DIR, ...) come from the environment; see server/.env.example.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { serveStatic } from './staticServer.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distIndex = join(repoRoot, 'dist', 'index.html');
@@ -15,6 +14,7 @@ const sources = [
   'store',
   'controls',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',
@@ -51,21 +51,12 @@ if (buildIsStale()) {
   }
 }
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
-  process.exit(1);
-}
-const host = process.env.HOST?.trim() || '127.0.0.1';
-
-try {
-  const server = await serveStatic({ root: join(repoRoot, 'dist'), host, port });
-  console.log(`Tolvane is running: open ${server.url}/ in a browser (Ctrl+C stops it).`);
-  const stop = () => server.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-} catch (error) {
-  const reason = error?.code === 'EADDRINUSE' ? `port ${port} is in use (set PORT)` : error.message;
-  console.error(`Could not serve the web app: ${reason}`);
-  process.exit(1);
-}
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+  env: { WEB_DIST_DIR: join(repoRoot, 'dist'), ...process.env },
+});
+// Ctrl+C reaches the server through the terminal; a TERM sent to this process is passed on.
+process.on('SIGTERM', () => server.kill('SIGTERM'));
+process.on('SIGINT', () => {});
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
