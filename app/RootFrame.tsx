@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NavigationBarLookProvider } from './navigationBarLook';
 import { systemBarColours } from './platform/systemBars.types';
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -14,22 +15,26 @@ const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 export function RootFrame({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.frame}>
-      <View style={[styles.statusBar, { height: insets.top }]} />
-      <View
-        style={[
-          styles.content,
-          { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
-        ]}
-      >
-        <SafeAreaProvider initialSafeAreaInsets={noInsets}>{children}</SafeAreaProvider>
-      </View>
-    </View>
+    <NavigationBarLookProvider>
+      {(look) => (
+        <View style={[styles.frame, { backgroundColor: look.colour }]} testID="root-frame">
+          <View style={[styles.statusBar, { height: insets.top }]} />
+          <View
+            style={[
+              styles.content,
+              { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
+            ]}
+          >
+            <SafeAreaProvider initialSafeAreaInsets={noInsets}>{children}</SafeAreaProvider>
+          </View>
+        </View>
+      )}
+    </NavigationBarLookProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: systemBarColours.navigationBar },
+  frame: { flex: 1 },
   statusBar: { backgroundColor: systemBarColours.statusBar },
   content: { flex: 1, backgroundColor: '#fff' },
 });

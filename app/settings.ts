@@ -77,7 +77,10 @@ export const imageHostApiUrl = withoutTrailingSlash(
 );
 
 /** The image host's cloud name. */
-export const imageHostCloudName = read(process.env.EXPO_PUBLIC_IMAGE_HOST_CLOUD_NAME, 'tolvane-demo');
+export const imageHostCloudName = read(
+  process.env.EXPO_PUBLIC_IMAGE_HOST_CLOUD_NAME,
+  'tolvane-demo',
+);
 
 /** The image host's public API key; uploads are signed by the directory server. */
 export const imageHostApiKey = read(process.env.EXPO_PUBLIC_IMAGE_HOST_API_KEY, '000000000000000');

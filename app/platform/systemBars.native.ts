@@ -7,14 +7,14 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import type { ColourBar } from './systemBars.types';
+import type { ColourNavigationBar, ColourStatusBar } from './systemBars.types';
 
-/** Light buttons over the dark navigation bar; only Android has one to colour. */
-export const colourNavigationBar: ColourBar = () => {
-  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+/** Light buttons over the dark navigation bar unless told otherwise; only Android has one. */
+export const colourNavigationBar: ColourNavigationBar = (style = 'dark') => {
+  if (Platform.OS === 'android') NavigationBar.setStyle(style);
 };
 
 /** Dark icons and text over the white status bar. */
-export const colourStatusBar: ColourBar = () => {
+export const colourStatusBar: ColourStatusBar = () => {
   setStatusBarStyle('dark');
 };

@@ -4,5 +4,11 @@ export const systemBarColours = {
   navigationBar: '#262525',
 } as const;
 
-/** Chooses the content colour (icons, clock) of one system bar. */
-export type ColourBar = () => void;
+/** Which content a system bar draws: "light" bars get dark buttons, "dark" bars light ones. */
+export type BarStyle = 'light' | 'dark';
+
+/** Chooses the content colour (icons, clock) of the navigation bar. */
+export type ColourNavigationBar = (style?: BarStyle) => void;
+
+/** Chooses the content colour (icons, clock) of the status bar. */
+export type ColourStatusBar = () => void;

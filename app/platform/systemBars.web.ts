@@ -1,6 +1,6 @@
 // A browser window has no status or navigation bar to colour.
-import type { ColourBar } from './systemBars.types';
+import type { ColourNavigationBar, ColourStatusBar } from './systemBars.types';
 
-export const colourNavigationBar: ColourBar = () => {};
+export const colourNavigationBar: ColourNavigationBar = () => {};
 
-export const colourStatusBar: ColourBar = () => {};
+export const colourStatusBar: ColourStatusBar = () => {};

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNavigationBarLook } from '../../app/navigationBarLook';
 import { fontFamilies, ScaledText } from '../../controls';
 import { hideStartup, useAppDispatch } from '../../store';
 import { useSlideSettle } from './slideSettle';
@@ -14,6 +15,7 @@ const TOUR_BACKGROUND = '#f4f4f4';
 /** The first-run tour: three slides paged sideways; Done on the last one ends it for good. */
 export function StartupTour() {
   const dispatch = useAppDispatch();
+  useNavigationBarLook(TOUR_BACKGROUND, 'light');
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const scroller = useRef<ScrollView>(null);

@@ -1,0 +1,46 @@
+/**
+ * Lets a screen give the phone's navigation bar its own colour while it is shown (the
+ * first-run tour does); the root's colour comes back when the screen goes.
+ */
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { colourNavigationBar } from './platform/systemBars';
+import { systemBarColours, type BarStyle } from './platform/systemBars.types';
+
+export interface NavigationBarLook {
+  colour: string;
+  style: BarStyle;
+}
+
+const rootLook: NavigationBarLook = { colour: systemBarColours.navigationBar, style: 'dark' };
+
+const LookSetter = createContext<(look: NavigationBarLook | null) => void>(() => {});
+
+/** Holds the current look and hands it to `children` to paint behind the bar. */
+export function NavigationBarLookProvider({
+  children,
+}: {
+  children: (look: NavigationBarLook) => ReactNode;
+}) {
+  const [override, setOverride] = useState<NavigationBarLook | null>(null);
+  const look = override ?? rootLook;
+  // The root colours the bar at its first display; only later changes are ours.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    colourNavigationBar(look.style);
+  }, [look.style]);
+  return <LookSetter.Provider value={setOverride}>{children(look)}</LookSetter.Provider>;
+}
+
+/** Colours the navigation bar while the calling screen is mounted. */
+export function useNavigationBarLook(colour: string, style: BarStyle) {
+  const setLook = useContext(LookSetter);
+  useEffect(() => {
+    setLook({ colour, style });
+    return () => setLook(null);
+  }, [setLook, colour, style]);
+}
