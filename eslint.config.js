@@ -43,7 +43,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['screens/**/*.{ts,tsx}'],
+    files: ['screens/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/platform/fontScaling.ts', 'app/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
