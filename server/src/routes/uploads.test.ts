@@ -294,6 +294,20 @@ describe('the demo image host', () => {
     expect(await readdir(path.join(started.dir, 'uploads'))).toEqual([]);
   });
 
+  it('refuses a form with more than one file', async () => {
+    const form = signedForm(await png());
+    const data = new FormData();
+    data.append('file', new Blob([new Uint8Array(await png())]), 'a');
+    data.append('other', new Blob([new Uint8Array(await png())]), 'b');
+    for (const key of ['timestamp', 'api_key', 'signature'] as const) data.append(key, form[key]!);
+    const response = await fetch(`${started.base}/v1_1/${CLOUD}/image/upload`, {
+      method: 'POST',
+      body: data,
+    });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ error: { message: 'Too many parts in the form' } });
+  });
+
   it.each([
     '..%2F..%2Fetc%2Fpasswd',
     'nothing.png',

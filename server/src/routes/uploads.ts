@@ -79,7 +79,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       request.log.error({ err: error }, 'upload route failed');
       return fail(reply, 500, 'Internal error');
     }
-    if (statusCode === 413) return fail(reply, 413, 'File size too large');
+    if (statusCode === 413) return fail(reply, 413, 'Request too large');
     return fail(reply, statusCode, error.message);
   });
 
@@ -146,9 +146,11 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       }
     } catch (error) {
       if (error instanceof UploadError) throw error;
-      if ((error as FastifyError).statusCode === 413) {
+      const { code, statusCode } = error as FastifyError;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') {
         throw new UploadError(413, `File size too large. Maximum is ${maxBytes} bytes.`);
       }
+      if (statusCode === 413) throw new UploadError(413, 'Too many parts in the form');
       throw new UploadError(400, 'Invalid multipart body');
     }
     return { file, fields };
