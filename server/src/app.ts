@@ -52,6 +52,8 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     bodyLimit: LISTING_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
+    // a keep-alive socket that served a streamed file otherwise holds close() for a minute
+    forceCloseConnections: 'idle',
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -147,7 +149,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     uploadDir: path.join(settings.dataDir, 'uploads'),
     maxBytes: settings.imageHost.uploadMaxBytes,
     demoMode: settings.imageHost.demoMode,
-    rateLimit: settings.imageHost.uploadsPerMinute,
+    ratePerMinute: settings.imageHost.uploadsPerMinute,
   });
   await app.register(staticFiles, {
     webDistDir: settings.webDistDir,

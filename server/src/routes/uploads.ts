@@ -30,8 +30,6 @@ export interface UploadOptions {
   maxAgeSeconds?: number;
   /** Signatures per client address per minute; 0 means no bound. */
   ratePerMinute?: number;
-  /** Another name for `ratePerMinute`. */
-  rateLimit?: number;
   /** Scheme and host of the real image host's API. */
   apiUrl?: string;
 }
@@ -69,7 +67,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   const uploadUrl = `${host}/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`;
   const maxAgeSeconds = options.maxAgeSeconds ?? DEFAULT_MAX_AGE_SECONDS;
   const limiter = new RateLimiter(
-    Math.max(0, options.ratePerMinute ?? options.rateLimit ?? DEFAULT_RATE_PER_MINUTE),
+    Math.max(0, options.ratePerMinute ?? DEFAULT_RATE_PER_MINUTE),
     60_000,
   );
 
