@@ -5,7 +5,14 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { appErrors, finishTour, shownRoute, text, waitUntilInView } from './steps';
+import {
+  appErrors,
+  finishTour,
+  shownRoute,
+  text,
+  waitUntilInView,
+  waitUntilOffToTheLeft,
+} from './steps';
 
 let stack: Stack;
 
@@ -51,7 +58,10 @@ test(
         await titleHeader(page, entry.name).waitFor({ timeout: 15_000 });
         await page.getByText(entry.content).filter({ visible: true }).waitFor();
         assert.equal(new URL(page.url()).pathname, entry.path);
-        if (entry.name === 'Contact Us') await screenshot(page, 'drawer_info-contact-us');
+        if (entry.name === 'Contact Us') {
+          await waitUntilOffToTheLeft(page.getByTestId('drawer-entry-Contact Us'));
+          await screenshot(page, 'drawer_info-contact-us');
+        }
 
         await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
         await shownRoute(page, 'Home').waitFor({ timeout: 15_000 });

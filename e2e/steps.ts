@@ -25,6 +25,21 @@ export async function waitUntilInView(locator: Locator, timeout = STEP_TIMEOUT_M
   }
 }
 
+/** Waits until the element has left the window to its left (a drawer slid back in). */
+export async function waitUntilOffToTheLeft(
+  locator: Locator,
+  timeout = STEP_TIMEOUT_MS,
+): Promise<void> {
+  const page = locator.page();
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (!box || box.x + box.width <= 0.5) return;
+    if (Date.now() > deadline) throw new Error(`${locator} did not leave the window`);
+    await page.waitForTimeout(100);
+  }
+}
+
 export function text(page: Page, words: string): Locator {
   return page.getByText(words, { exact: true });
 }
