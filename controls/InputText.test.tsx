@@ -28,6 +28,7 @@ it('draws the grey box with its defaults', () => {
   expect(box.props).toMatchObject({
     placeholderTextColor: '#021B7960',
     autoCorrect: false,
+    allowFontScaling: false,
     underlineColorAndroid: 'transparent',
     secureTextEntry: false,
   });

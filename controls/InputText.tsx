@@ -86,6 +86,8 @@ export function InputText({
         secureTextEntry={type === 'password'}
         multiline={multiline}
         autoCorrect={false}
+        // JSX ignores TextInput.defaultProps, so the phone's font-size setting is refused here
+        allowFontScaling={false}
         underlineColorAndroid="transparent"
         onFocus={onFocus ? () => onFocus() : undefined}
         onBlur={onBlur ? () => onBlur() : undefined}
