@@ -11,7 +11,8 @@ const ownTopBar = { headerShown: false } as const;
 /** The directory screens, Home first. */
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Home">
+    // The shop details' header title is a plain Text, which would follow the phone's font size.
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitleAllowFontScaling: false }}>
       <Stack.Screen name="Home" component={screenRegistry.home} options={ownTopBar} />
       <Stack.Screen
         name="SubcategoryView"

@@ -171,6 +171,16 @@ describe('navigate', () => {
     expect(mainStackRoutes()).toEqual(['Home']);
   });
 
+  it('gives the shop details a header title that ignores the phone font size', async () => {
+    renderTree(true);
+    await shownRoute();
+    act(() => navigate('DetailedReview', { selectedShop: [] }));
+    await shownRoute();
+    const titles = screen.getAllByText('DetailedReview');
+    expect(titles.length).toBeGreaterThan(1);
+    for (const title of titles) expect(title.props.allowFontScaling).toBe(false);
+  });
+
   it('switches the drawer to an information entry, whose back arrow returns to Main', async () => {
     renderTree(true);
     await shownRoute();
