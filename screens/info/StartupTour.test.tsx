@@ -52,6 +52,11 @@ it('moves on with Next and ends with Done on the last slide', () => {
 it('follows swipes: the rest offset over the page width, rounded', () => {
   const { store } = renderWithProviders(<StartupTour />);
   const { width } = Dimensions.get('window');
+  // no bounce at either end, on Android as on iOS
+  expect(screen.getByTestId('startup-slides').props).toMatchObject({
+    bounces: false,
+    overScrollMode: 'never',
+  });
 
   swipeTo(width * 1.4);
   expect(screen.getByLabelText('Slide 2 of 3')).toBeTruthy();

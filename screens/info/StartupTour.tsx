@@ -60,6 +60,8 @@ export function StartupTour() {
         horizontal
         pagingEnabled
         bounces={false}
+        // bounces is iOS only: Android stretches or glows at the ends unless told not to
+        overScrollMode="never"
         showsHorizontalScrollIndicator={false}
         {...settleProps}
       >
