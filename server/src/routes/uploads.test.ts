@@ -247,6 +247,18 @@ describe('the demo image host', () => {
     expect(status).toBe(200);
   });
 
+  it('bounds uploads per client address, however long one signature stays good', async () => {
+    await stop();
+    started = await start({ ratePerMinute: 2 });
+    const form = signedForm(await png());
+    expect((await upload(form)).status).toBe(200);
+    expect((await upload(form)).status).toBe(200);
+    const refused = await upload(form);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ error: { message: expect.any(String) } });
+    expect(await readdir(path.join(started.dir, 'uploads'))).toHaveLength(2);
+  });
+
   it('refuses another cloud', async () => {
     const { status, body } = await upload(signedForm(await png()), 'someone-else');
     expect(status).toBe(401);

@@ -28,7 +28,7 @@ export interface UploadOptions {
   demoMode: boolean;
   /** Oldest signed timestamp accepted; one hour by default, as at the image host. */
   maxAgeSeconds?: number;
-  /** Signatures per client address per minute; 0 means no bound. */
+  /** Signatures, and demo uploads, per client address per minute; 0 means no bound. */
   ratePerMinute?: number;
   /** Scheme and host of the real image host's API. */
   apiUrl?: string;
@@ -66,10 +66,18 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   const host = options.demoMode ? publicUrl : apiUrl;
   const uploadUrl = `${host}/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`;
   const maxAgeSeconds = options.maxAgeSeconds ?? DEFAULT_MAX_AGE_SECONDS;
-  const limiter = new RateLimiter(
-    Math.max(0, options.ratePerMinute ?? DEFAULT_RATE_PER_MINUTE),
-    60_000,
-  );
+  const rate = Math.max(0, options.ratePerMinute ?? DEFAULT_RATE_PER_MINUTE);
+  const limiter = new RateLimiter(rate, 60_000);
+  // a signature stays good for an hour, so the uploads themselves are counted too
+  const uploadLimiter = new RateLimiter(rate, 60_000);
+
+  function refuseOverRate(reply: FastifyReply, bound: RateLimiter, ip: string): boolean {
+    const decision = bound.take(ip);
+    if (decision.allowed) return false;
+    reply.header('retry-after', String(decision.retryAfterSeconds));
+    fail(reply, 429, 'Too many requests, try again later');
+    return true;
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode ?? 500;
@@ -90,11 +98,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   );
 
   app.post(SIGNATURE_PATH, async (request, reply) => {
-    const decision = limiter.take(request.ip);
-    if (!decision.allowed) {
-      reply.header('retry-after', String(decision.retryAfterSeconds));
-      return fail(reply, 429, 'Too many requests, try again later');
-    }
+    if (refuseOverRate(reply, limiter, request.ip)) return reply;
     const timestamp = Math.floor(Date.now() / 1000);
     return reply.header('cache-control', 'no-store').send({
       timestamp,
@@ -201,6 +205,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   }
 
   app.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', async (request, reply) => {
+    if (refuseOverRate(reply, uploadLimiter, request.ip)) return reply;
     try {
       if (request.params.cloud !== options.cloudName) {
         throw new UploadError(401, 'Invalid cloud_name');
