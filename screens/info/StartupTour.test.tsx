@@ -80,3 +80,17 @@ it('keeps the current slide in view when the window changes size', () => {
   expect(screen.getByTestId('startup_1')).toHaveStyle({ width: 1000, height: 600 });
   expect(screen.getByLabelText('Slide 2 of 3')).toBeTruthy();
 });
+
+it('pages by its own size, which the system bars make smaller than the window', () => {
+  renderWithProviders(<StartupTour />);
+  // landscape, with the navigation bar at the side and the status bar on top
+  fireEvent(screen.getByTestId('startup-tour'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 752, height: 360 } },
+  });
+  expect(screen.getByTestId('startup_1')).toHaveStyle({ width: 752, height: 360 });
+
+  fireEvent.press(screen.getByLabelText('Next'));
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 752, animated: true });
+  swipeTo(752 * 2);
+  expect(screen.getByLabelText('Slide 3 of 3')).toBeTruthy();
+});

@@ -16,7 +16,12 @@ const TOUR_BACKGROUND = '#f4f4f4';
 export function StartupTour() {
   const dispatch = useAppDispatch();
   useNavigationBarLook(TOUR_BACKGROUND, 'light');
-  const { width, height } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  // The tour lies between the system bars (RootFrame), so it is smaller than the window; pages
+  // take its own size once it is known, or paging drifts in landscape and the halves are uneven.
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const width = frame?.width ?? windowSize.width;
+  const height = frame?.height ?? windowSize.height;
   const insets = useSafeAreaInsets();
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
@@ -53,7 +58,13 @@ export function StartupTour() {
   };
 
   return (
-    <View style={styles.tour}>
+    <View
+      style={styles.tour}
+      testID="startup-tour"
+      onLayout={({ nativeEvent: { layout } }) =>
+        setFrame({ width: layout.width, height: layout.height })
+      }
+    >
       <ScrollView
         ref={scroller}
         testID="startup-slides"
