@@ -54,7 +54,6 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const ONE_LINE_CONTROL = /[\u0000-\u001f\u007f]/;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const PHONE = /^[0-9+\-(). ]+$/;
-const EMAIL = /^[^\s@<>()",;:]+@[^\s@<>()",;:]+\.[A-Za-z]{2,}$/;
 const CLIENT_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/;
 const MAX_SUBCATEGORIES = 50;
 
@@ -172,10 +171,11 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
     })();
     const ownerPhone = phone('ownerPhone', required('ownerPhone'));
 
+    // The form checks neither, so a typo here must not lose the ad; only a scheme other than
+    // http(s) is refused, since the address may be shown as a link.
     const email = optionalText('email', caps.email);
-    if (email && !EMAIL.test(email)) throw new FieldError('email', 'Must be an e-mail address');
     const website = optionalText('website', caps.url);
-    if (website && (/\s/.test(website) || /^(?!https?:)[a-z][a-z0-9+.-]*:/i.test(website))) {
+    if (website && /^(?!https?:)[a-z][a-z0-9+-]*:(?!\d)/i.test(website)) {
       throw new FieldError('website', 'Must be a web address');
     }
 

@@ -169,8 +169,9 @@ describe('/addListing/', () => {
     ['ownerName', { ownerName: '' }],
     ['ownerPhone', { ownerPhone: '' }],
     ['ownerPhone', { ownerPhone: 'call me' }],
-    ['email', { email: 'not-an-email' }],
+    ['email', { email: 'a\u0007@shop.example' }],
     ['website', { website: 'javascript:alert(1)' }],
+    ['website', { website: 'data:text/html,hi' }],
     ['payment', { payment: '' }],
     ['payment', { payment: 'Bitcoin' }],
     ['selectedSubscription', { selectedSubscription: 'Forever @0 INR' }],
@@ -223,5 +224,16 @@ describe('/addListing/ rate limit', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('/addListing/ optional fields', () => {
+  it.each([
+    ['an e-mail the form let through', { email: 'joshi at gmail' }],
+    ['a website with a port', { website: 'joshi.example:8080/shop' }],
+    ['a website without a scheme', { website: 'www.joshi.example' }],
+  ])('takes an ad with %s, since the form checks neither', async (_case, overrides) => {
+    const response = await post(listingBody(overrides));
+    expect(response.status).toBe(200);
   });
 });
