@@ -138,25 +138,9 @@ export interface DirectorySeed {
     isActive: boolean;
     hasSubCategories: boolean;
   }[];
-  subcategories: {
-    id: number;
-    categoryId: number;
-    name: string;
-    iconPath: string;
-    isActive: boolean;
-  }[];
+  subcategories: SubcategoryRow[];
   owners: { id: number; name: string; phone: string; whatsapp: string | null }[];
-  offers: {
-    id: number;
-    title: string;
-    description: string;
-    terms: string[];
-    imagePath: string;
-    showRibbon: boolean;
-    widthRatio: number;
-    heightRatio: number;
-    label: string;
-  }[];
+  offers: OfferRow[];
   shops: {
     id: number;
     name: string;
