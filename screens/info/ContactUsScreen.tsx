@@ -19,6 +19,29 @@ export function ContactUsScreen() {
   const linkForm = phoneLinkForm(supportPhoneNumber);
   const displayForm = phoneDisplayForm(supportPhoneNumber);
   const chatOnWhatsapp = () => void openWhatsapp(linkForm);
+  const largeIcons = [
+    {
+      glyph: 'logo-whatsapp',
+      color: '#64D467',
+      label: 'Chat on WhatsApp',
+      testID: 'contact-whatsapp-icon',
+      onPress: chatOnWhatsapp,
+    },
+    {
+      glyph: renamedGlyphs.Ionicons['md-mail'],
+      color: '#D34A3D',
+      label: 'Write an e-mail',
+      testID: 'contact-mail-icon',
+      onPress: () => void openUrlQuietly(mailtoUrl(supportEmail)),
+    },
+    {
+      glyph: renamedGlyphs.Ionicons['ios-call'],
+      color: '#4285f3',
+      label: 'Call us',
+      testID: 'contact-call-icon',
+      onPress: () => void openUrlQuietly(telUrl(linkForm)),
+    },
+  ] as const;
 
   return (
     <View style={infoStyles.ContactUsContainer}>
@@ -52,41 +75,18 @@ export function ContactUsScreen() {
           </View>
         </View>
         <View style={infoStyles.ContactIconView}>
-          <Pressable
-            onPress={chatOnWhatsapp}
-            accessibilityRole="button"
-            accessibilityLabel="Chat on WhatsApp"
-            testID="contact-whatsapp-icon"
-            style={styles.largeIcon}
-          >
-            <Ionicons name="logo-whatsapp" size={LARGE_ICON_SIZE} color="#64D467" />
-          </Pressable>
-          <Pressable
-            onPress={() => void openUrlQuietly(mailtoUrl(supportEmail))}
-            accessibilityRole="button"
-            accessibilityLabel="Write an e-mail"
-            testID="contact-mail-icon"
-            style={styles.largeIcon}
-          >
-            <Ionicons
-              name={renamedGlyphs.Ionicons['md-mail']}
-              size={LARGE_ICON_SIZE}
-              color="#D34A3D"
-            />
-          </Pressable>
-          <Pressable
-            onPress={() => void openUrlQuietly(telUrl(linkForm))}
-            accessibilityRole="button"
-            accessibilityLabel="Call us"
-            testID="contact-call-icon"
-            style={styles.largeIcon}
-          >
-            <Ionicons
-              name={renamedGlyphs.Ionicons['ios-call']}
-              size={LARGE_ICON_SIZE}
-              color="#4285f3"
-            />
-          </Pressable>
+          {largeIcons.map((icon) => (
+            <Pressable
+              key={icon.testID}
+              onPress={icon.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={icon.label}
+              testID={icon.testID}
+              style={styles.largeIcon}
+            >
+              <Ionicons name={icon.glyph} size={LARGE_ICON_SIZE} color={icon.color} />
+            </Pressable>
+          ))}
         </View>
       </ScrollView>
     </View>
