@@ -2,12 +2,49 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** What screens and the shell draw and read through the app's own wrappers. */
+const interfaceImports = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Draw text with ScaledText from controls/.',
+  },
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: 'Use useAppSelector / useAppDispatch from store/.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/**', 'data/**', 'coverage/**', 'e2e/artifacts/**', 'node_modules/**'],
+  },
+  {
+    // settings sit on the ground floor: anything may read them, they read nothing of the app
+    files: ['config/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/app/*',
+                '**/screens/*',
+                '**/store',
+                '**/store/*',
+                '**/controls',
+                '**/controls/*',
+              ],
+              message: 'config/ imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // controls are leaves: they know nothing of the store or of screens
@@ -26,7 +63,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // the store holds state and backend access only
+    // the store holds state and backend access only; its settings come from config/
     files: ['store/**/*.{ts,tsx}'],
     ignores: ['store/**/*.test.{ts,tsx}'],
     rules: {
@@ -34,31 +71,54 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['**/controls', '**/controls/*'], message: 'store/ imports no interface code.' },
+            {
+              group: ['**/controls', '**/controls/*'],
+              message: 'store/ imports no interface code.',
+            },
             { group: ['**/screens/*'], message: 'store/ imports no interface code.' },
-            { group: ['**/app/navigation/*'], message: 'store/ imports no interface code.' },
+            {
+              group: ['**/app/*'],
+              message: 'store/ must not import app/ (settings live in config/).',
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['screens/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'app/platform/fontScaling.ts', 'app/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: interfaceImports }] },
+  },
+  {
+    // screens reach the store only through its public face
+    files: ['screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: interfaceImports,
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Draw text with ScaledText from controls/.',
+              group: ['**/store/*', '!**/store/testing', '!**/store/testing/*'],
+              message: 'Import the store from store/index.ts.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // tests may draw raw texts and use the raw hooks, but still reach the store by its face
+    files: ['screens/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
             {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from store/.',
+              group: ['**/store/*', '!**/store/testing', '!**/store/testing/*'],
+              message: 'Import the store from store/index.ts.',
             },
           ],
         },

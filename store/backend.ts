@@ -1,7 +1,7 @@
 /** The one configured client for the directory backend, with its identity headers and 401 hook. */
 import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 
-import { backendBaseUrl } from '../app/settings';
+import { backendBaseUrl } from '../config/settings';
 import { LOGOUT_USER, type UserRecord } from './actions';
 import { android_version } from './version';
 

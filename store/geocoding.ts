@@ -1,7 +1,7 @@
 /** Naming the device's position through the Google Maps Geocoding web service. */
 import { create as createAxios } from 'axios';
 
-import { geocodingBaseUrl, googleMapsKey } from '../app/settings';
+import { geocodingBaseUrl, googleMapsKey } from '../config/settings';
 import { INITIAL_PLACE_NAME } from './reducers';
 
 /** What the place strip shows while no place name is known. */

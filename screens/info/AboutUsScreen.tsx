@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { aboutUsMembers } from '../../app/settings';
+import { aboutUsMembers } from '../../config/settings';
 import { ScaledText } from '../../controls';
 import { ABOUT_US_PARAGRAPH, memberListText } from './aboutUsText';
 import { infoStyles } from './infoStyles';

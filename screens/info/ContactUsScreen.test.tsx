@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { supportEmail } from '../../app/settings';
+import { supportEmail } from '../../config/settings';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { ContactUsScreen } from './ContactUsScreen';
 

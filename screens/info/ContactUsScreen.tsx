@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { supportEmail, supportPhoneNumber } from '../../app/settings';
+import { supportEmail, supportPhoneNumber } from '../../config/settings';
 import { ScaledText } from '../../controls';
 import { renamedGlyphs } from './glyphNames';
 import { infoStyles } from './infoStyles';

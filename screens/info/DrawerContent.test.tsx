@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { storeListingUrl } from '../../app/settings';
+import { storeListingUrl } from '../../config/settings';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { DrawerContent } from './DrawerContent';
 

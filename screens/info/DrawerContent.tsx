@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { drawerBannerImageUrl, storeListingUrl } from '../../app/settings';
+import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
 import { colors, fontFamilies, ScaledText } from '../../controls';
-import { android_version } from '../../store/version';
+import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
 import { buildInvitation } from './invitation';
 import { openUrlQuietly } from './openUrlQuietly';
