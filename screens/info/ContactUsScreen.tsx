@@ -3,13 +3,17 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
+import { openWhatsapp } from '../../app/platform/openWhatsapp';
+import {
+  mailtoUrl,
+  phoneDisplayForm,
+  phoneLinkForm,
+  telUrl,
+} from '../../app/platform/supportContact';
 import { supportEmail, supportPhoneNumber } from '../../config/settings';
-import { ScaledText } from '../../controls';
-import { renamedGlyphs } from './glyphNames';
+import { renamedGlyphs, ScaledText } from '../../controls';
 import { infoStyles } from './infoStyles';
-import { openUrlQuietly } from './openUrlQuietly';
-import { openWhatsapp } from './openWhatsapp';
-import { mailtoUrl, phoneDisplayForm, phoneLinkForm, telUrl } from './supportContact';
 
 const ROW_ICON = { size: 18, color: '#000000' } as const;
 const LARGE_ICON_SIZE = 40;

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buildInvitation } from '../../app/platform/invitation';
+import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
+import { shareInvitation } from '../../app/platform/shareInvitation';
 import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
 import { colors, fontFamilies, ScaledText } from '../../controls';
 import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
-import { buildInvitation } from './invitation';
-import { openUrlQuietly } from './openUrlQuietly';
-import { shareInvitation } from './shareInvitation';
 
 const ENTRIES = ['Contact Us', 'About Us', 'Privacy Policy'] as const;
 const SECONDARY_TEXT = '#666666';
