@@ -175,6 +175,20 @@ export const shopOfferLabel = (record: unknown): string => textOf(raw(record, 13
 export const shopHasPosition = (record: unknown): boolean =>
   isSet(raw(record, 8)) && isSet(raw(record, 9));
 
+/**
+ * The shop's id, which the backend writes at position 0 of every listing record (search
+ * results included): its position in `listData`. Only a position counts.
+ */
+export const shopId = (record: unknown): number | undefined => positionOf(raw(record, 0));
+
+/** The `listData` record with that id (a shop page opened by its address), when there is one. */
+export function shopWithId(
+  data: DirectoryData | null | undefined,
+  id: unknown,
+): DirectoryRecord | undefined {
+  return recordAt(listOf(data, 'listData'), id);
+}
+
 // ---------------------------------------------------------------------------
 // OwnerRecord: 1 ownerName, 5 ownerPhone, 7 ownerWhatsapp
 

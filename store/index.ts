@@ -88,6 +88,8 @@ export {
   shopCategoryId,
   shopHasOffers,
   shopHasPosition,
+  shopId,
+  shopWithId,
   shopIconUrl,
   shopInfo,
   shopLatitude,

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { FirstRunParamList } from './navigationTypes';
-import { screenRegistry } from './screenRegistry';
+import { firstRunRoutes, routeNames } from './routes';
 
 const Stack = createStackNavigator<FirstRunParamList>();
 
@@ -9,7 +9,9 @@ const Stack = createStackNavigator<FirstRunParamList>();
 export function FirstRunArea() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Start Up" component={screenRegistry.startup} />
+      {routeNames(firstRunRoutes).map((name) => (
+        <Stack.Screen key={name} name={name} component={firstRunRoutes[name].component} />
+      ))}
     </Stack.Navigator>
   );
 }

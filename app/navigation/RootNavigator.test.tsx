@@ -181,6 +181,24 @@ describe('navigate', () => {
     for (const title of titles) expect(title.props.allowFontScaling).toBe(false);
   });
 
+  it.each([
+    ['the record handed over', { selectedShop: [5, '', 'Chai Corner'] }, 'Chai Corner'],
+    ['the shop of its id, as after a reload', { shopId: 1 }, 'Asha Stores'],
+    ['no shop for an id the directory lacks', { shopId: 4 }, 'No shop to show'],
+  ])('opens the shop page with %s', async (_name, params, shown) => {
+    renderWithProviders(<RootNavigator />, {
+      withNavigation: false,
+      preloadedState: {
+        user: { hideStartup: true },
+        appData: { listData: [[0], [1, '', 'Asha Stores']] },
+      },
+    });
+    await shownRoute();
+    act(() => navigate('DetailedReview', params));
+    expect(await shownRoute()).toBe('DetailedReview');
+    expect(screen.getByTestId('route-placeholder-detail')).toHaveTextContent(shown);
+  });
+
   it('switches the drawer to an information entry, whose back arrow returns to Main', async () => {
     renderTree(true);
     await shownRoute();

@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { DrawerContent } from '../../screens/info/DrawerContent';
 import { type RootState, useAppSelector } from '../../store';
@@ -14,16 +14,18 @@ import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { setNavigator } from './navigation';
 import type { DrawerParamList } from './navigationTypes';
-import { screenRegistry } from './screenRegistry';
+import { infoRoutes, routeNames } from './routes';
 import { getScreensWithStackNav } from './stackNavigation';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const infoStacks = getScreensWithStackNav({
-  'Contact Us': screenRegistry.contactus,
-  'About Us': screenRegistry.aboutUs,
-  'Privacy Policy': screenRegistry.privacyPolicy,
-});
+const infoNames = routeNames(infoRoutes);
+const infoStacks = getScreensWithStackNav(
+  Object.fromEntries(infoNames.map((name) => [name, infoRoutes[name].component])) as Record<
+    (typeof infoNames)[number],
+    ComponentType<any>
+  >,
+);
 
 /** What a rebuilt tree starts with, whatever the address bar says: "Main" at its first route. */
 const FRESH_START: InitialState = { routes: [{ name: 'Main' }] };
@@ -68,9 +70,9 @@ export function RootNavigator() {
         screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
       >
         <Drawer.Screen name="Main" component={showMainStack ? MainStack : FirstRunArea} />
-        <Drawer.Screen name="Contact Us" component={infoStacks['Contact Us']} />
-        <Drawer.Screen name="About Us" component={infoStacks['About Us']} />
-        <Drawer.Screen name="Privacy Policy" component={infoStacks['Privacy Policy']} />
+        {infoNames.map((name) => (
+          <Drawer.Screen key={name} name={name} component={infoStacks[name]} />
+        ))}
       </Drawer.Navigator>
     </NavigationContainer>
   );

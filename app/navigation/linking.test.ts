@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
 
@@ -50,32 +50,54 @@ describe('web addresses', () => {
     ],
     ['search results', '/listing?showResults=true&index=0', { showResults: true, index: 0 }],
     ['a theme that is not a number', '/listing?index=blue', { index: undefined }],
-    [
-      'a shop record',
-      `/shop?selectedShop=${encodeURIComponent('[7,"x","Shop"]')}`,
-      {
-        selectedShop: [7, 'x', 'Shop'],
-      },
-    ],
-    ['a damaged shop record', '/shop?selectedShop=%5B7%2C', { selectedShop: undefined }],
+    ['a shop by its id', '/shop/7', { shopId: 7 }],
+    ['a shop id that is not a position', '/shop/07', { shopId: undefined }],
   ])('reads back %s', (_name, path, params) => {
     expect(routeFor(path).focused.params).toEqual(params);
   });
 
-  it('writes a shop record so that it reads back the same', () => {
+  describe('the shop page', () => {
     const record = [7, 'https://img.example/7.png', 'Shop & Co', null, 12.9];
-    const path = getPathFromState(
-      {
-        routes: [
-          {
-            name: 'Main',
-            state: { routes: [{ name: 'DetailedReview', params: { selectedShop: record } }] },
-          },
-        ],
-      },
-      linking.config,
-    );
-    expect(path.startsWith('/shop?')).toBe(true);
-    expect(routeFor(path).focused.params).toEqual({ selectedShop: record });
+    const addressOf = (params: object) =>
+      linking.getPathFromState!(
+        {
+          routes: [
+            {
+              name: 'Main',
+              state: { routes: [{ name: 'Home' }, { name: 'DetailedReview', params }] },
+            },
+          ],
+        },
+        linking.config,
+      );
+
+    it.each([
+      ['the id of the record the listing handed over', { selectedShop: record }, '/shop/7'],
+      ['the id it was opened with', { shopId: 3 }, '/shop/3'],
+      ['no id for a record without one', { selectedShop: ['', 'x.png', 'Nameless'] }, '/shop'],
+    ])('carries %s, never the record', (_name, params, expected) => {
+      expect(addressOf(params)).toBe(expected);
+    });
+
+    it('reads back as the id, which the page looks the shop up by', () => {
+      expect(routeFor(addressOf({ selectedShop: record })).focused.params).toEqual({ shopId: 7 });
+    });
+
+    it('leaves the addresses of other routes as they are', () => {
+      const path = linking.getPathFromState!(
+        {
+          routes: [
+            {
+              name: 'Main',
+              state: {
+                routes: [{ name: 'CatergoryListing', params: { categoryId: 3, index: 2 } }],
+              },
+            },
+          ],
+        },
+        linking.config,
+      );
+      expect(path).toBe('/listing?categoryId=3&index=2');
+    });
   });
 });

@@ -9,13 +9,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import {
-  type AppRouteName,
-  type AppRouteParams,
-  DRAWER_ROUTES,
-  type DrawerParamList,
-  type DrawerRouteName,
-} from './navigationTypes';
+import type { AppRouteName, AppRouteParams, DrawerParamList } from './navigationTypes';
 
 type Navigator = Pick<
   NavigationContainerRef<DrawerParamList>,
@@ -27,10 +21,6 @@ let navigator: Navigator | null = null;
 /** Remembers the top-level navigator; each build of the tree hands over its own. */
 export function setNavigator(next: Navigator | null): void {
   navigator = next;
-}
-
-function isDrawerRoute(name: string): name is DrawerRouteName {
-  return (DRAWER_ROUTES as readonly string[]).includes(name);
 }
 
 /** The navigator that "Main" shows now: the main stack or the first-run area. */
@@ -61,12 +51,14 @@ export function navigate<Name extends AppRouteName>(
   if (!current?.isReady()) return;
   const routeParams: object = params ?? {};
 
-  if (isDrawerRoute(name)) {
+  const root = current.getRootState();
+  // The drawer's own entries are the top of the tree.
+  if (root?.routeNames.includes(name)) {
     current.dispatch(CommonActions.navigate(name, routeParams));
     return;
   }
 
-  const mainArea = mainAreaState(current.getRootState());
+  const mainArea = mainAreaState(root);
   if (!mainArea?.routeNames.includes(name)) return;
 
   if (name === 'Home' || mainArea.routeNames.length === 1) {

@@ -1,40 +1,24 @@
 /**
- * Route names and the parameters each route takes. Record fields coming from the
- * backend keep their wire types: ids may be texts or numbers.
+ * The navigators' parameter lists and the props each screen gets, put together from the
+ * parameters declared with the routes (`routes.tsx`).
  */
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-export type MainStackParamList = {
-  Home: undefined;
-  SubcategoryView: { subCategoryId?: string | number } | undefined;
-  CatergoryListing:
-    | {
-        categoryId?: string | number;
-        subCatagory?: boolean;
-        showResults?: boolean;
-        index?: number;
-      }
-    | undefined;
-  /** `selectedShop` is a `ListingRecord`: read it through the directory record helpers. */
-  DetailedReview: { selectedShop?: unknown } | undefined;
-  AddListing: undefined;
-};
+import type { FirstRunParamList, InfoStackParamList, MainStackParamList } from './routes';
 
-export type FirstRunParamList = {
-  'Start Up': undefined;
-};
+export type { FirstRunParamList, InfoStackParamList, MainStackParamList };
+export type { InfoRouteName, MainStackRouteName } from './routes';
 
 /** "Main" holds either the first-run area or the main stack. */
 export type MainAreaParamList = MainStackParamList & FirstRunParamList;
 
-export const INFO_ROUTES = ['Contact Us', 'About Us', 'Privacy Policy'] as const;
-export type InfoRouteName = (typeof INFO_ROUTES)[number];
-
-export type InfoStackParamList = { [Name in InfoRouteName]: undefined };
-
 export type DrawerParamList = {
   Main: NavigatorScreenParams<MainAreaParamList> | undefined;
-} & { [Name in InfoRouteName]: NavigatorScreenParams<InfoStackParamList> | undefined };
+} & {
+  [Name in keyof InfoStackParamList]: NavigatorScreenParams<InfoStackParamList> | undefined;
+};
 
 export type DrawerRouteName = keyof DrawerParamList;
 export type MainAreaRouteName = keyof MainAreaParamList;
@@ -45,14 +29,17 @@ export type AppRouteParams = MainAreaParamList & {
 };
 export type AppRouteName = keyof AppRouteParams;
 
-export const DRAWER_ROUTES: readonly DrawerRouteName[] = ['Main', ...INFO_ROUTES];
-export const MAIN_STACK_ROUTES: readonly (keyof MainStackParamList)[] = [
-  'Home',
-  'SubcategoryView',
-  'CatergoryListing',
-  'DetailedReview',
-  'AddListing',
-];
+/** The props of a directory screen: `MainStackScreenProps<'CatergoryListing'>`. */
+export type MainStackScreenProps<Name extends keyof MainStackParamList> = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, Name>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+/** The props of an information screen, inside its one-screen stack. */
+export type InfoStackScreenProps<Name extends keyof InfoStackParamList> = CompositeScreenProps<
+  StackScreenProps<InfoStackParamList, Name>,
+  DrawerScreenProps<DrawerParamList>
+>;
 
 declare global {
   namespace ReactNavigation {

@@ -6,6 +6,11 @@ import { colors, fontFamilies, MenuButton, ScaledText } from '../../controls';
 
 /** Stands in for a directory screen that is not built yet: its top bar and its route's name. */
 export function RoutePlaceholderScreen() {
+  return <RoutePlaceholder />;
+}
+
+/** The placeholder with a line of what the screen would show under the route's name. */
+export function RoutePlaceholder({ detail }: { detail?: string }) {
   const navigation = useNavigation();
   const route = useRoute();
   return (
@@ -21,6 +26,11 @@ export function RoutePlaceholderScreen() {
         <ScaledText style={styles.name} accessibilityRole="header">
           {route.name}
         </ScaledText>
+        {detail === undefined ? null : (
+          <ScaledText style={styles.detail} testID="route-placeholder-detail">
+            {detail}
+          </ScaledText>
+        )}
       </View>
     </SafeAreaView>
   );
@@ -46,5 +56,11 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.bold,
     fontSize: 20,
     color: colors.primary,
+  },
+  detail: {
+    marginTop: 8,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    color: '#000000',
   },
 });

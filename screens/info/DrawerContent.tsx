@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { InfoRouteName } from '../../app/navigation/navigationTypes';
 import { buildInvitation } from '../../app/platform/invitation';
 import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
 import { shareInvitation } from '../../app/platform/shareInvitation';
@@ -12,7 +13,8 @@ import { colors, fontFamilies, ScaledText } from '../../controls';
 import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
 
-const ENTRIES = ['Contact Us', 'About Us', 'Privacy Policy'] as const;
+// The information routes, in the drawer's order.
+const ENTRIES: readonly InfoRouteName[] = ['Contact Us', 'About Us', 'Privacy Policy'];
 const SECONDARY_TEXT = '#666666';
 const RULE = '#eaeaea';
 // One source object for every draw, so the picture is not fetched again on each.

@@ -1,0 +1,176 @@
+/**
+ * Every route of the app, once: its name, the parameters it takes, its screen, its web
+ * address with the parsing of that address, and its header. The navigators, the linking
+ * table and the screen registry are built from here, so a new route is one entry below
+ * (and its screen).
+ *
+ * Record fields coming from the backend keep their wire types: ids may be texts or numbers.
+ * Query values arrive as texts: flags and numbers are read back here, ids stay texts (they
+ * are compared by value).
+ */
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
+import { RoutePlaceholderScreen } from '../../screens/directory/RoutePlaceholderScreen';
+import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
+import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
+import { PrivacyPolicyScreen } from '../../screens/info/PrivacyPolicyScreen';
+import { StartupTour } from '../../screens/info/StartupTour';
+import { type DirectoryRecord, positionOf, shopId } from '../../store';
+
+// ---------------------------------------------------------------------------
+// Parameters
+
+/** The directory screens, in the stack's order; "Home" is its first route. */
+export type MainStackParamList = {
+  Home: undefined;
+  SubcategoryView: { subCategoryId?: string | number } | undefined;
+  CatergoryListing:
+    | {
+        categoryId?: string | number;
+        subCatagory?: boolean;
+        showResults?: boolean;
+        index?: number;
+      }
+    | undefined;
+  DetailedReview:
+    | {
+        /** The shop's record as the listing showed it; read it through the store's readers. */
+        selectedShop?: DirectoryRecord;
+        /**
+         * The shop's id (its position in `listData`), which is all a web address carries; the
+         * page looks the shop up by it when it has no record (after a reload).
+         */
+        shopId?: number;
+      }
+    | undefined;
+  AddListing: undefined;
+};
+
+/** What "Main" shows until the tour is done. */
+export type FirstRunParamList = {
+  'Start Up': undefined;
+};
+
+/** The drawer's information entries, in the drawer's order, each a one-screen stack. */
+export type InfoStackParamList = {
+  'Contact Us': undefined;
+  'About Us': undefined;
+  'Privacy Policy': undefined;
+};
+
+// ---------------------------------------------------------------------------
+// The table
+
+type Params<ParamList, Name extends keyof ParamList> = NonNullable<ParamList[Name]>;
+
+export interface RouteEntry<ParamList extends ParamListBase, Name extends keyof ParamList> {
+  /** The screen registry's name for the screen. */
+  key: ScreenKey;
+  // The navigator hands every screen its route and navigation handle; screens that declare
+  // their props get their route's parameters checked against this table.
+  component: ComponentType<{ route: RouteProp<ParamList, Name>; navigation: any }>;
+  /** The web address below the site's root, with ":name" for a parameter in the path. */
+  path: string;
+  /** Reads a parameter back from the text of the address. */
+  parse?: {
+    [Key in keyof Params<ParamList, Name>]?: (text: string) => Params<ParamList, Name>[Key];
+  };
+  /** The parameters the address carries, when not all of them (a whole record is too much). */
+  webParams?: (params: ParamList[Name]) => object | undefined;
+  options?: StackNavigationOptions;
+}
+
+export type RouteTable<ParamList extends ParamListBase> = {
+  [Name in keyof ParamList & string]: RouteEntry<ParamList, Name>;
+};
+
+export type ScreenKey =
+  | 'startup'
+  | 'home'
+  | 'subcategoryView'
+  | 'categoryListing'
+  | 'detailedReview'
+  | 'addListing'
+  | 'contactus'
+  | 'aboutUs'
+  | 'privacyPolicy';
+
+const flag = (text: string) => text === 'true';
+
+function wholeNumber(text: string): number | undefined {
+  const parsed = Number(text);
+  return Number.isInteger(parsed) ? parsed : undefined;
+}
+
+// These screens draw their own top bar; the shop details keep the stack's header.
+const ownTopBar: StackNavigationOptions = { headerShown: false };
+
+export const mainStackRoutes: RouteTable<MainStackParamList> = {
+  Home: { key: 'home', component: RoutePlaceholderScreen, path: '', options: ownTopBar },
+  SubcategoryView: {
+    key: 'subcategoryView',
+    component: RoutePlaceholderScreen,
+    path: 'subcategory',
+    options: ownTopBar,
+  },
+  CatergoryListing: {
+    key: 'categoryListing',
+    component: RoutePlaceholderScreen,
+    path: 'listing',
+    parse: { subCatagory: flag, showResults: flag, index: wholeNumber },
+    options: ownTopBar,
+  },
+  DetailedReview: {
+    key: 'detailedReview',
+    component: DetailedReviewScreen,
+    path: 'shop/:shopId?',
+    parse: { shopId: (text) => positionOf(text) },
+    webParams: (params) => {
+      const id = params?.shopId ?? shopId(params?.selectedShop);
+      return id === undefined ? undefined : { shopId: id };
+    },
+  },
+  AddListing: {
+    key: 'addListing',
+    component: RoutePlaceholderScreen,
+    path: 'post-ad',
+    options: ownTopBar,
+  },
+};
+
+export const firstRunRoutes: RouteTable<FirstRunParamList> = {
+  'Start Up': { key: 'startup', component: StartupTour, path: 'start-up' },
+};
+
+export const infoRoutes: RouteTable<InfoStackParamList> = {
+  'Contact Us': { key: 'contactus', component: ContactUsScreen, path: 'contact-us' },
+  'About Us': { key: 'aboutUs', component: AboutUsScreen, path: 'about-us' },
+  'Privacy Policy': {
+    key: 'privacyPolicy',
+    component: PrivacyPolicyScreen,
+    path: 'privacy-policy',
+  },
+};
+
+// ---------------------------------------------------------------------------
+// Read from the table
+
+export type MainStackRouteName = keyof MainStackParamList;
+export type InfoRouteName = keyof InfoStackParamList;
+
+/** Route names of a table, in the table's order. */
+export function routeNames<ParamList extends ParamListBase>(
+  table: RouteTable<ParamList>,
+): (keyof ParamList & string)[] {
+  return Object.keys(table) as (keyof ParamList & string)[];
+}
+
+/** Every screen of the app by its registry key. */
+export const screenRegistry = Object.fromEntries(
+  [mainStackRoutes, firstRunRoutes, infoRoutes].flatMap((table) =>
+    Object.values(table).map((entry) => [entry.key, entry.component]),
+  ),
+) as Record<ScreenKey, ComponentType>;
