@@ -119,3 +119,19 @@ export {
   type RecordEntry,
   type SearchName,
 } from './directory';
+export {
+  selectAnnouncementShops,
+  selectCarouselSlides,
+  selectCategoryHeading,
+  selectCategoryOptions,
+  selectCategoryTiles,
+  selectOffersOfShop,
+  selectOwnerOfShop,
+  selectSearchNames,
+  selectSearchResultShops,
+  selectShopsOfCategory,
+  selectShopsOfSubcategory,
+  selectSubcategoryHeading,
+  selectSubcategoryOptions,
+  selectSubcategoryTiles,
+} from './selectors';

@@ -1,0 +1,138 @@
+/**
+ * Memoised reads of the directory for the screens, which read the store on every draw: a
+ * lookup over a list runs again only when that list (or the lookup's argument) changes.
+ *
+ * Each selector reads only the lists its lookup needs, so a search, which changes `appData`
+ * but none of the five lists, refilters nothing. Selectors that take an argument remember
+ * their result per argument value (weakMapMemoize, Redux Toolkit's default, written out):
+ * two screens showing different categories each keep their own list instead of taking turns
+ * to rebuild it. A replaced list drops its results with it.
+ */
+import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
+
+import {
+  announcementShops,
+  carouselSlides,
+  categoryOptions,
+  categoryTiles,
+  listingHeading,
+  offersOfShop,
+  ownerOfShop,
+  searchNames,
+  searchResultShops,
+  shopsOfCategory,
+  shopsOfSubcategory,
+  subcategoryOptions,
+  subcategoryTiles,
+} from './directory';
+import type { RootState } from './reducers';
+
+const memoised = { memoize: weakMapMemoize, argsMemoize: weakMapMemoize } as const;
+
+const selectCategories = (state: RootState) => state.appData?.categories;
+const selectSubcategories = (state: RootState) => state.appData?.subCatagories;
+const selectListData = (state: RootState) => state.appData?.listData;
+const selectOwners = (state: RootState) => state.appData?.ownerData;
+const selectOffers = (state: RootState) => state.appData?.offersData;
+const selectSearchResults = (state: RootState) => state.appData?.searchResults;
+
+/** The selector's second argument: an id, a flag or a record. */
+const argument = <T>(_state: RootState, value: T) => value;
+
+/** Category tiles of the home screen. */
+export const selectCategoryTiles = createSelector(
+  [selectCategories],
+  (categories) => categoryTiles({ categories }),
+  memoised,
+);
+
+/** Subcategory tiles of the category with that id. */
+export const selectSubcategoryTiles = createSelector(
+  [selectSubcategories, argument<unknown>],
+  (subCatagories, categoryId) => subcategoryTiles({ subCatagories }, categoryId),
+  memoised,
+);
+
+/** Shops of the category with that id, each with its position in `listData`. */
+export const selectShopsOfCategory = createSelector(
+  [selectListData, argument<unknown>],
+  (listData, categoryId) => shopsOfCategory({ listData }, categoryId),
+  memoised,
+);
+
+/** Shops of the subcategory with that id, each with its position in `listData`. */
+export const selectShopsOfSubcategory = createSelector(
+  [selectListData, argument<unknown>],
+  (listData, subcategoryId) => shopsOfSubcategory({ listData }, subcategoryId),
+  memoised,
+);
+
+/** The last search results, each with its position there. */
+export const selectSearchResultShops = createSelector(
+  [selectSearchResults],
+  (searchResults) => searchResultShops({ searchResults }),
+  memoised,
+);
+
+/** Icon and title of a category's listing. */
+export const selectCategoryHeading = createSelector(
+  [selectCategories, argument<unknown>],
+  (categories, id) => listingHeading({ categories }, { categoryId: id, isSubcategory: false }),
+  memoised,
+);
+
+/** Icon and title of a subcategory's listing. */
+export const selectSubcategoryHeading = createSelector(
+  [selectSubcategories, argument<unknown>],
+  (subCatagories, id) => listingHeading({ subCatagories }, { categoryId: id, isSubcategory: true }),
+  memoised,
+);
+
+/** The owner record of a shop record, when it has one. */
+export const selectOwnerOfShop = createSelector(
+  [selectOwners, argument<unknown>],
+  (ownerData, shop) => ownerOfShop({ ownerData }, shop),
+  memoised,
+);
+
+/** The offers of a shop record, one entry per piece of its `offerIDs`. */
+export const selectOffersOfShop = createSelector(
+  [selectOffers, argument<unknown>],
+  (offersData, shop) => offersOfShop({ offersData }, shop),
+  memoised,
+);
+
+/** Names the search box offers: categories, then subcategories. */
+export const selectSearchNames = createSelector(
+  [selectCategories, selectSubcategories],
+  (categories, subCatagories) => searchNames({ categories, subCatagories }),
+  memoised,
+);
+
+/** `listData` from its last record backwards, for the home screen's announcements. */
+export const selectAnnouncementShops = createSelector(
+  [selectListData],
+  (listData) => announcementShops({ listData }),
+  memoised,
+);
+
+/** Every offer, for the home screen's carousel. */
+export const selectCarouselSlides = createSelector(
+  [selectOffers],
+  (offersData) => carouselSlides({ offersData }),
+  memoised,
+);
+
+/** Every category as a post-ad option. */
+export const selectCategoryOptions = createSelector(
+  [selectCategories],
+  (categories) => categoryOptions({ categories }),
+  memoised,
+);
+
+/** The subcategories of a category as post-ad options. */
+export const selectSubcategoryOptions = createSelector(
+  [selectSubcategories, argument<unknown>],
+  (subCatagories, categoryId) => subcategoryOptions({ subCatagories }, categoryId),
+  memoised,
+);
