@@ -42,7 +42,19 @@ export {
   setAuthorizationToken,
   type BackendClientOptions,
 } from './backend';
-export { getAppData, getSearchResults, operationSucceeded } from './operations';
+export {
+  getAppData,
+  getSearchResults,
+  operationSucceeded,
+  type OperationConfig,
+} from './operations';
+export {
+  JSON_ANSWERS,
+  failureOf,
+  operationFailure,
+  type FailureKind,
+  type OperationFailure,
+} from './operationFailure';
 export { android_version } from './version';
 export { fetchLatestVersionInfo, shouldOfferUpdate, type LatestVersionInfo } from './versionInfo';
 export {

@@ -1,7 +1,8 @@
 /**
  * Store operations that talk to the backend. They never reject: each completes with its
  * `fulfilled` action on success and its `rejected` action on failure, so a screen can
- * `await dispatch(op())` and test the outcome with `operationSucceeded`.
+ * `await dispatch(op())` and test the outcome with `operationSucceeded`. A failure carries
+ * its kind (`operationFailure`).
  */
 import { createAsyncThunk, isFulfilled, type UnknownAction } from '@reduxjs/toolkit';
 
@@ -13,10 +14,12 @@ import {
 } from './actions';
 import { randomQuery } from './backend';
 import type { StoreExtras } from './extras';
+import { failureOf, JSON_ANSWERS, type OperationFailure } from './operationFailure';
 
-interface OperationConfig {
+/** What every store operation is made with: the store's extras, and a failure with its kind. */
+export interface OperationConfig {
   extra: StoreExtras;
-  rejectValue: false;
+  rejectValue: OperationFailure;
 }
 
 /** The list endpoints in the order in which their requests are sent. */
@@ -37,12 +40,14 @@ export const getAppData = createAsyncThunk<true, void, OperationConfig>(
       // Promise.all settles on the first failure; the other answers are then ignored.
       bodies = await Promise.all(
         LIST_ENDPOINTS.map(([, path]) =>
-          extra.backend.get<unknown>(`${path}${randomQuery()}`).then((answer) => answer.data),
+          extra.backend
+            .get<unknown>(`${path}${randomQuery()}`, JSON_ANSWERS)
+            .then((answer) => answer.data),
         ),
       );
-    } catch {
+    } catch (error) {
       dispatch(RESET_APP_DATA_FETCHED());
-      return rejectWithValue(false);
+      return rejectWithValue(failureOf(error));
     }
     const lists = Object.fromEntries(
       LIST_ENDPOINTS.map(([key], i) => [key, bodies[i]]),
@@ -58,12 +63,14 @@ export const getSearchResults = createAsyncThunk<true, string, OperationConfig>(
   async (text, { dispatch, extra, rejectWithValue }) => {
     let body: unknown;
     try {
-      const answer = await extra.backend.post<unknown>(`/getSearchResults/${randomQuery()}`, {
-        value: text,
-      });
+      const answer = await extra.backend.post<unknown>(
+        `/getSearchResults/${randomQuery()}`,
+        { value: text },
+        JSON_ANSWERS,
+      );
       body = answer.data;
-    } catch {
-      return rejectWithValue(false);
+    } catch (error) {
+      return rejectWithValue(failureOf(error));
     }
     dispatch(SEARCH_RESULTS({ searchResults: body, search: text }));
     return true;
