@@ -18,7 +18,9 @@ import {
   ownerWhatsapp,
   searchNames,
   searchResultShops,
+  shopId,
   shopName,
+  shopWithId,
   shopsOfCategory,
   shopsOfSubcategory,
   subcategoryName,
@@ -128,4 +130,22 @@ it('search results are shop records whose owners resolve like listed shops', asy
   expect(ownerNameOfShop(results, found?.record)).toBe(
     demo.owners.find((o) => o.id === shop.ownerId)?.name,
   );
+});
+
+it("a shop's id, which its page's address carries, finds the same shop again", async () => {
+  const listed = data.listData as unknown[];
+  listed.forEach((record) => expect(shopWithId(data, shopId(record))).toBe(record));
+
+  const shop = demo.shops[20];
+  if (!shop) throw new Error('too few shops');
+  const answer = await server.postJson(
+    `/getSearchResults/?${Math.random()}`,
+    { value: shop.name },
+    appHeaders,
+  );
+  const results = searchResultShops({ searchResults: await answer.json() });
+  expect(results.length).toBeGreaterThan(0);
+  for (const { record } of results) {
+    expect(shopName(shopWithId(data, shopId(record)))).toBe(shopName(record));
+  }
 });
