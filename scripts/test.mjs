@@ -1,5 +1,5 @@
 // Every check the project has, in order, stopping at the first that fails:
-// types, lint, unit and component tests (all jest projects), browser tests.
+// types, lint, formatting, unit and component tests (all jest projects), browser tests.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,7 @@ if (!chromium.path) {
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['formatting', 'npm', ['run', 'format:check']],
   ['unit and component tests', 'npx', ['jest']],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
