@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import {
@@ -6,6 +6,7 @@ import {
   closeStore,
   createMemoryStorage,
   makeStore,
+  restoreStore,
   type AppStore,
   type KeyValueStorage,
 } from '../store';
@@ -67,7 +68,7 @@ function renderRoot(storage: KeyValueStorage) {
 
 beforeEach(() => {
   mockFonts = [true, null];
-  // left over from an earlier run of the root, which a restore must replace
+  // left over from an earlier store on the shared client, which the new one must replace
   backendClient.defaults.headers.common.user_id = 'stale';
   backendClient.defaults.headers.common['Session-Token'] = 'stale';
 });
@@ -88,15 +89,12 @@ it('draws the first-run tour after a first start with empty storage, with no ide
 it('hides the splash at once but draws nothing until the restore ends', async () => {
   const { storage, release } = gatedStorage(await storageWithUser({ user_id: 3 }));
   renderRoot(storage);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
 
-  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
   expect(screen.queryByTestId('app-screens')).toBeNull();
   expect(screen.queryByText(TOUR_TITLE)).toBeNull();
-  // the headers wait for the restored user too
-  expect(identityHeaders()).toEqual({ user_id: 'stale', 'Session-Token': 'stale' });
+  // until the restore ends the store's user is the empty one, and so are the headers
+  expect(identityHeaders()).toEqual(noIdentity);
 
   await act(async () => release());
 
@@ -126,11 +124,7 @@ it.each([
 ] as const)('with fonts that $fonts after the restore, drawn: $drawn', async ({ state, drawn }) => {
   mockFonts = [...state];
   renderRoot(createMemoryStorage());
-  await act(() => restoreDone());
+  await act(() => restoreStore(store!));
 
   expect(screen.queryByTestId('app-screens') != null).toBe(drawn);
 });
-
-async function restoreDone() {
-  await new Promise((resolve) => setTimeout(resolve, 50));
-}

@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import { appFonts } from '../controls';
-import { restoreStore, setAuthorizationToken, type AppStore } from '../store';
+import { restoreStore, type AppStore } from '../store';
 import { RootNavigator } from './navigation/RootNavigator';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
@@ -23,9 +23,9 @@ export interface RootProps {
 }
 
 /**
- * The screen the phone starts: restores the saved state, installs the identity headers from
- * the restored user and only then draws the screens. Effects run in the order written, which
- * is the order of the first-display steps.
+ * The screen the phone starts: restores the saved state and only then draws the screens
+ * (the store itself keeps the identity headers in step with the restored user). Effects run
+ * in the order written, which is the order of the first-display steps.
  */
 export function Root({ store }: RootProps) {
   const [rehydrated, setRehydrated] = useState(false);
@@ -34,8 +34,6 @@ export function Root({ store }: RootProps) {
   useEffect(() => {
     let mounted = true;
     const onEnd = () => {
-      // The user restored now decides the identity headers for the whole run.
-      setAuthorizationToken(store.getState().user);
       if (mounted) setRehydrated(true);
     };
     restoreStore(store).then(onEnd, onEnd);

@@ -41,6 +41,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       }),
   });
   const removeHook = installUnauthorizedHook(extras.backend, store.dispatch);
+  const stopIdentity = followUser(store, extras.setAuthorizationToken);
   const persistence = attachPersistence(
     store,
     options.storage ?? openKeyValueStorage(),
@@ -48,9 +49,28 @@ export function makeStore(options: MakeStoreOptions = {}) {
   );
   closers.set(store, () => {
     removeHook();
+    stopIdentity();
     persistence.close();
   });
   return store;
+}
+
+/**
+ * The identity headers follow the `user` slice for as long as the store lives: its value now,
+ * the restored one, the empty one after a 401 and whatever comes later.
+ */
+function followUser(
+  store: { getState(): RootState; subscribe(listener: () => void): () => void },
+  install: StoreExtras['setAuthorizationToken'],
+): () => void {
+  let installed = store.getState().user;
+  install(installed);
+  return store.subscribe(() => {
+    const { user } = store.getState();
+    if (user === installed) return;
+    installed = user;
+    install(user);
+  });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
