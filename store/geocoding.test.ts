@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 
 import {
+  GEOCODING_TIMEOUT_MS,
   UNKNOWN_PLACE_NAME,
   formatCoordinate,
   geocodeUrl,
@@ -112,6 +113,16 @@ describe('reverseGeocode', () => {
     await server.close();
     await expect(reverseGeocode(1, 2, service)).resolves.toBe(UNKNOWN_PLACE_NAME);
     server = await startFixtureServer();
+  });
+
+  it('gives the placeholder when the service never answers, once the time-out has passed', async () => {
+    server.route('GET', '/maps/api/geocode/json', { hang: true });
+    await expect(reverseGeocode(1, 2, service, { timeoutMs: 100 })).resolves.toBe(
+      UNKNOWN_PLACE_NAME,
+    );
+    expect(server.requests).toHaveLength(1);
+    // as long as the backend client waits
+    expect(GEOCODING_TIMEOUT_MS).toBe(30000);
   });
 
   it('sends nothing for a position that is not a number', async () => {

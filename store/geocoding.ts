@@ -59,18 +59,29 @@ export function placeNameFromGeocode(answer: unknown): string {
   return UNKNOWN_PLACE_NAME;
 }
 
-// A plain client: none of the backend's headers and no time-out of its own.
-const geocodingClient = createAxios();
+/** As long as the backend waits: a service that never answers must not hold the place name. */
+export const GEOCODING_TIMEOUT_MS = 30000;
 
-/** The place name of a position; never rejects. */
+// A plain client: none of the backend's headers.
+const geocodingClient = createAxios({ timeout: GEOCODING_TIMEOUT_MS });
+
+export interface ReverseGeocodeOptions {
+  /** Milliseconds before the request counts as failed; tests shorten it. */
+  timeoutMs?: number;
+}
+
+/** The place name of a position; never rejects, and settles within the time-out. */
 export async function reverseGeocode(
   lat: number,
   lng: number,
   service: GeocodingService = configuredService,
+  options: ReverseGeocodeOptions = {},
 ): Promise<string> {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return UNKNOWN_PLACE_NAME;
   try {
-    const { data } = await geocodingClient.get<unknown>(geocodeUrl(lat, lng, service));
+    const { data } = await geocodingClient.get<unknown>(geocodeUrl(lat, lng, service), {
+      timeout: options.timeoutMs ?? GEOCODING_TIMEOUT_MS,
+    });
     return placeNameFromGeocode(data);
   } catch {
     return UNKNOWN_PLACE_NAME;

@@ -58,12 +58,14 @@ export {
 export { android_version } from './version';
 export { fetchLatestVersionInfo, shouldOfferUpdate, type LatestVersionInfo } from './versionInfo';
 export {
+  GEOCODING_TIMEOUT_MS,
   UNKNOWN_PLACE_NAME,
   formatCoordinate,
   geocodeUrl,
   placeNameFromGeocode,
   reverseGeocode,
   type GeocodingService,
+  type ReverseGeocodeOptions,
 } from './geocoding';
 export {
   announcementShops,
