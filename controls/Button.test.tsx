@@ -128,6 +128,28 @@ describe('press', () => {
     expect(order).toEqual(['dismiss', 'press']);
   });
 
+  it('runs one press for two taps within one frame, and the next frame takes a new one', () => {
+    const { onPress, face } = renderButton();
+    fireEvent.press(face);
+    fireEvent.press(face);
+    act(() => jest.runOnlyPendingTimers());
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(face);
+    act(() => jest.runOnlyPendingTimers());
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs nothing once removed', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { onPress, face } = renderButton();
+    fireEvent.press(face);
+    screen.unmount();
+    act(() => jest.runAllTimers());
+    expect(onPress).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
   it('shrinks on press-in and springs back loosely on release', () => {
     const spring = jest.spyOn(Animated, 'spring').mockReturnValue(idleAnimation());
     const { face } = renderButton();

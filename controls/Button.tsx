@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -68,6 +68,15 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  // The frame of the press waiting to run: a second tap before it comes is the same press.
+  const pendingFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (pendingFrame.current != null) cancelAnimationFrame(pendingFrame.current);
+      pendingFrame.current = null;
+    },
+    [],
+  );
 
   const shrink = () => {
     Animated.spring(scale, { toValue: 0.9, useNativeDriver }).start();
@@ -77,8 +86,10 @@ export function Button({
     Animated.spring(scale, { toValue: 1, friction: 1, tension: 200, useNativeDriver }).start();
   };
   const press = () => {
+    if (pendingFrame.current != null) return;
     // Next frame, so the release feedback starts before the owner's work.
-    requestAnimationFrame(() => {
+    pendingFrame.current = requestAnimationFrame(() => {
+      pendingFrame.current = null;
       Keyboard.dismiss();
       onPress();
     });
