@@ -7,7 +7,7 @@ import { colourNavigationBar } from './platform/systemBars';
 jest.mock('./platform/systemBars', () => ({ colourNavigationBar: jest.fn() }));
 
 function Tour() {
-  useNavigationBarLook('#f4f4f4', 'light');
+  useNavigationBarLook('#f4f4f4');
   return <Text>tour</Text>;
 }
 
@@ -28,9 +28,9 @@ const frameColour = () => screen.getByTestId('frame').props.style.backgroundColo
 it("gives the bar a screen's look while it is shown and the root's look after", () => {
   const { rerender } = render(<Frame showTour />);
   expect(frameColour()).toBe('#f4f4f4');
-  expect(colourNavigationBar).toHaveBeenLastCalledWith('light');
+  expect(colourNavigationBar).toHaveBeenLastCalledWith('#f4f4f4');
 
   rerender(<Frame showTour={false} />);
   expect(frameColour()).toBe('#262525');
-  expect(colourNavigationBar).toHaveBeenLastCalledWith('dark');
+  expect(colourNavigationBar).toHaveBeenLastCalledWith('#262525');
 });

@@ -5,14 +5,14 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { colourNavigationBar } from './platform/systemBars';
-import { systemBarColours, type BarStyle } from './platform/systemBars.types';
+import { systemBarColours } from './platform/systemBars.types';
 
 export interface NavigationBarLook {
+  /** Painted behind the bar; the bar's buttons are chosen to stand out over it. */
   colour: string;
-  style: BarStyle;
 }
 
-const rootLook: NavigationBarLook = { colour: systemBarColours.navigationBar, style: 'dark' };
+const rootLook: NavigationBarLook = { colour: systemBarColours.navigationBar };
 
 const LookSetter = createContext<(look: NavigationBarLook | null) => void>(() => {});
 
@@ -31,16 +31,16 @@ export function NavigationBarLookProvider({
       first.current = false;
       return;
     }
-    colourNavigationBar(look.style);
-  }, [look.style]);
+    colourNavigationBar(look.colour);
+  }, [look.colour]);
   return <LookSetter.Provider value={setOverride}>{children(look)}</LookSetter.Provider>;
 }
 
 /** Colours the navigation bar while the calling screen is mounted. */
-export function useNavigationBarLook(colour: string, style: BarStyle) {
+export function useNavigationBarLook(colour: string) {
   const setLook = useContext(LookSetter);
   useEffect(() => {
-    setLook({ colour, style });
+    setLook({ colour });
     return () => setLook(null);
-  }, [setLook, colour, style]);
+  }, [setLook, colour]);
 }

@@ -7,11 +7,19 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import type { ColourNavigationBar, ColourStatusBar } from './systemBars.types';
+import { barContentOver } from './barContent';
+import {
+  systemBarColours,
+  type ColourNavigationBar,
+  type ColourStatusBar,
+} from './systemBars.types';
 
-/** Light buttons over the dark navigation bar unless told otherwise; only Android has one. */
-export const colourNavigationBar: ColourNavigationBar = (style = 'dark') => {
-  if (Platform.OS === 'android') NavigationBar.setStyle(style);
+/** Buttons that stand out over the bar's colour, the root's dark one unless told otherwise. */
+export const colourNavigationBar: ColourNavigationBar = (
+  barColour = systemBarColours.navigationBar,
+) => {
+  // only Android has a navigation bar of its own
+  if (Platform.OS === 'android') NavigationBar.setStyle(barContentOver(barColour));
 };
 
 /** Dark icons and text over the white status bar. */

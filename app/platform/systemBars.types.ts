@@ -4,11 +4,14 @@ export const systemBarColours = {
   navigationBar: '#262525',
 } as const;
 
-/** Which content a system bar draws: "light" bars get dark buttons, "dark" bars light ones. */
-export type BarStyle = 'light' | 'dark';
+/**
+ * The colour of a system bar's content (buttons, icons, clock), which is what the bar modules'
+ * styles name: "light" content for a dark bar, "dark" content for a light one.
+ */
+export type BarContentStyle = 'light' | 'dark';
 
-/** Chooses the content colour (icons, clock) of the navigation bar. */
-export type ColourNavigationBar = (style?: BarStyle) => void;
+/** Chooses the navigation bar's content to stand out over the colour painted behind it. */
+export type ColourNavigationBar = (barColour?: string) => void;
 
 /** Chooses the content colour (icons, clock) of the status bar. */
 export type ColourStatusBar = () => void;

@@ -15,7 +15,7 @@ const TOUR_BACKGROUND = '#f4f4f4';
 /** The first-run tour: three slides paged sideways; Done on the last one ends it for good. */
 export function StartupTour() {
   const dispatch = useAppDispatch();
-  useNavigationBarLook(TOUR_BACKGROUND, 'light');
+  useNavigationBarLook(TOUR_BACKGROUND);
   const windowSize = useWindowDimensions();
   // The tour lies between the system bars (RootFrame), so it is smaller than the window; pages
   // take its own size once it is known, or paging drifts in landscape and the halves are uneven.
