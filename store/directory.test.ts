@@ -278,6 +278,7 @@ describe('offers', () => {
   it.each([
     ['one offer with showRibbon set', shopWithOffers('0'), true],
     ['one offer named by a number', shopWithOffers(2), true],
+    ['offer 0 named by the number 0', shopWithOffers(0), true],
     ['one offer without showRibbon', shopWithOffers('1'), false],
     ['an offer that does not exist', shopWithOffers('5'), false],
     ['an offer past the end', shopWithOffers('40'), false],
@@ -293,6 +294,7 @@ describe('offers', () => {
     ['"4, 7" gives an empty second card', '4, 7', [4, undefined]],
     ['"4," gives an empty second card', '4,', [4, undefined]],
     ['a number is its decimal text', 7, [7]],
+    ['the number 0 names offer 0', 0, [0]],
     ['offerIDs not set gives none', '', []],
   ])('%s', (_name, offerIDs, expected) => {
     expect(offersOfShop(data, shopWithOffers(offerIDs)).map((entry) => entry.position)).toEqual(
@@ -318,11 +320,12 @@ describe('offers', () => {
   });
 
   it.each([
-    ['split at commas', offersData[0], ['Weekdays only', 'One per visit']],
+    ['split at commas', offersData[0], ['Weekdays only', ' One per visit']],
     ['a number', offersData[1], ['12']],
     ['none', offersData[2], []],
-    ['blank pieces', offer('x', 0, 1, 1, 't', 'd', 'a,, b ,'), ['a', 'b']],
-  ])('reads terms: %s', (_name, record, terms) => {
+    ['blank pieces', offer('x', 0, 1, 1, 't', 'd', 'a,, b ,'), ['a', '', ' b ', '']],
+    ['a blank after a comma', offer('x', 0, 1, 1, 't', 'd', 'a, b'), ['a', ' b']],
+  ])('reads terms as split: %s', (_name, record, terms) => {
     expect(offerTerms(record)).toEqual(terms);
   });
 });

@@ -84,6 +84,14 @@ function setText(value: unknown): string | undefined {
   return isSet(value) ? textOf(value) : undefined;
 }
 
+/**
+ * A field that is text, a number counting as its decimal text: set when that text is, so
+ * the number 0 is the text "0".
+ */
+function setTextField(value: unknown): string | undefined {
+  return setText(textOf(value));
+}
+
 /** A number or a text that reads as a number (blanks around it allowed), else nothing. */
 export function numberFrom(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -168,8 +176,11 @@ export const shopLatitude = (record: unknown): FieldValue => valueOf(raw(record,
 export const shopLongitude = (record: unknown): FieldValue => valueOf(raw(record, 9));
 export const shopInfo = (record: unknown): string | undefined => setText(raw(record, 10));
 export const shopHasOffers = (record: unknown): boolean => isSet(raw(record, 11));
-/** The offer positions as sent, a number counting as its decimal text; only when set. */
-export const shopOfferIds = (record: unknown): string | undefined => setText(raw(record, 12));
+/**
+ * The offer positions as sent, a number counting as its decimal text (0 names offer 0);
+ * only when set.
+ */
+export const shopOfferIds = (record: unknown): string | undefined => setTextField(raw(record, 12));
 export const shopOfferLabel = (record: unknown): string => textOf(raw(record, 13)) ?? '';
 /** Both coordinates set: the shop can show a distance and a maps link. */
 export const shopHasPosition = (record: unknown): boolean =>
@@ -222,27 +233,26 @@ export const offerWidthRatio = (offer: unknown): number => ratio(raw(offer, 6), 
 export const offerHeightRatio = (offer: unknown): number => ratio(raw(offer, 7), 0.7);
 export const offerTitle = (offer: unknown): string | undefined => setText(raw(offer, 8));
 export const offerDescription = (offer: unknown): string | undefined => setText(raw(offer, 9));
-/** The terms, split at ","; blank pieces are dropped so that the numbering has no gaps. */
+/**
+ * The terms, each piece exactly as split at ",": blanks stay, and an empty piece is a term of
+ * its own ("a,, b ," is four). The backend keeps commas out of a single term.
+ */
 export function offerTerms(offer: unknown): string[] {
   const text = setText(raw(offer, 10));
-  if (text === undefined) return [];
-  return text
-    .split(',')
-    .map((term) => term.trim())
-    .filter((term) => term !== '');
+  return text === undefined ? [] : text.split(',');
 }
 
 // ---------------------------------------------------------------------------
 // Lookups
 
-/** 1. Category tiles: positions 1 and up whose `isActive` is not 0, in list order. */
+/** Category tiles: positions 1 and up whose `isActive` is not 0, in list order. */
 export function categoryTiles(data: DirectoryData | null | undefined): RecordEntry[] {
   return entries(listOf(data, 'categories')).filter(
     ({ record, position }) => position >= 1 && categoryIsActive(record),
   );
 }
 
-/** 2. Subcategory tiles of category C: positions 1 and up of that category, active ones. */
+/** Subcategory tiles of category C: positions 1 and up of that category, active ones. */
 export function subcategoryTiles(
   data: DirectoryData | null | undefined,
   categoryIdValue: unknown,
@@ -255,7 +265,7 @@ export function subcategoryTiles(
   );
 }
 
-/** 3. Shops whose `categoryID` equals C, with their positions in `listData`. */
+/** Shops of a category: those whose `categoryID` equals C, with their positions in `listData`. */
 export function shopsOfCategory(
   data: DirectoryData | null | undefined,
   categoryIdValue: unknown,
@@ -265,7 +275,10 @@ export function shopsOfCategory(
   );
 }
 
-/** 3. Shops whose `subCategoryID`, taken as a whole, equals S ("3,7" is under neither 3 nor 7). */
+/**
+ * Shops of a subcategory: those whose `subCategoryID`, taken as a whole, equals S ("3,7" is
+ * under neither 3 nor 7).
+ */
 export function shopsOfSubcategory(
   data: DirectoryData | null | undefined,
   subcategoryIdValue: unknown,
@@ -275,7 +288,7 @@ export function shopsOfSubcategory(
   );
 }
 
-/** 3. Every record of the last search results, with its position there. */
+/** Search results: every record of the last search, with its position there. */
 export function searchResultShops(data: DirectoryData | null | undefined): RecordEntry[] {
   return entries(listOf(data, 'searchResults'));
 }
@@ -285,7 +298,7 @@ export interface ListingHeading {
   title: string;
 }
 
-/** 4. Icon and title of a listing: `categories` at position C, or `subCatagories` at position S. */
+/** Heading of a listing, icon and title: `categories` at C, or `subCatagories` at S. */
 export function listingHeading(
   data: DirectoryData | null | undefined,
   { categoryId: id, isSubcategory }: { categoryId: unknown; isSubcategory: boolean },
@@ -294,7 +307,10 @@ export function listingHeading(
   return { iconUrl: setText(raw(record, 1)), title: textOf(raw(record, 2)) ?? '' };
 }
 
-/** 5. The owner of a shop: `ownerData` at position `ownerID`, when `ownerID` is set. */
+/**
+ * The owner of a shop, for its call and WhatsApp buttons: `ownerData` at position `ownerID`,
+ * when `ownerID` is set.
+ */
 export function ownerOfShop(
   data: DirectoryData | null | undefined,
   shop: unknown,
@@ -303,7 +319,7 @@ export function ownerOfShop(
   return isSet(id) ? recordAt(listOf(data, 'ownerData'), id) : undefined;
 }
 
-/** 5. The owner's name on the card: read at position `ownerID` without the set test; "-" when missing. */
+/** The owner's name on a shop card: at position `ownerID` without the set test; "-" if none. */
 export function ownerNameOfShop(data: DirectoryData | null | undefined, shop: unknown): string {
   const owner = recordAt(listOf(data, 'ownerData'), raw(shop, 6));
   return ownerName(owner) ?? '-';
@@ -317,9 +333,9 @@ function offerPieces(shop: unknown): string[] {
 }
 
 /**
- * 6. The offer ribbon: `hasOffers` set and one of the offers that `offerIDs` names exists
- * with `showRibbon` set. With a single position this is exactly that offer's test; with
- * several, the first listed offer that asks for a ribbon decides.
+ * The offer ribbon of a shop card: `hasOffers` set and one of the offers that `offerIDs`
+ * names exists with `showRibbon` set. With a single position this is exactly that offer's
+ * test; with several, the first listed offer that asks for a ribbon decides.
  */
 export function showsRibbon(data: DirectoryData | null | undefined, shop: unknown): boolean {
   const offers = listOf(data, 'offersData');
@@ -335,7 +351,10 @@ export interface OfferEntry {
   record: DirectoryRecord | undefined;
 }
 
-/** 7. One entry per piece of `offerIDs`, in order, when `hasOffers` and `offerIDs` are set. */
+/**
+ * Offers of a shop page: one entry per piece of `offerIDs`, in order, when `hasOffers` and
+ * `offerIDs` are set.
+ */
 export function offersOfShop(data: DirectoryData | null | undefined, shop: unknown): OfferEntry[] {
   const offers = listOf(data, 'offersData');
   return offerPieces(shop).map((piece) => {
@@ -353,8 +372,9 @@ export interface SearchName {
 }
 
 /**
- * 8. The names of all categories, then of all subcategories, position 0 included. Each entry
- * carries its record's own position, so that a record without a name cannot shift the others.
+ * Search names: the names of all categories, then of all subcategories, position 0 included.
+ * Each entry carries its record's own position, so that a record without a name cannot shift
+ * the others.
  */
 export function searchNames(data: DirectoryData | null | undefined): SearchName[] {
   const names = (key: 'categories' | 'subCatagories', isSubcategory: boolean): SearchName[] =>
@@ -365,12 +385,12 @@ export function searchNames(data: DirectoryData | null | undefined): SearchName[
   return [...names('categories', false), ...names('subCatagories', true)];
 }
 
-/** 9. Announcements: `listData` from its last record backwards. */
+/** Announcement toasts: `listData` from its last record backwards. */
 export function announcementShops(data: DirectoryData | null | undefined): RecordEntry[] {
   return entries(listOf(data, 'listData')).reverse();
 }
 
-/** 10. Carousel slides: every `offersData` record, position 0 included, in list order. */
+/** Carousel slides: every `offersData` record, position 0 included, in list order. */
 export function carouselSlides(data: DirectoryData | null | undefined): RecordEntry[] {
   return entries(listOf(data, 'offersData'));
 }
@@ -385,14 +405,14 @@ function option(record: DirectoryRecord, position: number): DirectoryOption {
   return { text: textOf(record[2]) ?? '', id: valueOf(record[0]) ?? position };
 }
 
-/** 11. Every category as a post-ad option. */
+/** Post-ad options: every category. */
 export function categoryOptions(data: DirectoryData | null | undefined): DirectoryOption[] {
   return entries(listOf(data, 'categories')).map(({ record, position }) =>
     option(record, position),
   );
 }
 
-/** 11. The subcategories of the chosen category as post-ad options. */
+/** Post-ad options: the subcategories of the chosen category. */
 export function subcategoryOptions(
   data: DirectoryData | null | undefined,
   categoryIdValue: unknown,
