@@ -4,6 +4,7 @@
  *   tsx server/src/admin.ts hide <id>        takes a listing out of the lists and the search
  *   tsx server/src/admin.ts restore <id>     puts it back
  *   tsx server/src/admin.ts session <userId> [ttlDays]   opens a session, prints its token once
+ *                                      (for ttlDays days, 1 or more; without it, one that does not expire)
  * A running server notices the change within a second.
  */
 import { openSqliteRepositories } from './db/sqliteRepositories';
@@ -14,6 +15,17 @@ const USAGE = 'Usage: admin.ts list [N] | hide <id> | restore <id> | session <us
 function wholeNumber(value: string | undefined, what: string): number {
   if (!value || !/^\d+$/.test(value)) throw new Error(`${what} must be a whole number. ${USAGE}`);
   return Number(value);
+}
+
+/** A session's length: a whole number of days, at least one. */
+function sessionDays(value: string): number {
+  const days = /^[+-]?\d+$/.test(value) ? Number(value) : NaN;
+  if (!(days >= 1)) {
+    throw new Error(
+      `ttlDays must be a whole number of days, 1 or more (got "${value}"); leave it out for a session that does not expire. ${USAGE}`,
+    );
+  }
+  return days;
 }
 
 async function main(args: string[]): Promise<void> {
@@ -49,8 +61,11 @@ async function main(args: string[]): Promise<void> {
       }
       case 'session': {
         if (!argument) throw new Error(USAGE);
-        const days = extra ? wholeNumber(extra, 'ttlDays') : undefined;
-        const token = await repositories.sessions.create(argument, days && days * 86_400);
+        const days = extra === undefined ? undefined : sessionDays(extra);
+        const token = await repositories.sessions.create(
+          argument,
+          days === undefined ? undefined : days * 86_400,
+        );
         // shown once to the operator; only its hash is kept
         console.log(`user_id: ${argument}\nSession-Token: ${token}`);
         return;
