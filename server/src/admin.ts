@@ -3,8 +3,8 @@
  *   tsx server/src/admin.ts list [N]         the N most recent listings (default 20)
  *   tsx server/src/admin.ts hide <id>        takes a listing out of the lists and the search
  *   tsx server/src/admin.ts restore <id>     puts it back
- *   tsx server/src/admin.ts session <userId> [ttlDays]   opens a session, prints its token once
- *                                      (for ttlDays days, 1 or more; without it, one that does not expire)
+ *   tsx server/src/admin.ts session <userId> [ttlDays]   opens a session, prints its token
+ *     once; it lasts ttlDays days (1 or more), or does not expire without them
  * A running server notices the change within a second.
  */
 import { openSqliteRepositories } from './db/sqliteRepositories';
