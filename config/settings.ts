@@ -88,5 +88,6 @@ export const imageHostApiKey = read(process.env.EXPO_PUBLIC_IMAGE_HOST_API_KEY, 
 /** Names and roles shown on the About Us screen, "Name – roles" entries separated by ";". */
 export const aboutUsMembers = read(
   process.env.EXPO_PUBLIC_ABOUT_US_MEMBERS,
-  'The Tolvane team – design, development and shop partnerships',
+  'The founding team – product, design and shop partnerships; ' +
+    'The engineering team – the app, the directory server and its data',
 );

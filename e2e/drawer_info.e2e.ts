@@ -58,10 +58,8 @@ test(
         await titleHeader(page, entry.name).waitFor({ timeout: 15_000 });
         await page.getByText(entry.content).filter({ visible: true }).waitFor();
         assert.equal(new URL(page.url()).pathname, entry.path);
-        if (entry.name === 'Contact Us') {
-          await waitUntilOffToTheLeft(page.getByTestId('drawer-entry-Contact Us'));
-          await screenshot(page, 'drawer_info-contact-us');
-        }
+        await waitUntilOffToTheLeft(page.getByTestId(`drawer-entry-${entry.name}`));
+        await screenshot(page, `drawer_info${entry.path.replace('/', '-')}`);
 
         await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
         await shownRoute(page, 'Home').waitFor({ timeout: 15_000 });
