@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { appErrors, shownRoute, text, waitUntilInView } from './steps';
+import { appErrors, shownRoute, text, waitUntilInView, waitUntilSaved } from './steps';
 
 let stack: Stack;
 
@@ -35,8 +35,8 @@ test('the tour leads to Home once and for all', { timeout: 90_000 }, async () =>
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await text(page, 'Select Across Categories').count(), 0);
 
-    // the flag is saved in the background; give it a moment before the reload
-    await page.waitForTimeout(1_000);
+    // the flag is saved in the background: reload once it is in storage
+    await waitUntilSaved(page, 'user', '"hideStartup":true');
     await page.reload();
     await shownRoute(page, 'Home').waitFor({ timeout: 30_000 });
     assert.equal(await text(page, 'Select Across Categories').count(), 0);

@@ -40,6 +40,49 @@ export async function waitUntilOffToTheLeft(
   }
 }
 
+/**
+ * Waits until the app's saved entry for a slice (IndexedDB "tolvane", rows under a head that
+ * is switched last) holds `words`: the app saves in the background, after the change shows.
+ */
+export async function waitUntilSaved(
+  page: Page,
+  slice: string,
+  words: string,
+  timeout = STEP_TIMEOUT_MS,
+): Promise<void> {
+  await page.waitForFunction(
+    async ({ key, words }) => {
+      // never open a database the app has not made: that would make it without its store
+      const known = await indexedDB.databases();
+      if (!known.some((database) => database.name === 'tolvane')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tolvane');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('state')) return false;
+        const read = (row: string) =>
+          new Promise<unknown>((resolve, reject) => {
+            const request = db.transaction('state').objectStore('state').get(row);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        const head = await read(key);
+        if (typeof head !== 'string') return false;
+        const { g, n } = JSON.parse(head) as { g: number; n: number };
+        let value = '';
+        for (let index = 0; index < n; index++) value += String(await read(`${key}#${g}:${index}`));
+        return value.includes(words);
+      } finally {
+        db.close();
+      }
+    },
+    { key: `tolvane.${slice}`, words },
+    { timeout, polling: 100 },
+  );
+}
+
 export function text(page: Page, words: string): Locator {
   return page.getByText(words, { exact: true });
 }

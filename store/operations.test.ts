@@ -48,7 +48,7 @@ function makeTestStore(options: { timeout?: number } = {}) {
     middleware: (gDM) => gDM({ thunk: { extraArgument: extras } }).concat(recorder),
   });
   installUnauthorizedHook(backend, store.dispatch);
-  return { store, posted, types: () => posted.map((a) => a.type) };
+  return { store, backend, posted, types: () => posted.map((a) => a.type) };
 }
 
 const listRequests = () => server.requests.filter((r) => r.method === 'GET');
@@ -103,15 +103,22 @@ describe('getAppData', () => {
   });
 
   it('fails at the first failure and ignores the answers that come later', async () => {
-    const { store, types } = makeTestStore();
+    const { store, backend, types } = makeTestStore();
     server.route('GET', '/getCategories/', { body: LISTS['/getCategories/'], delayMs: 150 });
     server.route('GET', '/getOwnersData/', { status: 500 });
+    const lateAnswer = new Promise<void>((resolve) => {
+      backend.interceptors.response.use((answer) => {
+        if (answer.config.url?.startsWith('/getCategories/')) resolve();
+        return answer;
+      });
+    });
 
     const outcome = await store.dispatch(getAppData());
     expect(operationSucceeded(outcome)).toBe(false);
     expect(types()).toEqual([RESET_APP_DATA_FETCHED.type]);
 
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await lateAnswer;
+    await new Promise((resolve) => setImmediate(resolve));
     expect(types()).toEqual([RESET_APP_DATA_FETCHED.type]);
     expect(store.getState().appData).toBeNull();
   });

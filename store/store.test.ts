@@ -165,18 +165,23 @@ describe('a restart', () => {
   it.each<[string, () => KeyValueStorage]>([
     ['on the phone', () => createChunkedStorage(fakeRows(2 * 1024 * 1024).store)],
     ['in the browser', () => createIndexedDbStorage(`large-${Math.random()}`, 'state')],
-  ])('keeps a 20 MB directory %s', async (_name, openStorage) => {
-    const storage = openStorage();
-    const directory = makeLargeDirectory();
-    const first = newStore(storage);
-    await restoreStore(first);
-    first.dispatch(APP_DATA_FETCHED(directory));
-    await flushSavedState(first);
+  ])(
+    'keeps a 20 MB directory %s',
+    async (_name, openStorage) => {
+      const storage = openStorage();
+      const directory = makeLargeDirectory();
+      const first = newStore(storage);
+      await restoreStore(first);
+      first.dispatch(APP_DATA_FETCHED(directory));
+      await flushSavedState(first);
 
-    const second = newStore(storage);
-    await restoreStore(second);
-    expect(second.getState().appData).toEqual(directory);
-  });
+      const second = newStore(storage);
+      await restoreStore(second);
+      expect(second.getState().appData).toEqual(directory);
+      // 20 MB written and read back twice over: seconds on a busy machine, past Jest's usual 5
+    },
+    60_000,
+  );
 
   it('after a failed directory load restores an empty directory', async () => {
     const storage = createMemoryStorage();
@@ -366,8 +371,7 @@ describe('saving', () => {
     store.dispatch(APP_DATA_FETCHED(directory));
     // a write under way in front pauses between slices on a timer, which never fires here
     const flushed = flushSavedState(store);
-    const end = Date.now() + 100;
-    while (Date.now() < end) await ticks(1);
+    await ticks(50);
     expect(storage.entries.has('tolvane.appData')).toBe(false);
 
     appState.emit('background');

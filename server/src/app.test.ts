@@ -64,8 +64,14 @@ describe('identity headers', () => {
     await server.request('/maps/api/geocode/json?latlng=19.07,72.87&key=AIzaSecretKey123', {
       headers: { Authorization: '1.6', user_id: 'user-7', 'Session-Token': token },
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const lines = server.logs.filter((line) => line.includes('/maps/api/geocode/json'));
+    const geocodeLines = () =>
+      server.logs.filter((line) => line.includes('/maps/api/geocode/json'));
+    // the line is written once the answer has gone, which can be after it arrives here
+    const deadline = Date.now() + 5000;
+    while (geocodeLines().length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const lines = geocodeLines();
     expect(lines).toHaveLength(1);
     const all = server.logs.join('\n');
     expect(all).not.toContain(token);
