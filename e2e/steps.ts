@@ -50,37 +50,45 @@ export async function waitUntilSaved(
   words: string,
   timeout = STEP_TIMEOUT_MS,
 ): Promise<void> {
-  await page.waitForFunction(
-    async ({ key, words }) => {
-      // never open a database the app has not made: that would make it without its store
-      const known = await indexedDB.databases();
-      if (!known.some((database) => database.name === 'tolvane')) return false;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tolvane');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        if (!db.objectStoreNames.contains('state')) return false;
-        const read = (row: string) =>
-          new Promise<unknown>((resolve, reject) => {
-            const request = db.transaction('state').objectStore('state').get(row);
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
+  const deadline = Date.now() + timeout;
+  // No named functions inside: the runner's compiler would wrap them in a helper the page
+  // does not have.
+  const isSaved = () =>
+    page.evaluate(
+      async ({ key, words }) => {
+        // never open a database the app has not made: that would make it without its store
+        if (!(await indexedDB.databases()).some((known) => known.name === 'tolvane')) return false;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('tolvane');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        try {
+          if (!db.objectStoreNames.contains('state')) return false;
+          const rows = await new Promise<Map<IDBValidKey, unknown>>((resolve, reject) => {
+            const store = db.transaction('state').objectStore('state');
+            const keys = store.getAllKeys();
+            const values = store.getAll();
+            values.onsuccess = () =>
+              resolve(new Map(keys.result.map((row, index) => [row, values.result[index]])));
+            values.onerror = () => reject(values.error);
           });
-        const head = await read(key);
-        if (typeof head !== 'string') return false;
-        const { g, n } = JSON.parse(head) as { g: number; n: number };
-        let value = '';
-        for (let index = 0; index < n; index++) value += String(await read(`${key}#${g}:${index}`));
-        return value.includes(words);
-      } finally {
-        db.close();
-      }
-    },
-    { key: `tolvane.${slice}`, words },
-    { timeout, polling: 100 },
-  );
+          const head = rows.get(key);
+          if (typeof head !== 'string') return false;
+          const { g, n } = JSON.parse(head) as { g: number; n: number };
+          let value = '';
+          for (let index = 0; index < n; index++) value += String(rows.get(`${key}#${g}:${index}`));
+          return value.includes(words);
+        } finally {
+          db.close();
+        }
+      },
+      { key: `tolvane.${slice}`, words },
+    );
+  while (!(await isSaved())) {
+    if (Date.now() > deadline) throw new Error(`the ${slice} slice was not saved with ${words}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 export function text(page: Page, words: string): Locator {
