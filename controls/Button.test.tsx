@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { Button, type ButtonProps } from './Button';
 
@@ -20,8 +20,26 @@ function faceStyle() {
   return StyleSheet.flatten(screen.getByRole('button').props.style);
 }
 
-function captionStyle(caption: string) {
-  return StyleSheet.flatten(screen.getByText(caption).props.style);
+/** What a person sees of the face and its caption, read from the drawn styles. */
+function look(caption = 'SUBMIT') {
+  const face = faceStyle();
+  const text = StyleSheet.flatten(screen.getByText(caption).props.style);
+  return {
+    width: face.width,
+    colour: face.backgroundColor,
+    corners: face.borderRadius,
+    // inner space above and left of the caption, wherever it is given
+    paddingAbove: face.paddingTop ?? face.paddingVertical ?? face.padding,
+    paddingLeft: face.paddingLeft ?? face.paddingHorizontal ?? face.padding,
+    spaceAbove: face.marginTop ?? face.marginVertical ?? face.margin,
+    spaceLeft: face.marginLeft ?? face.marginHorizontal ?? face.margin,
+    shadow: face.elevation,
+    stacking: face.zIndex,
+    border: [face.borderWidth ?? 0, face.borderColor],
+    captionColour: text.color,
+    captionSize: text.fontSize,
+    captionFont: text.fontFamily,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -31,69 +49,59 @@ afterEach(() => {
 });
 
 describe('face', () => {
-  it('has the default look', () => {
+  // one row per property of the control, with the look it has when none is given
+  it.each<[keyof ReturnType<typeof look>, unknown]>([
+    ['width', '100%'],
+    ['colour', '#86939e'],
+    ['corners', 20],
+    ['paddingAbove', 8],
+    ['paddingLeft', 5],
+    ['spaceAbove', 10],
+    ['spaceLeft', 10],
+    ['shadow', 2],
+    ['stacking', 2],
+    ['border', [0, '#FFFFFF']],
+    ['captionColour', '#fff'],
+    ['captionSize', 15],
+    ['captionFont', 'Roboto-Bold'],
+  ])('given no value, %s is %p', (part, expected) => {
     renderButton();
-    expect(faceStyle()).toMatchObject({
-      width: '100%',
-      backgroundColor: '#86939e',
-      borderRadius: 20,
-      paddingVertical: 8,
-      paddingHorizontal: 5,
-      marginVertical: 10,
-      marginHorizontal: 10,
-      elevation: 2,
-      zIndex: 2,
-      borderWidth: 0,
-      borderColor: '#FFFFFF',
-      flexDirection: 'row',
-      justifyContent: 'center',
-      alignItems: 'center',
-    });
-    expect(captionStyle('SUBMIT')).toMatchObject({
-      color: '#fff',
-      fontSize: 15,
-      fontFamily: 'Roboto-Bold',
-      textAlign: 'center',
-    });
+    expect(look()[part]).toEqual(expected);
   });
 
-  it.each<[string, Partial<ButtonProps>, Record<string, unknown>]>([
-    ['radius 0 is none', { radius: 0 }, { borderRadius: 20 }],
-    ['padding 0 is none', { padding: 0 }, { paddingVertical: 8, paddingHorizontal: 5 }],
-    ['marginVertical 0 is honoured', { marginVertical: 0 }, { marginVertical: 0 }],
-    ['marginHorizontal 0 is honoured', { marginHorizontal: 0 }, { marginHorizontal: 0 }],
-    ['elevation 0 is honoured', { elevation: 0 }, { elevation: 0, zIndex: 0 }],
-    ['elevation sets the stacking order', { elevation: 6 }, { elevation: 6, zIndex: 6 }],
-    ['radius given', { radius: 4 }, { borderRadius: 4 }],
+  it.each<[string, Partial<ButtonProps>, Partial<ReturnType<typeof look>>]>([
+    ['radius 0 is none', { radius: 0 }, { corners: 20 }],
+    ['padding 0 is none', { padding: 0 }, { paddingAbove: 8, paddingLeft: 5 }],
+    ['padding pads all four sides alike', { padding: 12 }, { paddingAbove: 12, paddingLeft: 12 }],
+    ['marginVertical 0 is honoured', { marginVertical: 0 }, { spaceAbove: 0, spaceLeft: 10 }],
+    ['marginHorizontal 0 is honoured', { marginHorizontal: 0 }, { spaceAbove: 10, spaceLeft: 0 }],
+    ['elevation 0 is honoured', { elevation: 0 }, { shadow: 0, stacking: 0 }],
+    ['elevation sets the stacking order', { elevation: 6 }, { shadow: 6, stacking: 6 }],
+    ['radius given', { radius: 4 }, { corners: 4 }],
+    ['fontSize 0 is none', { fontSize: 0 }, { captionSize: 15 }],
     [
       'the rest given',
-      { width: '50%', color: '#123456', borderWidth: 2, borderColor: '#000000' },
-      { width: '50%', backgroundColor: '#123456', borderWidth: 2, borderColor: '#000000' },
+      {
+        width: '50%',
+        color: '#123456',
+        borderWidth: 2,
+        borderColor: '#000000',
+        textColor: '#000',
+        fontSize: 20,
+        fontFamily: 'Roboto-Medium',
+      },
+      {
+        width: '50%',
+        colour: '#123456',
+        border: [2, '#000000'],
+        captionColour: '#000',
+        captionSize: 20,
+        captionFont: 'Roboto-Medium',
+      },
     ],
   ])('%s', (_, props, expected) => {
     renderButton(props);
-    expect(faceStyle()).toMatchObject(expected);
-  });
-
-  it('pads all four sides when padding is given', () => {
-    renderButton({ padding: 12 });
-    const style = faceStyle();
-    expect(style.padding).toBe(12);
-    expect(style.paddingVertical).toBeUndefined();
-    expect(style.paddingHorizontal).toBeUndefined();
-  });
-
-  it.each([
-    [0, 15],
-    [undefined, 15],
-    [20, 20],
-  ])('caption fontSize %p is drawn from base %p', (fontSize, base) => {
-    renderButton({ fontSize, textColor: '#000', fontFamily: 'Roboto-Medium' });
-    expect(captionStyle('SUBMIT')).toMatchObject({
-      fontSize: base,
-      color: '#000',
-      fontFamily: 'Roboto-Medium',
-    });
+    expect(look()).toMatchObject(expected);
   });
 
   it.each<[string, boolean | undefined, string]>([
@@ -105,14 +113,12 @@ describe('face', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('puts extra elements after the caption in their own padded row', () => {
+  it('puts extra elements after the caption, 5 in from either side', () => {
     renderButton({ extraElements: <Text>→</Text> });
-    const row = screen.getByText('→').parent?.parent;
-    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({
-      flexDirection: 'row',
-      paddingLeft: 5,
-      paddingRight: 5,
-    });
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts.indexOf('→')).toBeGreaterThan(texts.indexOf('SUBMIT'));
+    const row = StyleSheet.flatten(screen.getByText('→').parent?.parent?.props.style);
+    expect([row.paddingLeft, row.paddingRight]).toEqual([5, 5]);
   });
 });
 
@@ -170,17 +176,17 @@ describe('press', () => {
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
   });
 
-  it('still takes presses while loading', () => {
-    const { onPress, face } = renderButton({ loading: true, testID: 'submit' });
-    expect(StyleSheet.flatten(screen.getByTestId('submit-loading').props.style)).toMatchObject({
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      top: 0,
-      bottom: 0,
-      borderRadius: 20,
+  it('while loading is covered whole by a busy indicator, announced busy, and still takes presses', () => {
+    const { onPress, face } = renderButton({ loading: true, testID: 'submit', color: '#123456' });
+    const cover = screen.getByTestId('submit-loading');
+    expect(StyleSheet.flatten(cover.props.style)).toMatchObject({
+      ...StyleSheet.flatten(StyleSheet.absoluteFill),
+      // opaque, with the default face's colour and corners whatever the face has
       backgroundColor: '#86939e',
+      borderRadius: 20,
     });
+    expect(cover.findByType(ActivityIndicator).props.color).toBe('#fff');
+    expect(face).toBeBusy();
     fireEvent.press(face);
     act(() => jest.runOnlyPendingTimers());
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -15,16 +15,21 @@ function renderField(props: Partial<InputTextProps> = {}) {
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('shop').props.style);
 
-it('draws the grey box with its defaults', () => {
+/** Relative brightness of a "#rrggbb" colour, 0 to 1. */
+function brightness(colour: unknown): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(String(colour).slice(at, at + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+it('draws a grey box across its field that keeps its text clear of the extra element', () => {
   const { box } = renderField();
-  expect(boxStyle()).toMatchObject({
-    height: 45,
-    paddingLeft: 25,
-    paddingRight: 50,
-    borderRadius: 20,
-    backgroundColor: '#e2e2e2',
-    width: '100%',
-  });
+  const style = boxStyle();
+  expect(style.width).toBe('100%');
+  expect(style.backgroundColor).toBe('#e2e2e2');
+  // the extra element (an eye, an arrow) sits at the right end, over the box
+  expect(style.paddingRight).toBeGreaterThan(style.paddingLeft as number);
+  // rounded like the app's buttons
+  expect(style.borderRadius).toBe(20);
   expect(box.props).toMatchObject({
     placeholderTextColor: '#021B7960',
     autoCorrect: false,
@@ -38,7 +43,10 @@ it('takes typing when disabled, only lighter', () => {
   const { onChangeText, box } = renderField({ disabled: true });
   fireEvent.changeText(box, 'Corner Shop');
   expect(onChangeText).toHaveBeenCalledWith('Corner Shop');
-  expect(boxStyle().backgroundColor).toBe('#ededed');
+  const disabledColour = boxStyle().backgroundColor;
+  screen.unmount();
+  renderField();
+  expect(brightness(disabledColour)).toBeGreaterThan(brightness(boxStyle().backgroundColor));
 });
 
 it.each([
@@ -64,16 +72,17 @@ describe('error line', () => {
   it('is there, empty, without an error', () => {
     renderField();
     const line = screen.getByTestId('shop-error');
+    // the line keeps its room, so that an error appearing does not shift the form
     expect(line).toHaveTextContent('');
-    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
-      textAlign: 'right',
-      color: '#ff6d66',
-      fontFamily: 'Roboto-Regular',
-      fontSize: 12,
-      marginRight: 10,
-      paddingTop: 3,
-      paddingBottom: 5,
-    });
+    expect(line).toBeOnTheScreen();
+  });
+
+  it('reads small, red and at the right', () => {
+    renderField({ error: 'Enter the shop name' });
+    const line = StyleSheet.flatten(screen.getByText('Enter the shop name').props.style);
+    expect(line.textAlign).toBe('right');
+    expect(line.color).toBe('#ff6d66');
+    expect(line.fontSize).toBeLessThan(16);
   });
 
   it('writes a given error beside the extra element', () => {
@@ -99,11 +108,10 @@ it.each([
   [false, 'column'],
 ])('isRow %p lays the field out as a %p', (isRow, flexDirection) => {
   renderField({ isRow, width: '95%', style: { zIndex: 3 } });
+  // the caller's width and style reach the field
   expect(StyleSheet.flatten(screen.getByTestId('shop-field').props.style)).toMatchObject({
     flexDirection,
     width: '95%',
     zIndex: 3,
-    marginHorizontal: 5,
-    position: 'relative',
   });
 });

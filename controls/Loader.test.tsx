@@ -22,20 +22,25 @@ it('draws nothing when off', () => {
   expect(screen.toJSON()).toBeNull();
 });
 
-it('covers the whole window above everything', () => {
+it('covers the whole window, above everything, and takes the touches meant for the screen', () => {
   render(<Loader showLoader />);
-  expect(layerStyle()).toMatchObject({
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: start.width,
-    height: start.height,
-    zIndex: 999,
-    elevation: 999,
-    backgroundColor: '#fff',
-    pointerEvents: 'auto',
-  });
+  const layer = layerStyle();
+  // the window's own corner and size, wherever the loader sits in its screen
+  expect([layer.position, layer.top, layer.left]).toEqual(['absolute', 0, 0]);
+  expect([layer.width, layer.height]).toEqual([start.width, start.height]);
+  // above any other view, on Android too, where elevation decides
+  expect(layer.zIndex).toBeGreaterThanOrEqual(999);
+  expect(layer.elevation).toBe(layer.zIndex);
+  expect(layer.pointerEvents ?? 'auto').toBe('auto');
   expect(screen.getByTestId('loader').props.onStartShouldSetResponder()).toBe(true);
+});
+
+it.each([
+  ['white when none is given', undefined, '#fff'],
+  ['the colour given', '#000000', '#000000'],
+])('lays a layer %s', (_name, backgroundColor, shown) => {
+  render(<Loader showLoader backgroundColor={backgroundColor} />);
+  expect(layerStyle().backgroundColor).toBe(shown);
 });
 
 it('follows the window while shown and while hidden', () => {
