@@ -49,18 +49,40 @@ class FieldError extends Error {
   }
 }
 
-// Tab and line breaks are fine in longer texts; other control characters are not.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-const ONE_LINE_CONTROL = /[\u0000-\u001f\u007f]/;
+// Tab and line breaks are fine in longer texts; other control characters (C0 and C1) are not.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const ONE_LINE_CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// half of a surrogate pair with no other half cannot be stored as UTF-8
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// bidirectional embeddings, overrides and isolates can make a text read as another
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+const LINE_SEPARATORS = /[\u2028\u2029]/g;
+// invisible on their own: a text of only these is blank (ZWJ/ZWNJ stay inside words)
+const INVISIBLE = /[\s\p{Cf}\u115f\u1160\u2800\u3164\uffa0]/gu;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const PHONE = /^[0-9+\-(). ]+$/;
 const CLIENT_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/;
 const MAX_SUBCATEGORIES = 50;
+// "name:" then anything but a port number is a link scheme; a few are refused even so
+const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
+const PORT_AND_PATH = /^\d{1,5}(?:[/?#]|$)/;
+const SCRIPT_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'about']);
 
 function isBlank(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return true;
   if (typeof value === 'number') return Number.isNaN(value);
-  return String(value).trim() === '';
+  // anything else that is not text is left for the field's own type check
+  if (typeof value !== 'string') return false;
+  return value.replace(INVISIBLE, '') === '';
+}
+
+/** A website the shop page may show as a link: no scheme, http(s), or a bare host with a port. */
+function isWebAddress(website: string): boolean {
+  const scheme = SCHEME.exec(website);
+  if (!scheme) return true;
+  const name = scheme[1]!.toLowerCase();
+  if (name === 'http' || name === 'https') return true;
+  return !SCRIPT_SCHEMES.has(name) && PORT_AND_PATH.test(scheme[2]!);
 }
 
 export function checkListingBody(body: unknown, rules: ListingRules): Checked<ListingInput> {
@@ -78,8 +100,11 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
 
   function text(key: string, value: unknown, cap: number, multiline = false): string {
     if (typeof value !== 'string') throw new FieldError(key, 'Must be text');
-    const trimmed = value.trim();
-    if ((multiline ? CONTROL : ONE_LINE_CONTROL).test(trimmed)) {
+    const trimmed = value
+      .replace(BIDI_CONTROLS, '')
+      .replace(LINE_SEPARATORS, multiline ? '\n' : ' ')
+      .trim();
+    if ((multiline ? CONTROL : ONE_LINE_CONTROL).test(trimmed) || LONE_SURROGATE.test(trimmed)) {
       throw new FieldError(key, 'Contains characters that are not allowed');
     }
     if ([...trimmed].length > cap) throw new FieldError(key, `Must be at most ${cap} characters`);
@@ -175,7 +200,7 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
     // http(s) is refused, since the address may be shown as a link.
     const email = optionalText('email', caps.email);
     const website = optionalText('website', caps.url);
-    if (website && /^(?!https?:)[a-z][a-z0-9+-]*:(?!\d)/i.test(website)) {
+    if (website && !isWebAddress(website)) {
       throw new FieldError('website', 'Must be a web address');
     }
 

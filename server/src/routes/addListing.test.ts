@@ -146,6 +146,14 @@ describe('/addListing/', () => {
     ['name', { name: 12 }],
     ['name', { name: 'x'.repeat(101) }],
     ['name', { name: 'Shop\u0000' }],
+    ['name', { name: { toString: 1 } }],
+    ['name', { name: ['Shop'] }],
+    ['name', { name: '\u200b\u200b' }],
+    ['name', { name: '\u200b\ufeff\u2060\u00ad\u202e' }],
+    ['name', { name: 'Shop\u0085' }],
+    ['info', { info: 'Open \u009b late' }],
+    ['name', { name: 'Shop \ud800' }],
+    ['info', { info: '\udc00 half a pair' }],
     ['icon_url', { icon_url: '' }],
     ['icon_url', { icon_url: 'javascript:alert(1)' }],
     ['icon_url', { icon_url: 'not a url' }],
@@ -172,6 +180,11 @@ describe('/addListing/', () => {
     ['email', { email: 'a\u0007@shop.example' }],
     ['website', { website: 'javascript:alert(1)' }],
     ['website', { website: 'data:text/html,hi' }],
+    ['website', { website: 'javascript:1+alert(document.domain)' }],
+    ['website', { website: 'data:0,<script>alert(1)</script>' }],
+    ['website', { website: 'JavaScript:80/' }],
+    ['payment', { payment: { toString: 1 } }],
+    ['latitude', { latitude: { valueOf: 1 } }],
     ['payment', { payment: '' }],
     ['payment', { payment: 'Bitcoin' }],
     ['selectedSubscription', { selectedSubscription: 'Forever @0 INR' }],
@@ -232,8 +245,33 @@ describe('/addListing/ optional fields', () => {
     ['an e-mail the form let through', { email: 'joshi at gmail' }],
     ['a website with a port', { website: 'joshi.example:8080/shop' }],
     ['a website without a scheme', { website: 'www.joshi.example' }],
+    ['a website on a bare host with a port', { website: 'localhost:8080/shop' }],
   ])('takes an ad with %s, since the form checks neither', async (_case, overrides) => {
     const response = await post(listingBody(overrides));
     expect(response.status).toBe(200);
+  });
+});
+
+describe('/addListing/ texts', () => {
+  it('drops bidirectional overrides and turns line separators into line breaks or spaces', async () => {
+    const response = await post(
+      listingBody({
+        name: 'Joshi\u202e stiurF\u202c Dry\u2028Fruits',
+        info: 'Dry fruits\u2029Spices',
+      }),
+    );
+    expect(response.status).toBe(200);
+    const { id } = (await response.json()) as { id: number };
+    const shop = (await lists()).listings[id]!;
+    expect(shop[2]).toBe('Joshi stiurF Dry Fruits');
+    expect(shop[10]).toBe('Dry fruits\nSpices');
+  });
+
+  it('keeps joiners inside words', async () => {
+    const name = 'क्\u200dष Stores';
+    const response = await post(listingBody({ name }));
+    expect(response.status).toBe(200);
+    const { id } = (await response.json()) as { id: number };
+    expect((await lists()).listings[id]?.[2]).toBe(name);
   });
 });
