@@ -2,13 +2,17 @@
  * Directory server speed on loopback: the cached "/getListingData/" with 2,000
  * and with 100,000 shops, and "/getSearchResults/" with 100,000, each beside a
  * plain node:http server that sends the same bytes from memory.
- * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run)
+ * Then ads arriving at 5 a second at 100,000 shops while four clients read the
+ * listings: the longest event-loop stall of the server and the version check's
+ * latency meanwhile.
+ * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run; BENCH_ONLY=ads for the last)
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -163,6 +167,14 @@ interface Served {
   seedMs: number;
   firstAnswerMs: number;
   bytes: number;
+  /** A valid ad for this directory. */
+  adBody: string;
+}
+
+/** What the server child measured of its own event loop. */
+interface LoopReport {
+  maxStallMs: number;
+  p99StallMs: number;
 }
 
 /**
@@ -173,7 +185,9 @@ interface Served {
 async function serveInChild(
   shops: number,
   probe: { path: string; method: 'GET' | 'POST'; body?: string },
-): Promise<Served & { close: () => Promise<void> }> {
+): Promise<
+  Served & { close: () => Promise<void>; loop: (command: string) => Promise<LoopReport> }
+> {
   const child = fork(__filename, ['serve', JSON.stringify({ shops, probe })], {
     execArgv: process.execArgv,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -184,6 +198,11 @@ async function serveInChild(
   });
   return {
     ...served,
+    loop: (command) =>
+      new Promise<LoopReport>((resolve) => {
+        child.once('message', (message) => resolve(message as LoopReport));
+        child.send(command);
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -203,6 +222,7 @@ async function serve(
     PORT: '0',
     LOG_LEVEL: 'error',
     RATE_LIMIT_SEARCHES_PER_MINUTE: '0',
+    RATE_LIMIT_ADS: '0',
   });
   const repositories = await openSqliteRepositories(dataDir);
   const seeded = Date.now();
@@ -222,12 +242,51 @@ async function serve(
     process.exit(0);
   };
   process.on('SIGTERM', () => void stop());
+  // event-loop stalls, in the server's own process, from the moment the parent asks
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  process.on('message', (command) => {
+    if (command === 'start') {
+      delay.reset();
+      delay.enable();
+      process.send?.({ maxStallMs: 0, p99StallMs: 0 });
+    } else {
+      delay.disable();
+      process.send?.({
+        maxStallMs: Math.round(delay.max / 1e5) / 10,
+        p99StallMs: Math.round(delay.percentile(99) / 1e5) / 10,
+      });
+    }
+  });
+  const category = (await repositories.directory.snapshot()).categories.find(
+    (c) => c.id > 0 && c.hasSubcategories,
+  )!;
+  const sub = (await repositories.directory.category(category.id))!.subcategoryIds[0]!;
   const served: Served = {
     url,
     plainUrl: plain.url,
     seedMs,
     firstAnswerMs,
     bytes: first.body.length,
+    adBody: JSON.stringify({
+      name: 'Bench Dry Fruits',
+      icon_url: `${url}/img/placeholder-shop.png`,
+      address: '7 Ranade Road, Dadar 400028',
+      categoryID: String(category.id),
+      subCategoryID: String(sub),
+      latitude: '19.076',
+      longitude: '72.8777',
+      info: 'Dry fruits, spices and festive hampers',
+      ownerName: 'Sunil Joshi',
+      ownerAddress: '',
+      ownerPhone: '0000045678',
+      email: '',
+      website: '',
+      payment: 'Google Pay',
+      selectedSubscription: 'Yearly @99 INR',
+      created_by: false,
+      created_at: '2025-3-5 9:7:3',
+      ownerWhatsapp: false,
+    }),
   };
   process.send?.(served);
 }
@@ -273,6 +332,114 @@ async function searchRows(shops: number) {
   }
 }
 
+function timedRequest(
+  url: string,
+  agent: http.Agent,
+  init: { method?: string; body?: string } = {},
+): Promise<{ ms: number; status: number }> {
+  const started = process.hrtime.bigint();
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: init.method ?? 'GET',
+        agent,
+        headers: { 'content-type': 'application/json', source: 'bench' },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+            status: response.statusCode ?? 0,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+interface AdsUnderLoad {
+  adsStored: number;
+  maxStallMs: number;
+  p99StallMs: number;
+  versionP99Ms: number;
+  versionMaxMs: number;
+  adP99Ms: number;
+  listRequests: number;
+}
+
+/** Ads at 5 a second while four clients read the listings, the version check asked meanwhile. */
+async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
+  const served = await serveInChild(shops, { path: '/getListingData/?0.1', method: 'GET' });
+  const seconds = Math.max(SECONDS, 2) * 2;
+  try {
+    await served.loop('start');
+    const deadline = Date.now() + seconds * 1000;
+    const reading = autocannon({
+      url: `${served.url}/getListingData/?0.77`,
+      connections: 4,
+      workers: 2,
+      duration: seconds,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    const ads = (async () => {
+      // phones each on a connection of their own
+      const agent = new http.Agent({ keepAlive: true });
+      const times: number[] = [];
+      let stored = 0;
+      const pending: Promise<void>[] = [];
+      for (let next = Date.now(); next < deadline; next += 200) {
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+        pending.push(
+          timedRequest(`${served.url}/addListing/`, agent, {
+            method: 'POST',
+            body: served.adBody,
+          }).then(({ ms, status }) => {
+            times.push(ms);
+            if (status === 200) stored += 1;
+          }),
+        );
+      }
+      await Promise.all(pending);
+      agent.destroy();
+      return { stored, times };
+    })();
+    const versions = (async () => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const times: number[] = [];
+      while (Date.now() < deadline) {
+        times.push((await timedRequest(`${served.url}/getLatestVersionInfo/`, agent)).ms);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      agent.destroy();
+      return times;
+    })();
+    const [read, ad, version] = await Promise.all([reading, ads, versions]);
+    const loop = await served.loop('stop');
+    const quantile = (values: number[], q: number) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return (
+        Math.round((sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0) * 10) /
+        10
+      );
+    };
+    return {
+      adsStored: ad.stored,
+      maxStallMs: loop.maxStallMs,
+      p99StallMs: loop.p99StallMs,
+      versionP99Ms: quantile(version, 0.99),
+      versionMaxMs: quantile(version, 1),
+      adP99Ms: quantile(ad.times, 0.99),
+      listRequests: read.requests.total,
+    };
+  } finally {
+    await served.close();
+  }
+}
+
 function table(rows: Row[]): string {
   const lines = [
     ['run', 'server req/s', 'p50 ms', 'p99 ms', 'plain req/s', 'p50 ms', 'p99 ms', 'ratio'],
@@ -294,6 +461,12 @@ function table(rows: Row[]): string {
 }
 
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'ads') {
+    const ads = await adsUnderLoad(100_000);
+    console.log(adsLine(ads));
+    console.log(JSON.stringify({ seconds_per_run: SECONDS, ads_100k: adsJson(ads) }));
+    return;
+  }
   const small = await listRow(2_000, 10);
   const large = await listRow(100_000, 4);
   const search = await searchRows(100_000);
@@ -305,9 +478,12 @@ async function main(): Promise<void> {
     `search one at a time, 100,000 shops: median ${search.sequential.medianMs} ms, p99 ${search.sequential.p99Ms} ms` +
       ` (plain server: median ${search.sequentialPlain.medianMs} ms; targets: list ratio >= 0.8, search median < 5 ms)`,
   );
+  const ads = await adsUnderLoad(100_000);
+  console.log(adsLine(ads));
   console.log(
     JSON.stringify({
       seconds_per_run: SECONDS,
+      ads_100k: adsJson(ads),
       list_2k: {
         ...small.server,
         plain: small.plain,
@@ -330,6 +506,27 @@ async function main(): Promise<void> {
       },
     }),
   );
+}
+
+function adsLine(ads: AdsUnderLoad): string {
+  return (
+    `ads at 5/s, 100,000 shops, 4 list readers: longest event-loop stall ${ads.maxStallMs} ms` +
+    ` (p99 ${ads.p99StallMs} ms), /getLatestVersionInfo/ p99 ${ads.versionP99Ms} ms` +
+    ` (max ${ads.versionMaxMs} ms), ad p99 ${ads.adP99Ms} ms, ${ads.adsStored} ads stored,` +
+    ` ${ads.listRequests} lists sent (target: longest stall < 100 ms)`
+  );
+}
+
+function adsJson(ads: AdsUnderLoad) {
+  return {
+    max_stall_ms: ads.maxStallMs,
+    p99_stall_ms: ads.p99StallMs,
+    version_p99_ms: ads.versionP99Ms,
+    version_max_ms: ads.versionMaxMs,
+    ad_p99_ms: ads.adP99Ms,
+    ads_stored: ads.adsStored,
+    list_requests: ads.listRequests,
+  };
 }
 
 const run =

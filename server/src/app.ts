@@ -115,7 +115,8 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
 
   installIdentityCheck(app, repositories.sessions);
 
-  const cache = new ListCache(repositories.directory, settings.publicUrl);
+  const cache = new ListCache(repositories.directory, settings.publicUrl, { log: app.log });
+  app.addHook('onClose', async () => cache.close());
 
   await app.register(listRoutes, { cache });
   await app.register(searchRoutes, {

@@ -79,6 +79,12 @@ export interface DirectoryRepository {
   category(id: number): Promise<{ category: CategoryRow; subcategoryIds: number[] } | undefined>;
   /** Changes whenever another process has written to the directory. */
   changeStamp(): Promise<number>;
+  /**
+   * The listed (active) shops among `shopIds`, as `snapshot` gives them, and
+   * their owners. Lets the lists take a new ad without reading everything
+   * again; without it they are rebuilt from `snapshot`.
+   */
+  listedShops?(shopIds: readonly number[]): Promise<{ shops: ShopRow[]; owners: OwnerRow[] }>;
 }
 
 export interface NewAd {

@@ -127,7 +127,7 @@ export function ownerRecord(row: OwnerRow): PositionalRecord {
   ];
 }
 
-function ownerPlaceholder(id: number): PositionalRecord {
+export function ownerPlaceholder(id: number): PositionalRecord {
   return [id, '', '', '', '', '0', '', '0'];
 }
 
@@ -156,6 +156,36 @@ function offerPlaceholder(id: number): PositionalRecord {
   return [id, '', '', 0, 0, '', 1, 0.7, '', '', ''];
 }
 
+export type Counts = ReadonlyMap<number, number>;
+
+export function categoryList(
+  rows: readonly CategoryRow[],
+  publicUrl: string,
+  shops: Counts,
+): PositionalRecord[] {
+  return byPosition(
+    rows,
+    (row) => categoryRecord(row, publicUrl, shops.get(row.id) ?? 0),
+    (id) => [id, '', '', 0, 0, 0],
+  );
+}
+
+export function subcategoryList(
+  rows: readonly SubcategoryRow[],
+  publicUrl: string,
+  shops: Counts,
+): PositionalRecord[] {
+  return byPosition(
+    rows,
+    (row) => subcategoryRecord(row, publicUrl, shops.get(row.id) ?? 0),
+    (id) => [id, '', '', 0, NO_CATEGORY, 0],
+  );
+}
+
+export function offerList(rows: readonly OfferRow[], publicUrl: string): PositionalRecord[] {
+  return byPosition(rows, (row) => offerRecord(row, publicUrl), offerPlaceholder);
+}
+
 function countBy(shops: readonly ShopRow[], key: (shop: ShopRow) => number): Map<number, number> {
   const counts = new Map<number, number>();
   for (const shop of shops) counts.set(key(shop), (counts.get(key(shop)) ?? 0) + 1);
@@ -163,18 +193,16 @@ function countBy(shops: readonly ShopRow[], key: (shop: ShopRow) => number): Map
 }
 
 export function directoryLists(snapshot: DirectorySnapshot, publicUrl: string): DirectoryLists {
-  const perCategory = countBy(snapshot.shops, (s) => s.categoryId);
-  const perSubcategory = countBy(snapshot.shops, (s) => s.subcategoryId);
   return {
-    categories: byPosition(
+    categories: categoryList(
       snapshot.categories,
-      (row) => categoryRecord(row, publicUrl, perCategory.get(row.id) ?? 0),
-      (id) => [id, '', '', 0, 0, 0],
+      publicUrl,
+      countBy(snapshot.shops, (s) => s.categoryId),
     ),
-    subcategories: byPosition(
+    subcategories: subcategoryList(
       snapshot.subcategories,
-      (row) => subcategoryRecord(row, publicUrl, perSubcategory.get(row.id) ?? 0),
-      (id) => [id, '', '', 0, NO_CATEGORY, 0],
+      publicUrl,
+      countBy(snapshot.shops, (s) => s.subcategoryId),
     ),
     listings: byPosition(
       snapshot.shops,
@@ -182,6 +210,6 @@ export function directoryLists(snapshot: DirectorySnapshot, publicUrl: string): 
       listingPlaceholder,
     ),
     owners: byPosition(snapshot.owners, ownerRecord, ownerPlaceholder),
-    offers: byPosition(snapshot.offers, (row) => offerRecord(row, publicUrl), offerPlaceholder),
+    offers: offerList(snapshot.offers, publicUrl),
   };
 }

@@ -8,6 +8,7 @@ import type { RateLimiter } from '../http/rateLimiter';
 import type { FieldCaps } from '../settings';
 
 export const LISTING_BODY_LIMIT = 64 * 1024;
+const LIST_WAIT_MS = 2000;
 
 export interface AddListingOptions {
   repositories: Repositories;
@@ -113,8 +114,9 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
           clientCreatedAt: input.clientCreatedAt,
         },
       });
-      cache.invalidate();
       request.log.info({ shopId: id }, 'ad stored');
+      // the app reloads the lists on this answer: let them show the new shop first, briefly
+      await cache.noteShop(id, LIST_WAIT_MS);
       return {
         success: `Thank you! ${input.name} is now listed on Tolvane.`,
         id,

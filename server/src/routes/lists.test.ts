@@ -174,7 +174,7 @@ describe('hiding a listing', () => {
     expect(owners[2]).toEqual([2, '', '', '', '', '0', '', '0']);
 
     expect(await server.repositories.ads.setActive(2, true)).toBe(true);
-    server.cache.invalidate();
+    await server.cache.invalidate();
     expect((await list('/getListingData/'))[2]?.[2]).toBe('Shah Medical');
   });
 });

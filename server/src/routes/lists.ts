@@ -1,4 +1,6 @@
 /** The five directory lists, each sent as a finished, pre-compressed body. */
+import { Readable } from 'node:stream';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ListCache, ListName } from '../directory/listCache';
@@ -31,7 +33,12 @@ const listRoutes: FastifyPluginAsync<{ cache: ListCache }> = async (app, { cache
         .header('etag', body.etag);
       if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
       const encoding = chooseEncoding(request.headers['accept-encoding']);
-      if (encoding === 'identity') return reply.send(body.identity);
+      if (encoding === 'identity') {
+        if (body.pieces.length === 1) return reply.send(body.pieces[0]);
+        return reply
+          .header('content-length', String(body.length))
+          .send(Readable.from(body.pieces, { objectMode: false }));
+      }
       const encoded = await body.encoded(encoding);
       return reply.header('content-encoding', encoding).send(encoded);
     });

@@ -187,6 +187,37 @@ export function sqliteDirectoryRepository(
       };
     },
 
+    async listedShops(shopIds) {
+      if (shopIds.length === 0) return { shops: [], owners: [] };
+      const ids = JSON.stringify(shopIds);
+      const rows = await selectShops(db)
+        .where(sql<boolean>`s.id IN (SELECT value FROM json_each(${ids}))`)
+        .orderBy('s.id')
+        .execute();
+      const shops = rows.map(toShopRow);
+      const ownerIds = [...new Set(shops.flatMap((shop) => shop.ownerId ?? []))];
+      const owners =
+        ownerIds.length === 0
+          ? []
+          : await db
+              .selectFrom('owners')
+              .selectAll()
+              .where(sql<boolean>`id IN (SELECT value FROM json_each(${JSON.stringify(ownerIds)}))`)
+              .orderBy('id')
+              .execute();
+      return {
+        shops,
+        owners: owners.map((r) => ({
+          id: r.id,
+          name: r.name,
+          address: r.address,
+          phone: r.phone,
+          whatsapp: r.whatsapp,
+          createdAt: r.created_at,
+        })),
+      };
+    },
+
     async changeStamp() {
       return sqlite.pragma('data_version', { simple: true }) as number;
     },

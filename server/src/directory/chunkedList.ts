@@ -1,0 +1,65 @@
+/**
+ * A long list of positional records kept as JSON in pieces of a thousand
+ * records, so that adding one record serialises and hashes one piece again,
+ * not the whole list.
+ */
+import { createHash } from 'node:crypto';
+
+import type { PositionalRecord } from './records';
+
+const PIECE = 1024;
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+export interface RenderedList {
+  etag: string;
+  /** The body in order; joining them would copy tens of megabytes on the event loop. */
+  pieces: Buffer[];
+}
+
+export class ChunkedList {
+  private readonly records: string[] = [];
+  private readonly pieces: { bytes: Buffer; hash: Buffer }[] = [];
+  private readonly stale = new Set<number>();
+
+  constructor(private readonly placeholder: (id: number) => PositionalRecord) {}
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  /** Puts the record at its id; positions skipped on the way get placeholders. */
+  set(id: number, record: PositionalRecord): void {
+    for (let position = this.records.length; position < id; position += 1) {
+      this.records[position] = JSON.stringify(this.placeholder(position));
+      this.stale.add(Math.floor(position / PIECE));
+    }
+    this.records[id] = JSON.stringify(record);
+    this.stale.add(Math.floor(id / PIECE));
+  }
+
+  /** The whole list as one body; `pause` is awaited between pieces so long work yields. */
+  async render(pause: () => Promise<void>): Promise<RenderedList> {
+    if (this.records.length === 0) this.set(0, this.placeholder(0));
+    const count = Math.ceil(this.records.length / PIECE);
+    let done = 0;
+    for (const index of [...this.stale].sort((a, b) => a - b)) {
+      const bytes = Buffer.from(this.records.slice(index * PIECE, (index + 1) * PIECE).join(','));
+      this.pieces[index] = { bytes, hash: createHash('sha1').update(bytes).digest() };
+      done += 1;
+      if (done % 16 === 0) await pause();
+    }
+    this.stale.clear();
+    const parts: Buffer[] = [OPEN];
+    const etag = createHash('sha1');
+    for (let index = 0; index < count; index += 1) {
+      const piece = this.pieces[index]!;
+      if (index > 0) parts.push(COMMA);
+      parts.push(piece.bytes);
+      etag.update(piece.hash);
+    }
+    parts.push(CLOSE);
+    return { etag: `W/"${etag.digest('base64url')}"`, pieces: parts };
+  }
+}
