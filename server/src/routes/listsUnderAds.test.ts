@@ -1,0 +1,134 @@
+import type { Repositories } from '../db/repositories';
+import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+
+const listingBody = (name: string) => ({
+  name,
+  icon_url: `${PUBLIC_URL}/img/placeholder-shop.png`,
+  address: '7 Ranade Road, Dadar 400028',
+  categoryID: '2',
+  subCategoryID: '1',
+  latitude: '19.076',
+  longitude: '72.8777',
+  info: 'Dry fruits',
+  ownerName: 'Sunil Joshi',
+  ownerPhone: '0000045678',
+  payment: 'Cash',
+  selectedSubscription: 'Yearly @99 INR',
+});
+
+/** Counts the directory reads, and can hold them until released. */
+function gatedReads() {
+  let open: () => void = () => undefined;
+  let gate: Promise<void> | null = null;
+  const reads = { full: 0, partial: 0, waiting: 0 };
+  const pass = async () => {
+    if (!gate) return;
+    reads.waiting += 1;
+    await gate;
+    reads.waiting -= 1;
+  };
+  return {
+    reads,
+    hold() {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    release() {
+      gate = null;
+      open();
+    },
+    wrap: (repositories: Repositories): Repositories => {
+      const { directory } = repositories;
+      return {
+        ...repositories,
+        directory: {
+          ...directory,
+          snapshot: async () => {
+            reads.full += 1;
+            await pass();
+            return directory.snapshot();
+          },
+          listedShops: async (ids) => {
+            reads.partial += 1;
+            await pass();
+            return directory.listedShops!(ids);
+          },
+        },
+      };
+    },
+  };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('the lists while ads arrive', () => {
+  let server: TestServer;
+  let reads: ReturnType<typeof gatedReads>;
+
+  beforeEach(async () => {
+    reads = gatedReads();
+    server = await build({ env: { RATE_LIMIT_ADS: '0' }, wrap: reads.wrap });
+  });
+
+  afterEach(async () => {
+    reads.release();
+    await server.close();
+  });
+
+  const listings = async () => {
+    const response = await server.request(`/getListingData/?${Math.random()}`, {
+      signal: AbortSignal.timeout(2000),
+    });
+    return { etag: response.headers.get('etag'), records: (await response.json()) as unknown[][] };
+  };
+
+  it('answers readers from the last finished lists while the next ones are made', async () => {
+    const before = await listings();
+    reads.hold();
+    const ad = server.postJson('/addListing/', listingBody('Joshi Dry Fruits'));
+    await until(() => reads.reads.waiting > 0);
+
+    // the rebuild is held: readers still get the previous body, marked as such
+    const meanwhile = await listings();
+    expect(meanwhile).toEqual(before);
+
+    reads.release();
+    const { id } = (await (await ad).json()) as { id: number };
+    const after = await listings();
+    expect(after.records[id]?.[2]).toBe('Joshi Dry Fruits');
+    expect(after.etag).not.toBe(before.etag);
+  });
+
+  it('rebuilds a few times, not once per ad, while ads keep coming and readers keep reading', async () => {
+    await listings();
+    const names = Array.from({ length: 12 }, (_, i) => `Shop number ${i + 1}`);
+    const answers = await Promise.all(
+      names.map(async (name) => {
+        const response = await server.postJson('/addListing/', listingBody(name));
+        await listings();
+        return ((await response.json()) as { id: number }).id;
+      }),
+    );
+    expect(reads.reads.full).toBe(1);
+    expect(reads.reads.partial).toBeLessThanOrEqual(3);
+    const { records } = await listings();
+    expect(answers.map((id) => records[id]?.[2])).toEqual(names);
+  });
+
+  it('counts the new shop in its category and subcategory', async () => {
+    const count = async (path: string, id: number) =>
+      ((await (await server.request(path)).json()) as unknown[][])[id]?.[3];
+    const [category, subcategory] = [
+      await count('/getCategories/', 2),
+      await count('/getSubCategories/', 1),
+    ];
+    await server.postJson('/addListing/', listingBody('Joshi Dry Fruits'));
+    expect(await count('/getCategories/', 2)).toBe(Number(category) + 1);
+    expect(await count('/getSubCategories/', 1)).toBe(Number(subcategory) + 1);
+  });
+});
