@@ -42,13 +42,29 @@ function wantsWebPage(method: string, url: string, accept: string | undefined): 
   return !last.includes('.');
 }
 
+/** A hop count trusts that many proxies nearest to this server, whatever their address. */
+function trustedProxies(
+  setting: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
+
 export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   const { settings, repositories } = options;
   const app = Fastify({
     logger: { ...loggerOptions(settings.logLevel), stream: options.logStream ?? process.stdout },
     // one line per request, written by the onResponse hook below
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
+    // a body sent a byte at a time must not hold a connection for ever
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // how often Node looks for requests past their time
+      connectionsCheckingInterval: Math.min(5000, Math.max(250, settings.headersTimeoutMs / 4)),
+    },
     bodyLimit: LISTING_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,

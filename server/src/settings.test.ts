@@ -39,6 +39,13 @@ describe('loadSettings', () => {
     ['IMAGE_HOST_API_KEY', '123'],
     ['IMAGE_HOST_API_SECRET', 'short'],
     ['GEOCODING_UPSTREAM_URL', 'not a url'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'yes'],
+    ['TRUST_PROXY', '11'],
+    ['TRUST_PROXY', '10.0.0.1,proxy.example'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['IDLE_TIMEOUT_SECONDS', 'never'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     try {
@@ -46,6 +53,25 @@ describe('loadSettings', () => {
     } catch (error) {
       expect((error as SettingsError).field).toBe(name);
     }
+  });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, fd00::/8,loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+  ])('takes TRUST_PROXY=%s as %j', (value, trusted) => {
+    expect(loadSettings(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(
+      trusted,
+    );
+  });
+
+  it('never waits for headers longer than for the whole request', () => {
+    const settings = loadSettings({ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '30' });
+    expect([settings.requestTimeoutMs, settings.headersTimeoutMs]).toEqual([5000, 5000]);
   });
 
   it('never repeats a bad secret in its message', () => {

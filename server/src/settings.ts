@@ -3,6 +3,7 @@
  * checked before anything starts: a bad value stops the server with its name.
  * server/.env.example documents each one.
  */
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface FieldCaps {
@@ -22,7 +23,13 @@ export interface Settings {
   dataDir: string;
   webDistDir: string;
   logLevel: string;
-  trustProxy: boolean;
+  /** Proxies in front, as a hop count or their addresses; false when clients connect directly. */
+  trustProxy: false | number | string[];
+  /** Whole request (headers and body), and headers alone, in ms. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed, in ms. */
+  idleTimeoutMs: number;
   androidVersion: number;
   updateAvailable: boolean;
   adsPerWindow: number;
@@ -99,6 +106,39 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(name, `must be true or false, got "${value}"`);
 }
 
+// names proxy-addr knows for address ranges
+const ADDRESS_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxies(env: Env, name: string): false | number | string[] {
+  const value = raw(env, name)?.toLowerCase();
+  if (value === undefined || ['false', 'no', 'off'].includes(value)) return false;
+  if (['true', 'yes', 'on'].includes(value)) {
+    throw new SettingsError(
+      name,
+      'must be the number of proxies in front (1 for one) or their addresses: ' +
+        '"true" would take any client\'s own X-Forwarded-For as its address',
+    );
+  }
+  if (/^\d+$/.test(value)) {
+    const hops = integer(env, name, 0, 0, 10);
+    return hops === 0 ? false : hops;
+  }
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const bitsOk =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!ADDRESS_RANGES.includes(entry) && (!family || !bitsOk || extra !== undefined)) {
+      throw new SettingsError(
+        name,
+        `must be a number of proxies or addresses and ranges joined with ",", got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 function httpUrl(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback);
   let parsed: URL;
@@ -141,7 +181,14 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir: path.resolve(cwd, text(env, 'TOLVANE_DATA_DIR', './data')),
     webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
     logLevel,
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    headersTimeoutMs:
+      Math.min(
+        integer(env, 'HEADERS_TIMEOUT_SECONDS', 20, 1, 3600),
+        integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
+      ) * 1000,
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     androidVersion: decimal(env, 'ANDROID_VERSION', 1.6),
     updateAvailable: flag(env, 'UPDATE_AVAILABLE', false),
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),

@@ -1,23 +1,55 @@
-/** Fixed-window request counting per client address, kept in memory. */
+/** Fixed-window request counting per client, kept in memory within a bound. */
+import { isIPv6 } from 'node:net';
+
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
+const DEFAULT_MAX_KEYS = 50_000;
+
+/**
+ * The part of an address that names one client: an IPv6 host is given a
+ * whole /64, so its first four groups; an IPv4 address mapped into IPv6 is
+ * the IPv4 address. Other keys stay as they are.
+ */
+export function clientKey(address: string): string {
+  if (!isIPv6(address)) return address;
+  const lower = address.toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
+  if (mapped) return mapped[1]!;
+  const [head = '', tail = ''] = lower.split('::');
+  const left = head ? head.split(':') : [];
+  const right = lower.includes('::') ? (tail ? tail.split(':') : []) : [];
+  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
 
 export class RateLimiter {
   private readonly windows = new Map<string, { startedAt: number; count: number }>();
 
-  /** `max` 0 turns the limit off. */
+  /** `max` 0 turns the limit off; at most `maxKeys` clients are remembered, oldest dropped. */
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
+    private readonly maxKeys: number = DEFAULT_MAX_KEYS,
   ) {}
 
-  take(key: string): RateDecision {
+  get size(): number {
+    return this.windows.size;
+  }
+
+  take(address: string): RateDecision {
     if (this.max === 0) return { allowed: true };
+    const key = clientKey(address);
     const now = this.now();
-    if (this.windows.size > 10_000) this.forgetExpired(now);
     let window = this.windows.get(key);
     if (!window || now - window.startedAt >= this.windowMs) {
+      if (window) this.windows.delete(key);
+      else if (this.windows.size >= this.maxKeys) this.makeRoom(now);
       window = { startedAt: now, count: 0 };
+      // insertion order is start order: the oldest windows come first
       this.windows.set(key, window);
     }
     if (window.count >= this.max) {
@@ -31,9 +63,10 @@ export class RateLimiter {
     return { allowed: true };
   }
 
-  private forgetExpired(now: number): void {
+  private makeRoom(now: number): void {
     for (const [key, window] of this.windows) {
-      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
+      if (this.windows.size < this.maxKeys && now - window.startedAt < this.windowMs) return;
+      this.windows.delete(key);
     }
   }
 }

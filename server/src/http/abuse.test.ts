@@ -1,0 +1,122 @@
+import net from 'node:net';
+
+import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+
+const ad = {
+  name: 'Joshi Dry Fruits',
+  icon_url: `${PUBLIC_URL}/img/placeholder-shop.png`,
+  address: '7 Ranade Road',
+  categoryID: '1',
+  subCategoryID: '0',
+  latitude: '19.076',
+  longitude: '72.8777',
+  info: 'Dry fruits',
+  ownerName: 'Sunil Joshi',
+  ownerPhone: '0000045678',
+  payment: 'Cash',
+  selectedSubscription: 'Yearly @99 INR',
+};
+
+describe('behind one proxy (TRUST_PROXY=1)', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await build({ env: { TRUST_PROXY: '1', RATE_LIMIT_ADS: '2' } });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('counts ads by the address the proxy saw, whatever the client wrote before it', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      // the client's own entries first, then the one our proxy appended
+      const forwarded = `198.51.100.${i}, 10.9.${i}.1, 203.0.113.7`;
+      const response = await server.postJson('/addListing/', ad, {
+        source: 'android',
+        'x-forwarded-for': forwarded,
+      });
+      statuses.push(response.status);
+    }
+    expect(statuses).toEqual([200, 200, 429, 429]);
+    // another client behind the same proxy still has its own share
+    const other = await server.postJson('/addListing/', ad, {
+      source: 'android',
+      'x-forwarded-for': '198.51.100.1, 203.0.113.8',
+    });
+    expect(other.status).toBe(200);
+  });
+});
+
+/** Opens a raw connection, sends `head`, then `trickle` one byte at a time; resolves on close. */
+function trickle(url: string, head: string, trickleText: string, everyMs: number) {
+  const { port } = new URL(url);
+  return new Promise<{ answer: string; closedAfterMs: number }>((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let answer = '';
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ answer, closedAfterMs: Date.now() - started });
+    });
+    socket.on('connect', () => {
+      socket.write(head);
+      timer = setInterval(() => {
+        if (sent < trickleText.length && !socket.destroyed) socket.write(trickleText[sent++]!);
+      }, everyMs);
+    });
+    setTimeout(() => {
+      socket.destroy();
+      reject(new Error('the server never cut the connection'));
+    }, 8000).unref();
+  });
+}
+
+describe('time-outs', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await build({
+      env: {
+        REQUEST_TIMEOUT_SECONDS: '2',
+        HEADERS_TIMEOUT_SECONDS: '1',
+        IDLE_TIMEOUT_SECONDS: '2',
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('cuts a body sent a byte at a time', async () => {
+    const body = JSON.stringify(ad);
+    const head =
+      'POST /addListing/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${body.length}\r\n\r\n`;
+    const { answer, closedAfterMs } = await trickle(server.url, head, body, 200);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(closedAfterMs).toBeLessThan(6000);
+  });
+
+  it('cuts headers sent a byte at a time', async () => {
+    const { closedAfterMs } = await trickle(
+      server.url,
+      'GET /getLatestVersionInfo/ HTTP/1.1\r\n',
+      'X-Slow: ' + 'a'.repeat(100),
+      200,
+    );
+    expect(closedAfterMs).toBeLessThan(6000);
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    const { closedAfterMs } = await trickle(server.url, '', '', 1000);
+    expect(closedAfterMs).toBeLessThan(6000);
+  });
+});

@@ -1,0 +1,29 @@
+import { clientKey, RateLimiter } from './rateLimiter';
+
+describe('RateLimiter', () => {
+  it('remembers at most its bound of clients, however many come', () => {
+    const limiter = new RateLimiter(1, 60_000, () => 0, 100);
+    for (let i = 0; i < 5000; i += 1) limiter.take(`10.0.${i >> 8}.${i & 255}`);
+    expect(limiter.size).toBeLessThanOrEqual(100);
+    // the newest clients are still counted
+    expect(limiter.take('10.0.19.135').allowed).toBe(false);
+  });
+
+  it('counts one IPv6 client per /64, however it picks its host part', () => {
+    const limiter = new RateLimiter(2, 60_000, () => 0);
+    expect(limiter.take('2001:db8:1:2::1').allowed).toBe(true);
+    expect(limiter.take('2001:db8:1:2:abcd::9').allowed).toBe(true);
+    expect(limiter.take('2001:0db8:0001:0002:ffff:1:2:3').allowed).toBe(false);
+    expect(limiter.take('2001:db8:1:3::1').allowed).toBe(true);
+  });
+
+  it.each([
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['203.0.113.7', '203.0.113.7'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1:2', 'fe80:0:0:0::/64'],
+    ['upstream', 'upstream'],
+  ])('keys %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
