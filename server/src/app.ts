@@ -156,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     upstreamKey: settings.geocoding.apiKey,
     upstreamUrl: settings.geocoding.upstreamUrl,
     rateLimitPerMinute: settings.geocoding.ratePerMinute,
+    perAddressPerMinute: settings.geocoding.ratePerAddressPerMinute,
   });
   await app.register(uploadRoutes, {
     apiKey: settings.imageHost.apiKey,

@@ -40,7 +40,12 @@ export interface Settings {
   autoSeed: boolean;
   demoShops: number;
   demoSeed: number;
-  geocoding: { apiKey: string | undefined; upstreamUrl: string; ratePerMinute: number };
+  geocoding: {
+    apiKey: string | undefined;
+    upstreamUrl: string;
+    ratePerMinute: number;
+    ratePerAddressPerMinute: number;
+  };
   imageHost: {
     apiKey: string;
     apiSecret: string;
@@ -211,6 +216,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       apiKey: raw(env, 'GEOCODING_API_KEY'),
       upstreamUrl: httpUrl(env, 'GEOCODING_UPSTREAM_URL', 'https://maps.googleapis.com'),
       ratePerMinute: integer(env, 'RATE_LIMIT_GEOCODING_PER_MINUTE', 60, 0, 1_000_000),
+      ratePerAddressPerMinute: integer(
+        env,
+        'RATE_LIMIT_GEOCODING_PER_ADDRESS_PER_MINUTE',
+        10,
+        0,
+        1_000_000,
+      ),
     },
     imageHost: {
       apiKey,

@@ -15,7 +15,7 @@ interface Started {
   logs: string[];
 }
 
-async function start(options: GeocodeOptions): Promise<Started> {
+async function start(options: GeocodeOptions, behindProxy = false): Promise<Started> {
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -24,7 +24,12 @@ async function start(options: GeocodeOptions): Promise<Started> {
     },
   });
   // close() would otherwise wait out keep-alive connections that served a stream
-  const app = Fastify({ logger: { level: 'trace', stream }, forceCloseConnections: true });
+  const app = Fastify({
+    logger: { level: 'trace', stream },
+    forceCloseConnections: true,
+    // the test plays the one proxy in front, to stand for many clients
+    trustProxy: behindProxy ? (_address: string, hop: number) => hop < 1 : false,
+  });
   await app.register(geocodeRoutes, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -34,9 +39,12 @@ async function start(options: GeocodeOptions): Promise<Started> {
 async function geocode(
   base: string,
   latlng: string | null,
+  client?: string,
 ): Promise<{ status: number; body: any }> {
   const query = latlng === null ? `key=${APP_KEY}` : `latlng=${latlng}&key=${APP_KEY}`;
-  const response = await fetch(`${base}/maps/api/geocode/json?${query}`);
+  const response = await fetch(`${base}/maps/api/geocode/json?${query}`, {
+    headers: client ? { 'x-forwarded-for': client } : {},
+  });
   return { status: response.status, body: await response.json() };
 }
 
@@ -214,6 +222,33 @@ describe('geocoding through the real service', () => {
     });
     expect(upstream.requests).toHaveLength(2);
     expect((await geocode(started.base, '19.1,72.8')).body.status).toBe('OK');
+  });
+
+  it("keeps one client from spending everyone's share, cached answers still served", async () => {
+    started = await start(
+      {
+        upstreamKey: SERVER_KEY,
+        upstreamUrl: upstream.base,
+        rateLimitPerMinute: 100,
+        perAddressPerMinute: 3,
+      },
+      true,
+    );
+    const greedy = [];
+    for (let i = 0; i < 6; i += 1) {
+      greedy.push((await geocode(started.base, `19.${i + 1},72.8`, '203.0.113.7')).body.status);
+    }
+    expect(greedy).toEqual([
+      'OK',
+      'OK',
+      'OK',
+      'OVER_QUERY_LIMIT',
+      'OVER_QUERY_LIMIT',
+      'OVER_QUERY_LIMIT',
+    ]);
+    expect(upstream.requests).toHaveLength(3);
+    expect((await geocode(started.base, '19.1,72.8', '203.0.113.7')).body.status).toBe('OK');
+    expect((await geocode(started.base, '19.9,72.8', '198.51.100.4')).body.status).toBe('OK');
   });
 
   it('does not keep refusals, so a later request asks again', async () => {

@@ -25,6 +25,8 @@ export interface GeocodeOptions {
   upstreamUrl: string;
   /** Calls to the real service per minute; cached answers do not count; 0 means no bound. */
   rateLimitPerMinute: number;
+  /** The same for one client address, so that one client cannot spend everyone's share. */
+  perAddressPerMinute?: number;
   fetchImpl?: typeof fetch;
   cacheTtlSeconds?: number;
   cacheMaxEntries?: number;
@@ -36,6 +38,7 @@ export const GEOCODE_PATH = '/maps/api/geocode/json';
 const DEFAULT_CACHE_TTL_SECONDS = 24 * 60 * 60;
 const DEFAULT_CACHE_MAX_ENTRIES = 20_000;
 const DEFAULT_TIMEOUT_MS = 10_000;
+const DEFAULT_PER_ADDRESS_PER_MINUTE = 10;
 // four decimals is about 11 m: one answer serves everyone standing in the same spot
 const CACHE_DECIMALS = 4;
 
@@ -82,6 +85,10 @@ const geocodeRoutes: FastifyPluginAsync<GeocodeOptions> = async (app, options) =
     (options.cacheTtlSeconds ?? DEFAULT_CACHE_TTL_SECONDS) * 1000,
   );
   const limiter = new RateLimiter(Math.max(0, options.rateLimitPerMinute), 60_000);
+  const perAddress = new RateLimiter(
+    Math.max(0, options.perAddressPerMinute ?? DEFAULT_PER_ADDRESS_PER_MINUTE),
+    60_000,
+  );
   const pending = new Map<string, Promise<Upstream>>();
 
   async function askUpstream(position: Position, log: typeof app.log): Promise<Upstream> {
@@ -132,7 +139,9 @@ const geocodeRoutes: FastifyPluginAsync<GeocodeOptions> = async (app, options) =
 
     let inFlight = pending.get(cacheKey);
     if (!inFlight) {
-      if (!limiter.take('upstream').allowed) return send(reply, 200, overQueryLimit());
+      if (!perAddress.take(request.ip).allowed || !limiter.take('upstream').allowed) {
+        return send(reply, 200, overQueryLimit());
+      }
       inFlight = askUpstream(position, request.log).finally(() => pending.delete(cacheKey));
       pending.set(cacheKey, inFlight);
     }
