@@ -7,12 +7,14 @@ import { Kysely, type Migration, Migrator, SqliteDialect, type SqliteDatabase } 
 
 import * as directory from './migrations/0001_directory';
 import * as positionZero from './migrations/0002_position_zero';
+import * as adIdempotency from './migrations/0003_ad_idempotency';
 import type { DatabaseSchema } from './schema';
 
 // Numbered; a new step is a new file added here, never an edit of an old one.
 const migrations: Record<string, Migration> = {
   '0001_directory': directory,
   '0002_position_zero': positionZero,
+  '0003_ad_idempotency': adIdempotency,
 };
 
 export const DATABASE_FILE = 'tolvane.sqlite';

@@ -122,9 +122,23 @@ export interface AdSummary {
   isActive: boolean;
 }
 
+/** The client's key for one submission of an ad, and a hash of what it posted. */
+export interface AdOnce {
+  key: string;
+  bodyHash: string;
+  /** A key older than this is forgotten, and may store again. */
+  keepSeconds: number;
+}
+
 export interface AdRepository {
   /** Stores the shop, its shopkeeper and the intake record together; returns the shop id. */
   add(ad: NewAd): Promise<number>;
+  /**
+   * `add`, once per key: when the key is already kept, stores nothing and gives
+   * the shop it stored then and that try's body hash. Atomic: of two tries at
+   * once with one key, one stores and the other finds its shop.
+   */
+  addOnce(ad: NewAd, once: AdOnce): Promise<{ shopId: number; bodyHash: string; stored: boolean }>;
   recent(limit: number): Promise<AdSummary[]>;
   /** False when there is no such listing. */
   setActive(shopId: number, active: boolean): Promise<boolean>;

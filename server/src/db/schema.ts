@@ -79,6 +79,14 @@ export interface AdTable {
   received_at: string;
 }
 
+export interface AdIdempotencyKeyTable {
+  key: string;
+  /** SHA-256 of the ad as first posted */
+  body_hash: string;
+  shop_id: number;
+  created_at: string;
+}
+
 export interface SessionTable {
   id: Generated<number>;
   user_id: string;
@@ -96,5 +104,6 @@ export interface DatabaseSchema {
   shops: ShopTable;
   shop_offers: ShopOfferTable;
   ads: AdTable;
+  ad_idempotency_keys: AdIdempotencyKeyTable;
   sessions: SessionTable;
 }

@@ -275,3 +275,54 @@ describe('/addListing/ texts', () => {
     expect((await lists()).listings[id]?.[2]).toBe(name);
   });
 });
+
+describe('/addListing/ with an Idempotency-Key', () => {
+  const send = (key: string, body: Record<string, unknown> = listingBody()) =>
+    post(body, { source: 'android', 'Idempotency-Key': key });
+
+  it('answers a retry with the first answer and stores nothing more', async () => {
+    const before = (await lists()).listings.length;
+    const first = await send('3f1c2a9e-retry-1');
+    expect(first.status).toBe(200);
+    const firstAnswer = await first.json();
+    // the same ad again, keys in another order, as after a dropped connection
+    const reordered = Object.fromEntries(Object.entries(listingBody()).reverse());
+    const again = await send('3f1c2a9e-retry-1', reordered);
+    expect(again.status).toBe(200);
+    expect(await again.json()).toEqual(firstAnswer);
+    expect((await lists()).listings).toHaveLength(before + 1);
+  });
+
+  it('stores one shop for simultaneous tries with one key', async () => {
+    const before = (await lists()).listings.length;
+    const answers = await Promise.all([1, 2, 3, 4].map(() => send('"concurrent-key-7"')));
+    const bodies = await Promise.all(answers.map((a) => a.json()));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(bodies.map((b) => (b as { id: number }).id)).size).toBe(1);
+    expect((await lists()).listings).toHaveLength(before + 1);
+  });
+
+  it('refuses another ad under a key already used, naming the header', async () => {
+    expect((await send('key-for-one-ad')).status).toBe(200);
+    const before = (await lists()).listings.length;
+    const other = await send('key-for-one-ad', listingBody({ name: 'Another Shop' }));
+    expect(other.status).toBe(422);
+    expect(await other.json()).toEqual({ error: expect.any(String), field: 'Idempotency-Key' });
+    expect((await lists()).listings).toHaveLength(before);
+  });
+
+  it('keeps separate submissions apart', async () => {
+    const a = (await (await send('submit-a')).json()) as { id: number };
+    const b = (await (await send('submit-b')).json()) as { id: number };
+    expect(b.id).not.toBe(a.id);
+  });
+
+  it.each([['é-not-ascii'], ['x'.repeat(256)], ['with space']])(
+    'refuses the key %s with a 400 naming the header',
+    async (key) => {
+      const response = await send(key);
+      expect(response.status).toBe(400);
+      expect(((await response.json()) as { field: string }).field).toBe('Idempotency-Key');
+    },
+  );
+});

@@ -1,4 +1,6 @@
 /** Ad intake: a shopkeeper's new listing, checked, stored and shown at once. */
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { checkListingBody, checkSubcategories } from '../ads/listingBody';
@@ -9,6 +11,11 @@ import type { FieldCaps } from '../settings';
 
 export const LISTING_BODY_LIMIT = 64 * 1024;
 const LIST_WAIT_MS = 2000;
+/** The header with which a client marks one submission, the same on each retry of it. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_KEEP_SECONDS = 24 * 60 * 60;
+// visible ASCII, as keys are printed and compared byte for byte
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 
 export interface AddListingOptions {
   repositories: Repositories;
@@ -33,6 +40,7 @@ const addListingSchema = {
       required: ['success'],
     },
     400: errorSchema,
+    422: errorSchema,
     429: errorSchema,
   },
 };
@@ -53,6 +61,26 @@ function ownOrigins(request: FastifyRequest, publicUrl: string): string[] {
   return origins;
 }
 
+/** The key without the quotes a structured-field string puts round it; null when absent. */
+function idempotencyKey(request: FastifyRequest): string | null | undefined {
+  const value = request.headers[IDEMPOTENCY_HEADER];
+  if (value === undefined) return null;
+  const text = (Array.isArray(value) ? value.join(',') : value).trim();
+  const key = /^"(.*)"$/.exec(text)?.[1] ?? text;
+  return IDEMPOTENCY_KEY.test(key) ? key : undefined;
+}
+
+/** JSON with the keys of every object in order, so that key order makes no difference. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(record[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, options) => {
   const { repositories, cache, limiter, caps, publicUrl } = options;
 
@@ -66,6 +94,14 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
           .code(429)
           .header('retry-after', String(decision.retryAfterSeconds))
           .send({ error: 'Too many ads from this address, please try again later' });
+      }
+
+      const key = idempotencyKey(request);
+      if (key === undefined) {
+        return reply.code(400).send({
+          error: 'Idempotency-Key must be 1 to 255 visible ASCII characters',
+          field: 'Idempotency-Key',
+        });
       }
 
       const checked = checkListingBody(request.body, {
@@ -84,7 +120,7 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
         return reply.code(400).send({ error: listedUnder.error, field: listedUnder.field });
       }
 
-      const id = await repositories.ads.add({
+      const ad = {
         shop: {
           name: input.name,
           iconUrl: input.iconUrl,
@@ -113,14 +149,34 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
             request.userId !== null && input.createdBy === request.userId ? request.userId : null,
           clientCreatedAt: input.clientCreatedAt,
         },
-      });
+      };
+      const thanks = { success: `Thank you! ${input.name} is now listed on Tolvane.` };
+      let id: number;
+      if (key === null) {
+        id = await repositories.ads.add(ad);
+      } else {
+        const bodyHash = createHash('sha256').update(canonical(request.body)).digest('hex');
+        const once = await repositories.ads.addOnce(ad, {
+          key,
+          bodyHash,
+          keepSeconds: IDEMPOTENCY_KEEP_SECONDS,
+        });
+        if (once.bodyHash !== bodyHash) {
+          return reply.code(422).send({
+            error: 'This Idempotency-Key was already used for another ad: send a new key',
+            field: 'Idempotency-Key',
+          });
+        }
+        if (!once.stored) {
+          request.log.info({ shopId: once.shopId }, 'ad retried: first answer repeated');
+          return reply.header('idempotent-replayed', 'true').send({ ...thanks, id: once.shopId });
+        }
+        id = once.shopId;
+      }
       request.log.info({ shopId: id }, 'ad stored');
       // the app reloads the lists on this answer: let them show the new shop first, briefly
       await cache.noteShop(id, LIST_WAIT_MS);
-      return {
-        success: `Thank you! ${input.name} is now listed on Tolvane.`,
-        id,
-      };
+      return { ...thanks, id };
     },
   );
 };

@@ -1,56 +1,86 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import type { AdRepository } from '../repositories';
+import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { indexShopsSql } from './shopColumns';
+
+type Executor = Kysely<DatabaseSchema>;
+
+/** The shop, its shopkeeper, the intake record and the search entry; inside a transaction. */
+async function insertAd(trx: Executor, ad: NewAd, now: string): Promise<number> {
+  const owner = await trx
+    .insertInto('owners')
+    .values({ ...ad.owner, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const shop = await trx
+    .insertInto('shops')
+    .values({
+      name: ad.shop.name,
+      icon_url: ad.shop.iconUrl,
+      address: ad.shop.address,
+      locality: '',
+      category_id: ad.shop.categoryId,
+      subcategory_id: ad.shop.subcategoryId,
+      subcategory_ids: ad.shop.subcategoryIds,
+      owner_id: owner.id,
+      rating: null,
+      latitude: ad.shop.latitude,
+      longitude: ad.shop.longitude,
+      info: ad.shop.info,
+      website: ad.shop.website,
+      email: ad.shop.email,
+      created_at: now,
+      hidden_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('ads')
+    .values({
+      shop_id: shop.id,
+      source: ad.intake.source,
+      payment: ad.intake.payment,
+      subscription: ad.intake.subscription,
+      created_by: ad.intake.createdBy,
+      client_created_at: ad.intake.clientCreatedAt,
+      received_at: now,
+    })
+    .execute();
+  await indexShopsSql([shop.id]).execute(trx);
+  return shop.id;
+}
 
 export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
   return {
     async add(ad) {
       const now = new Date().toISOString();
+      return db.transaction().execute((trx) => insertAd(trx, ad, now));
+    },
+
+    async addOnce(ad, once) {
+      const now = new Date();
+      const cutoff = new Date(now.getTime() - once.keepSeconds * 1000).toISOString();
       return db.transaction().execute(async (trx) => {
-        const owner = await trx
-          .insertInto('owners')
-          .values({ ...ad.owner, created_at: now })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const shop = await trx
-          .insertInto('shops')
-          .values({
-            name: ad.shop.name,
-            icon_url: ad.shop.iconUrl,
-            address: ad.shop.address,
-            locality: '',
-            category_id: ad.shop.categoryId,
-            subcategory_id: ad.shop.subcategoryId,
-            subcategory_ids: ad.shop.subcategoryIds,
-            owner_id: owner.id,
-            rating: null,
-            latitude: ad.shop.latitude,
-            longitude: ad.shop.longitude,
-            info: ad.shop.info,
-            website: ad.shop.website,
-            email: ad.shop.email,
-            created_at: now,
-            hidden_at: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        await trx.deleteFrom('ad_idempotency_keys').where('created_at', '<', cutoff).execute();
+        const kept = await trx
+          .selectFrom('ad_idempotency_keys')
+          .select(['shop_id', 'body_hash'])
+          .where('key', '=', once.key)
+          .executeTakeFirst();
+        if (kept) return { shopId: kept.shop_id, bodyHash: kept.body_hash, stored: false };
+        const shopId = await insertAd(trx, ad, now.toISOString());
         await trx
-          .insertInto('ads')
+          .insertInto('ad_idempotency_keys')
           .values({
-            shop_id: shop.id,
-            source: ad.intake.source,
-            payment: ad.intake.payment,
-            subscription: ad.intake.subscription,
-            created_by: ad.intake.createdBy,
-            client_created_at: ad.intake.clientCreatedAt,
-            received_at: now,
+            key: once.key,
+            body_hash: once.bodyHash,
+            shop_id: shopId,
+            created_at: now.toISOString(),
           })
           .execute();
-        await indexShopsSql([shop.id]).execute(trx);
-        return shop.id;
+        return { shopId, bodyHash: once.bodyHash, stored: true };
       });
     },
 
