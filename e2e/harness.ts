@@ -155,6 +155,12 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
       consoleErrors.push(where ? `${message.text()} (${where})` : message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
+    // anything the server's Content-Security-Policy blocks is an error too
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
     await page.goto(new URL(path, baseUrl).href);
     return { browser, page, consoleErrors, close: () => browser.close() };
   } catch (error) {

@@ -33,3 +33,12 @@ test('a fresh start shows the first screen and logs no errors', { timeout: 60_00
     await app.close();
   }
 });
+
+test('the page is sent with a Content-Security-Policy, no framing and no sniffing', async () => {
+  const page = await fetch(stack.baseUrl, { headers: { accept: 'text/html' } });
+  const policy = page.headers.get('content-security-policy') ?? '';
+  assert.match(policy, /script-src 'self'(;|$)/);
+  assert.match(policy, /frame-ancestors 'none'/);
+  assert.equal(page.headers.get('x-frame-options'), 'DENY');
+  assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+});

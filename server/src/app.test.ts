@@ -1,5 +1,5 @@
 import type { Repositories } from './db/repositories';
-import { build, type TestServer } from './testing/build';
+import { build, PUBLIC_URL, type TestServer } from './testing/build';
 
 describe('version check', () => {
   it.each([
@@ -113,6 +113,41 @@ describe('web app and pictures', () => {
     const response = await server.request('/img/placeholder-shop.png');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    ['the web page', '/', 'text/html'],
+    ['a page address', '/Home/deep/route', 'text/html'],
+    ['an export file', '/_expo/app.js', '*/*'],
+    ['a picture', '/img/placeholder-shop.png', '*/*'],
+    ['a list', '/getCategories/', 'application/json'],
+    ['a 404', '/getNothing/', 'application/json'],
+  ])('sends no-sniff, no-framing and referrer headers with %s', async (_case, page, accept) => {
+    const response = await server.request(page, { headers: { accept } });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it('gives the web page a policy for its own scripts and the configured picture hosts', async () => {
+    const response = await server.request('/', { headers: { accept: 'text/html' } });
+    const policy = Object.fromEntries(
+      response.headers
+        .get('content-security-policy')!
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining(["'self'", 'data:', 'https://tile.openstreetmap.org', PUBLIC_URL]),
+    );
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", PUBLIC_URL]));
+    // a list is data, never a page: it may load nothing
+    const list = await server.request('/getCategories/');
+    expect(list.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, LogController } from 
 import type { Repositories } from './db/repositories';
 import { ListCache } from './directory/listCache';
 import { installIdentityCheck } from './http/identity';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { loggableUrl, loggerOptions } from './http/logging';
 import { RateLimiter } from './http/rateLimiter';
 import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
@@ -129,6 +130,15 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     return reply.code(404).send({ error: 'Not Found' });
   });
 
+  installSecurityHeaders(app, {
+    imageSources: [...settings.contentSecurity.imageSources, settings.publicUrl],
+    connectSources: [
+      ...settings.contentSecurity.connectSources,
+      settings.publicUrl,
+      // uploads go straight to the real image host
+      ...(settings.imageHost.demoMode ? [] : [settings.imageHost.apiUrl]),
+    ],
+  });
   installIdentityCheck(app, repositories.sessions);
 
   const cache = new ListCache(repositories.directory, settings.publicUrl, { log: app.log });

@@ -46,6 +46,8 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['IDLE_TIMEOUT_SECONDS', 'never'],
+    ['CSP_IMAGE_SOURCES', "https://tiles.example; script-src 'unsafe-inline'"],
+    ['CSP_CONNECT_SOURCES', 'https://api.example,https://other.example'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     try {
@@ -67,6 +69,14 @@ describe('loadSettings', () => {
     expect(loadSettings(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(
       trusted,
     );
+  });
+
+  it('takes picture hosts for the web page from CSP_IMAGE_SOURCES', () => {
+    expect(
+      loadSettings({ CSP_IMAGE_SOURCES: 'https://tiles.example:8443 https://*.img.example' })
+        .contentSecurity.imageSources,
+    ).toEqual(['https://tiles.example:8443', 'https://*.img.example']);
+    expect(loadSettings({ CSP_IMAGE_SOURCES: 'none' }).contentSecurity.imageSources).toEqual([]);
   });
 
   it('never waits for headers longer than for the whole request', () => {

@@ -30,6 +30,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A connection with nothing sent either way for this long is closed, in ms. */
   idleTimeoutMs: number;
+  /** Sources the web page may load pictures from, and send requests to, besides this server. */
+  contentSecurity: { imageSources: string[]; connectSources: string[] };
   androidVersion: number;
   updateAvailable: boolean;
   adsPerWindow: number;
@@ -71,6 +73,9 @@ type Env = Record<string, string | undefined>;
 
 // Clearly a demo value: the upload stand-in signs with it; never sent to the app.
 const DEMO_IMAGE_HOST_SECRET = 'demo_secret_not_for_real_01';
+// the real image host's pictures, and map tiles
+const DEFAULT_IMAGE_SOURCES =
+  'https://res.cloudinary.com https://tile.openstreetmap.org https://*.tile.openstreetmap.org';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function raw(env: Env, name: string): string | undefined {
@@ -144,6 +149,25 @@ function proxies(env: Env, name: string): false | number | string[] {
   return entries;
 }
 
+// a host source (https://tiles.example, https://*.example:8443) or a scheme source (https:)
+const CSP_SOURCE =
+  /^(?:https?:\/\/(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::(?:\d{1,5}|\*))?(?:\/[\w\-./~%]*)?|https?:|data:|blob:)$/i;
+
+function sources(env: Env, name: string, fallback: string): string[] {
+  const list = text(env, name, fallback)
+    .split(/\s+/)
+    .filter((source) => source && source !== 'none');
+  for (const source of list) {
+    if (!CSP_SOURCE.test(source)) {
+      throw new SettingsError(
+        name,
+        `must be web origins such as https://tiles.example, separated by spaces, got "${source}"`,
+      );
+    }
+  }
+  return list;
+}
+
 function httpUrl(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback);
   let parsed: URL;
@@ -194,6 +218,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
         integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
       ) * 1000,
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    contentSecurity: {
+      imageSources: sources(env, 'CSP_IMAGE_SOURCES', DEFAULT_IMAGE_SOURCES),
+      connectSources: sources(env, 'CSP_CONNECT_SOURCES', 'none'),
+    },
     androidVersion: decimal(env, 'ANDROID_VERSION', 1.6),
     updateAvailable: flag(env, 'UPDATE_AVAILABLE', false),
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),

@@ -1,0 +1,49 @@
+/**
+ * Headers every answer carries: no type sniffing, no framing by other sites,
+ * referrers cut to the origin across sites, and a Content-Security-Policy.
+ * The web app's page gets a policy it satisfies (its scripts and fonts from
+ * here, styles that react-native-web writes inline, pictures and map tiles
+ * from the configured hosts); every other answer a policy that allows nothing.
+ */
+import type { FastifyInstance } from 'fastify';
+
+export interface SecurityHeaderOptions {
+  /** Where the app's pictures and map tiles may come from, besides this server. */
+  imageSources: readonly string[];
+  /** Where the app may send requests, besides this server. */
+  connectSources: readonly string[];
+}
+
+export function appPolicy({ imageSources, connectSources }: SecurityHeaderOptions): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...imageSources].join(' '),
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...connectSources].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const NOTHING_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
+  const pagePolicy = appPolicy(options);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header(
+        'content-security-policy',
+        type.startsWith('text/html') ? pagePolicy : NOTHING_POLICY,
+      );
+    }
+    return payload;
+  });
+}
