@@ -15,7 +15,7 @@ import geocodeRoutes from './routes/geocode';
 import listRoutes from './routes/lists';
 import searchRoutes from './routes/search';
 import staticFiles from './routes/staticFiles';
-import uploadRoutes from './routes/uploads';
+import uploadRoutes, { storedPictureNames, UPLOADS_PATH } from './routes/uploads';
 import versionRoutes from './routes/version';
 import type { Settings } from './settings';
 
@@ -168,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     rateLimitPerMinute: settings.geocoding.ratePerMinute,
     perAddressPerMinute: settings.geocoding.ratePerAddressPerMinute,
   });
+  const iconUrls = repositories.directory.iconUrlsContaining?.bind(repositories.directory);
   await app.register(uploadRoutes, {
     apiKey: settings.imageHost.apiKey,
     apiSecret: settings.imageHost.apiSecret,
@@ -178,6 +179,11 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     maxBytes: settings.imageHost.uploadMaxBytes,
     demoMode: settings.imageHost.demoMode,
     ratePerMinute: settings.imageHost.uploadsPerMinute,
+    uploadsPerSignature: settings.imageHost.uploadsPerSignature,
+    uploadsPerAddressPerDay: settings.imageHost.uploadsPerAddressPerDay,
+    uploadsPerDay: settings.imageHost.uploadsPerDay,
+    keepUnusedSeconds: settings.imageHost.keepUnusedHours * 3600,
+    picturesInUse: iconUrls && (async () => storedPictureNames(await iconUrls(UPLOADS_PATH))),
   });
   await app.register(staticFiles, {
     webDistDir: settings.webDistDir,

@@ -56,6 +56,11 @@ export interface Settings {
     demoMode: boolean;
     uploadMaxBytes: number;
     uploadsPerMinute: number;
+    uploadsPerSignature: number;
+    uploadsPerAddressPerDay: number;
+    uploadsPerDay: number;
+    /** A stored picture that no ad shows is removed once this old. */
+    keepUnusedHours: number;
   };
 }
 
@@ -260,6 +265,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       demoMode: flag(env, 'IMAGE_HOST_DEMO', true),
       uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
       uploadsPerMinute: integer(env, 'RATE_LIMIT_UPLOADS_PER_MINUTE', 10, 0, 1_000_000),
+      uploadsPerSignature: integer(env, 'UPLOADS_PER_SIGNATURE', 3, 1, 1000),
+      uploadsPerAddressPerDay: integer(env, 'UPLOADS_PER_ADDRESS_PER_DAY', 50, 0, 1_000_000),
+      uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', 5000, 0, 10_000_000),
+      keepUnusedHours: integer(env, 'UNUSED_UPLOAD_KEEP_HOURS', 24, 1, 24 * 365),
     },
   };
 }

@@ -85,6 +85,11 @@ export interface DirectoryRepository {
    * again; without it they are rebuilt from `snapshot`.
    */
   listedShops?(shopIds: readonly number[]): Promise<{ shops: ShopRow[]; owners: OwnerRow[] }>;
+  /**
+   * The picture addresses of every shop, hidden ones too, that contain `text`.
+   * Without it the server never removes an uploaded picture.
+   */
+  iconUrlsContaining?(text: string): Promise<string[]>;
 }
 
 export interface NewAd {

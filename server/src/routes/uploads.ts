@@ -4,15 +4,22 @@
  * signed uploads and serving the stored pictures back.
  */
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { RateLimiter } from '../http/rateLimiter';
-import { CONTENT_TYPES, EXTENSIONS, checkImage, type ImageFormat } from './uploadsImage';
+import {
+  CONTENT_TYPES,
+  EXTENSIONS,
+  MAX_PIXELS,
+  checkImage,
+  type ImageFormat,
+} from './uploadsImage';
 import { checkTimestamp, signTimestamp, signatureMatches } from './uploadsSignature';
 
 export interface UploadOptions {
@@ -32,6 +39,19 @@ export interface UploadOptions {
   ratePerMinute?: number;
   /** Scheme and host of the real image host's API. */
   apiUrl?: string;
+  /** Uploads one signature is good for, however long it stays fresh. */
+  uploadsPerSignature?: number;
+  /** Uploads per client address per day, and from everyone per day; 0 means no bound. */
+  uploadsPerAddressPerDay?: number;
+  uploadsPerDay?: number;
+  /**
+   * Names of the stored pictures that some ad shows. Without it no picture is
+   * ever removed; with it a picture no ad shows is removed once `keepUnusedSeconds` old.
+   */
+  picturesInUse?: () => Promise<Iterable<string>>;
+  keepUnusedSeconds?: number;
+  /** How often to look for pictures no ad shows, in ms. */
+  sweepEveryMs?: number;
 }
 
 export const SIGNATURE_PATH = '/getUploadSignature/';
@@ -45,11 +65,28 @@ const MAX_AHEAD_SECONDS = 10 * 60;
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
 const DATA_URI = /^data:image\/[a-z0-9.+-]+;base64,([a-z0-9+/=\s]+)$/i;
 const IGNORED_BODY_LIMIT = 64 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DEFAULT_UPLOADS_PER_SIGNATURE = 3;
+const DEFAULT_KEEP_UNUSED_SECONDS = 24 * 60 * 60;
+const DEFAULT_SWEEP_EVERY_MS = 60 * 60 * 1000;
+// bodies being received at once; each may hold a base64 picture in memory
+const MAX_RECEIVING = 16;
+// what a form holds around its picture: field names, credentials, part headers
+const FORM_OVERHEAD = 64 * 1024;
+
+/** Names of stored pictures among picture addresses (paths here, or whole addresses). */
+export function storedPictureNames(addresses: readonly string[]): string[] {
+  return addresses.flatMap((address) => {
+    const name = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|webp|gif))(?:[?#]|$)/.exec(address)?.[1];
+    return name ? [name] : [];
+  });
+}
 
 class UploadError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -70,6 +107,15 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   const limiter = new RateLimiter(rate, 60_000);
   // a signature stays good for an hour, so the uploads themselves are counted too
   const uploadLimiter = new RateLimiter(rate, 60_000);
+  const dailyPerAddress = new RateLimiter(
+    Math.max(0, options.uploadsPerAddressPerDay ?? 0),
+    DAY_MS,
+  );
+  const daily = new RateLimiter(Math.max(0, options.uploadsPerDay ?? 0), DAY_MS);
+  const perSignature = new RateLimiter(
+    Math.max(1, options.uploadsPerSignature ?? DEFAULT_UPLOADS_PER_SIGNATURE),
+    (maxAgeSeconds + MAX_AHEAD_SECONDS) * 1000,
+  );
 
   function refuseOverRate(reply: FastifyReply, bound: RateLimiter, ip: string): boolean {
     const decision = bound.take(ip);
@@ -129,24 +175,54 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     },
   });
 
-  async function readForm(
+  const incomingDir = `${uploadDir}-incoming`;
+  await mkdir(incomingDir, { recursive: true });
+  let receiving = 0;
+
+  interface Received {
+    /** the picture sent as a file, already on disk */
+    filePath: string | null;
+    fields: Record<string, string>;
+  }
+
+  /**
+   * Reads the form part by part. The credentials are checked as soon as all
+   * three have come, so a form that sends them first is refused before its
+   * picture is read; a picture sent before them (as the app sends it) goes
+   * to disk within the size cap, never into memory, and is kept only once they hold.
+   */
+  async function receiveForm(
     parts: AsyncIterableIterator<Multipart>,
-  ): Promise<{ file: Buffer | null; fields: Record<string, string> }> {
-    let file: Buffer | null = null;
-    const fields: Record<string, string> = {};
+    checked: boolean,
+  ): Promise<Received> {
+    const received: Received = { filePath: null, fields: {} };
+    const { fields } = received;
     try {
       for await (const part of parts) {
         if (part.type === 'file') {
-          const data = await part.toBuffer();
-          if (part.fieldname === 'file' && !file) file = data;
+          if (part.fieldname !== 'file' || received.filePath) {
+            part.file.resume();
+            continue;
+          }
+          const target = path.join(incomingDir, randomBytes(16).toString('hex'));
+          received.filePath = target;
+          await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
+          if (part.file.truncated) {
+            throw new UploadError(413, `File size too large. Maximum is ${maxBytes} bytes.`);
+          }
         } else {
           if (part.valueTruncated) throw new UploadError(413, 'File size too large');
           if (typeof part.value === 'string' && !(part.fieldname in fields)) {
             fields[part.fieldname] = part.value;
           }
+          if (!checked && fields.api_key && fields.timestamp && fields.signature) {
+            checkCredentials(fields);
+            checked = true;
+          }
         }
       }
     } catch (error) {
+      if (received.filePath) await rm(received.filePath, { force: true });
       if (error instanceof UploadError) throw error;
       const { code, statusCode } = error as FastifyError;
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -155,7 +231,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       if (statusCode === 413) throw new UploadError(413, 'Too many parts in the form');
       throw new UploadError(400, 'Invalid multipart body');
     }
-    return { file, fields };
+    return received;
   }
 
   function fileFromText(text: string | undefined): Buffer | null {
@@ -171,7 +247,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     return data;
   }
 
-  function checkCredentials(fields: Record<string, string>): void {
+  function checkCredentials(fields: Record<string, string | undefined>): void {
     const { api_key: apiKey, timestamp, signature } = fields;
     if (!apiKey) throw new UploadError(401, 'Must supply api_key');
     if (apiKey !== options.apiKey) throw new UploadError(401, 'Unknown API key');
@@ -197,29 +273,71 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     }
   }
 
-  async function store(data: Buffer, format: ImageFormat): Promise<string> {
+  function takeQuota(bound: RateLimiter, key: string, message: string): void {
+    const decision = bound.take(key);
+    if (!decision.allowed) throw new UploadError(429, message, decision.retryAfterSeconds);
+  }
+
+  function credentialsInQuery(query: unknown): Record<string, string> | null {
+    const { api_key: apiKey, timestamp, signature } = (query ?? {}) as Record<string, unknown>;
+    if (apiKey === undefined && timestamp === undefined && signature === undefined) return null;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    return Object.fromEntries(
+      Object.entries({
+        api_key: text(apiKey),
+        timestamp: text(timestamp),
+        signature: text(signature),
+      }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
+  }
+
+  async function store(picture: Buffer | string, format: ImageFormat): Promise<string> {
     // the name is ours alone: nothing the client sends reaches the file system
     const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[format]}`;
-    await writeFile(path.join(uploadDir, name), data, { flag: 'wx' });
+    const target = path.join(uploadDir, name);
+    if (typeof picture === 'string') await rename(picture, target);
+    else await writeFile(target, picture, { flag: 'wx' });
     return name;
   }
 
   app.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', async (request, reply) => {
     if (refuseOverRate(reply, uploadLimiter, request.ip)) return reply;
+    let filePath: string | null = null;
+    let counted = false;
     try {
+      takeQuota(dailyPerAddress, request.ip, 'Too many uploads from this address today');
       if (request.params.cloud !== options.cloudName) {
         throw new UploadError(401, 'Invalid cloud_name');
       }
       if (!request.isMultipart()) throw new UploadError(400, 'Missing required parameter - file');
-      const form = await readForm(request.parts());
-      checkCredentials(form.fields);
-      const data = form.file ?? fileFromText(form.fields.file);
-      if (!data || data.length === 0) {
-        throw new UploadError(400, 'Missing required parameter - file');
+      const declared = Number(request.headers['content-length']);
+      if (declared > maxFieldBytes + FORM_OVERHEAD) {
+        throw new UploadError(413, `File size too large. Maximum is ${maxBytes} bytes.`);
       }
-      const image = await checkImage(data);
-      if (!image) throw new UploadError(400, 'Invalid image file');
-      const name = await store(data, image.format);
+      const fromQuery = credentialsInQuery(request.query);
+      if (fromQuery) checkCredentials(fromQuery);
+      if (receiving >= MAX_RECEIVING) {
+        throw new UploadError(503, 'Too many uploads at once, try again shortly', 5);
+      }
+      receiving += 1;
+      counted = true;
+      const form = await receiveForm(request.parts(), fromQuery !== null);
+      filePath = form.filePath;
+      if (!fromQuery) checkCredentials(form.fields);
+      const picture = filePath ?? fileFromText(form.fields.file);
+      const bytes = filePath ? (await stat(filePath)).size : (picture as Buffer | null)?.length;
+      if (!picture || !bytes) throw new UploadError(400, 'Missing required parameter - file');
+      const signature = (fromQuery ?? form.fields).signature!.toLowerCase();
+      takeQuota(perSignature, signature, 'This signature was used too often: ask for a new one');
+      takeQuota(daily, 'everyone', "The day's uploads are used up, try again tomorrow");
+
+      const image = await checkImage(picture);
+      if (image === 'too-many-pixels') {
+        throw new UploadError(400, `Image too large: at most ${MAX_PIXELS} pixels`);
+      }
+      if (image === 'invalid') throw new UploadError(400, 'Invalid image file');
+      const name = await store(picture, image.format);
+      filePath = null;
       const url = `${publicUrl}${UPLOADS_PATH}${name}`;
       return reply.send({
         public_id: name.slice(0, name.indexOf('.')),
@@ -229,15 +347,60 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
         format: EXTENSIONS[image.format],
         resource_type: 'image',
         type: 'upload',
-        bytes: data.length,
+        bytes,
         created_at: new Date().toISOString(),
         url,
         secure_url: url,
       });
     } catch (error) {
-      if (error instanceof UploadError) return fail(reply, error.statusCode, error.message);
+      if (error instanceof UploadError) {
+        if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
+        return fail(reply, error.statusCode, error.message);
+      }
       throw error;
+    } finally {
+      if (counted) receiving -= 1;
+      if (filePath) await rm(filePath, { force: true });
     }
+  });
+
+  const keepUnusedMs = (options.keepUnusedSeconds ?? DEFAULT_KEEP_UNUSED_SECONDS) * 1000;
+  const picturesInUse = options.picturesInUse;
+
+  /** Removes stored pictures that no ad shows once they are past their grace period. */
+  async function sweep(): Promise<void> {
+    const cutoff = Date.now() - keepUnusedMs;
+    for (const name of await readdir(incomingDir)) {
+      // left behind by a crash while receiving
+      const file = path.join(incomingDir, name);
+      if ((await stat(file)).mtimeMs < Date.now() - 60 * 60 * 1000) await rm(file, { force: true });
+    }
+    if (!picturesInUse) return;
+    const old: string[] = [];
+    for (const name of await readdir(uploadDir)) {
+      if (!STORED_NAME.test(name)) continue;
+      const info = await stat(path.join(uploadDir, name)).catch(() => null);
+      if (info?.isFile() && info.mtimeMs < cutoff) old.push(name);
+    }
+    if (old.length === 0) return;
+    const used = new Set(await picturesInUse());
+    for (const name of old) {
+      if (!used.has(name)) await unlink(path.join(uploadDir, name)).catch(() => undefined);
+    }
+  }
+
+  let sweeping: Promise<void> | null = null;
+  const startSweep = () => {
+    sweeping ??= sweep()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'removing unused pictures failed'))
+      .finally(() => (sweeping = null));
+  };
+  const sweeper = setInterval(startSweep, options.sweepEveryMs ?? DEFAULT_SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onReady', async () => startSweep());
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await sweeping;
   });
 
   app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {

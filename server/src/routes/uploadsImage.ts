@@ -1,4 +1,11 @@
-/** Recognises real pictures: the file's first bytes must name a format, and it must decode. */
+/**
+ * Recognises real pictures: the file's first bytes must name a format, its
+ * size must be what a shop photo needs, and it must decode. Decoding takes a
+ * thread of libuv's small pool, which also reads the files the server sends,
+ * so only one picture is decoded at a time.
+ */
+import { open } from 'node:fs/promises';
+
 import sharp from 'sharp';
 
 export type ImageFormat = 'png' | 'jpeg' | 'webp' | 'gif';
@@ -17,6 +24,12 @@ export const EXTENSIONS: Readonly<Record<ImageFormat, string>> = {
   gif: 'gif',
 };
 
+/** A 12-megapixel phone photo fits; a picture past this is refused from its header alone. */
+export const MAX_PIXELS = 12_000_000;
+
+// libvips threads per picture: one decode must not take every core either
+sharp.concurrency(2);
+
 const startsWith = (data: Buffer, bytes: number[], at = 0): boolean =>
   data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b);
 
@@ -32,27 +45,49 @@ export function sniffFormat(data: Buffer): ImageFormat | null {
   return null;
 }
 
-// a picture bigger than this would cost more memory to check than any shop photo needs
-const MAX_PIXELS = 50_000_000;
-
 export interface CheckedImage {
   format: ImageFormat;
   width: number;
   height: number;
 }
 
-/** The picture's format and size, or null when it is not a whole PNG, JPEG, WebP or GIF. */
-export async function checkImage(data: Buffer): Promise<CheckedImage | null> {
-  const format = sniffFormat(data);
-  if (!format) return null;
+export type ImageVerdict = CheckedImage | 'invalid' | 'too-many-pixels';
+
+let decoding: Promise<unknown> = Promise.resolve();
+
+/** One at a time, in the order asked. */
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = decoding.then(work, work);
+  decoding = run.catch(() => undefined);
+  return run;
+}
+
+async function firstBytes(picture: Buffer | string): Promise<Buffer> {
+  if (typeof picture !== 'string') return picture.subarray(0, 16);
+  const file = await open(picture, 'r');
   try {
-    const image = sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'warning' });
-    const meta = await image.metadata();
-    if (meta.format !== format || !meta.width || !meta.height) return null;
-    // metadata reads the header only; decoding every pixel catches truncated or forged bodies
-    await image.stats();
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await file.read(head, 0, 16, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
+/** Checks a picture held in memory or in the file at a path. */
+export async function checkImage(picture: Buffer | string): Promise<ImageVerdict> {
+  const format = sniffFormat(await firstBytes(picture));
+  if (!format) return 'invalid';
+  try {
+    const meta = await sharp(picture, { limitInputPixels: false }).metadata();
+    if (meta.format !== format || !meta.width || !meta.height) return 'invalid';
+    if (meta.width * meta.height > MAX_PIXELS) return 'too-many-pixels';
+    // the header alone says little: decoding every pixel catches truncated or forged bodies
+    await oneAtATime(() =>
+      sharp(picture, { limitInputPixels: MAX_PIXELS, failOn: 'warning' }).stats(),
+    );
     return { format, width: meta.width, height: meta.height };
   } catch {
-    return null;
+    return 'invalid';
   }
 }

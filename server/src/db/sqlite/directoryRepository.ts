@@ -218,6 +218,15 @@ export function sqliteDirectoryRepository(
       };
     },
 
+    async iconUrlsContaining(text) {
+      const rows = await db
+        .selectFrom('shops')
+        .select('icon_url')
+        .where(sql<boolean>`instr(icon_url, ${text}) > 0`)
+        .execute();
+      return rows.map((row) => row.icon_url);
+    },
+
     async changeStamp() {
       return sqlite.pragma('data_version', { simple: true }) as number;
     },
