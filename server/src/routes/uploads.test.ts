@@ -1,14 +1,17 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import uploadRoutes, { type UploadOptions } from './uploads';
+import uploadRoutes, { storedPictureNames, type UploadOptions } from './uploads';
 
 const API_KEY = '123456789012345';
 const API_SECRET = 'abcdefghijklmnopqrstuvwxyz_';
@@ -337,5 +340,194 @@ describe('the demo image host', () => {
     await upload(signedForm(await png()));
     expect(started.logs.length).toBeGreaterThan(0);
     expect(started.logs.join('')).not.toContain(API_SECRET);
+  });
+});
+
+describe('the demo image host under abuse', () => {
+  afterEach(stop);
+
+  it('holds no unsigned picture in memory: many at once leave memory where it was', async () => {
+    started = await start({ maxBytes: 4 * 1024 * 1024, ratePerMinute: 0 });
+    // random bytes, so nothing along the way can shrink them; one copy, shared by every request
+    const picture = Buffer.concat([(await png()).subarray(0, 16), randomBytes(3 * 1024 * 1024)]);
+    const boundary = 'tolvaneboundary';
+    const timestamp = String(nowSeconds());
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${timestamp}"\r\n` +
+        'Content-Type: image/jpg\r\n\r\n',
+    );
+    // in the app's order: the picture first, then credentials that do not hold
+    const tail = Buffer.from(
+      ['timestamp', timestamp, 'api_key', API_KEY, 'signature', sha1('forged')]
+        .reduce<string[]>((parts, value, i, all) => {
+          if (i % 2 === 0) {
+            parts.push(
+              `\r\n--${boundary}\r\nContent-Disposition: form-data; name="${value}"\r\n\r\n${all[i + 1]}`,
+            );
+          }
+          return parts;
+        }, [])
+        .join('') + `\r\n--${boundary}--\r\n`,
+    );
+    const { port } = new URL(started.base);
+    /** Sends all but the credentials; `finish` sends them and gives the status. */
+    const unsigned = () =>
+      new Promise<{ finish: () => Promise<number> }>((sent, reject) => {
+        let status: Promise<number>;
+        const request = http.request({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `/v1_1/${CLOUD}/image/upload`,
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': head.length + picture.length + tail.length,
+          },
+        });
+        status = new Promise((resolve) =>
+          request.on('response', (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode ?? 0));
+          }),
+        );
+        request.on('error', reject);
+        request.write(head);
+        request.write(picture, () =>
+          sent({
+            finish: () => {
+              request.end(tail);
+              return status;
+            },
+          }),
+        );
+      });
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const held = () => {
+      gc();
+      return process.memoryUsage().arrayBuffers;
+    };
+
+    const before = held();
+    let peak = before;
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const inFlight = await Promise.all(Array.from({ length: 12 }, unsigned));
+      // the server has every picture now, and no credentials yet
+      for (let sample = 0; sample < 10; sample += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        peak = Math.max(peak, held());
+      }
+      statuses.push(...(await Promise.all(inFlight.map((upload) => upload.finish()))));
+    }
+    const after = held();
+
+    expect(new Set(statuses)).toEqual(new Set([401]));
+    // twelve 3 MB pictures held at once would be 36 MB
+    expect((peak - before) / 2 ** 20).toBeLessThan(8);
+    expect((after - before) / 2 ** 20).toBeLessThan(4);
+    expect(await readdir(path.join(started.dir, 'uploads'))).toEqual([]);
+    expect(await readdir(path.join(started.dir, 'uploads-incoming'))).toEqual([]);
+  });
+
+  it('refuses a form whose credentials come first and are wrong without reading its picture', async () => {
+    started = await start();
+    const boundary = 'tolvaneboundary';
+    const field = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const { port } = new URL(started.base);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        text += chunk;
+        if (text.includes('\r\n\r\n')) {
+          resolve(text);
+          socket.destroy();
+        }
+      });
+      socket.on('error', reject);
+      socket.write(
+        `POST /v1_1/${CLOUD}/image/upload HTTP/1.1\r\nHost: x\r\n` +
+          `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 60000\r\n\r\n` +
+          field('timestamp', String(nowSeconds())) +
+          field('api_key', API_KEY) +
+          field('signature', sha1('forged')) +
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\n` +
+          'partial picture bytes',
+        // the rest of the picture never comes: only an answer without it ends this
+      );
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+  });
+
+  it('refuses a picture of more pixels than a shop photo needs, from its header', async () => {
+    started = await start({ maxBytes: 1024 * 1024 });
+    const huge = await sharp({
+      create: { width: 7000, height: 7000, channels: 3, background: '#ffffff' },
+    })
+      .png()
+      .toBuffer();
+    expect(huge.length).toBeLessThan(1024 * 1024);
+    const { status, body } = await upload(signedForm(huge));
+    expect(status).toBe(400);
+    expect(body.error.message).toMatch(/pixels/);
+    const fits = await sharp({
+      create: { width: 4000, height: 3000, channels: 3, background: '#ffffff' },
+    })
+      .png()
+      .toBuffer();
+    expect((await upload(signedForm(fits))).status).toBe(200);
+  });
+
+  it('takes only a few uploads on one signature, and only so many a day', async () => {
+    started = await start({ uploadsPerSignature: 2, uploadsPerDay: 3, ratePerMinute: 0 });
+    const form = signedForm(await png());
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await upload(form)).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    const second = signedForm(await png(), String(nowSeconds() - 5));
+    expect((await upload(second)).status).toBe(200);
+    const third = signedForm(await png(), String(nowSeconds() - 6));
+    const refused = await upload(third);
+    expect(refused.status).toBe(429);
+    expect(refused.body.error.message).toMatch(/today|tomorrow/);
+    expect(await readdir(path.join(started.dir, 'uploads'))).toHaveLength(3);
+  });
+
+  it('removes pictures that no ad shows once past their grace period, and only those', async () => {
+    let inUse = new Set<string>();
+    started = await start({
+      ratePerMinute: 0,
+      keepUnusedSeconds: 1,
+      sweepEveryMs: 100,
+      picturesInUse: async () => inUse,
+    });
+    const shown = (await upload(signedForm(await png()))).body;
+    const unused = (await upload(signedForm(await png(9)))).body;
+    inUse = new Set([`${shown.public_id}.png`]);
+    const folder = path.join(started.dir, 'uploads');
+    const deadline = Date.now() + 5000;
+    while ((await readdir(folder)).length > 1 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await readdir(folder)).toEqual([`${shown.public_id}.png`]);
+    expect((await fetch(local(unused.url))).status).toBe(404);
+    expect((await fetch(local(shown.url))).status).toBe(200);
+  });
+});
+
+describe('storedPictureNames', () => {
+  it('finds stored pictures in paths and whole addresses, and nothing else', () => {
+    const name = `${'ab'.repeat(16)}.jpg`;
+    expect(
+      storedPictureNames([
+        `/uploads/${name}`,
+        `https://old.tolvane.example/uploads/${name}?v=2`,
+        '/img/placeholder-shop.png',
+        'https://elsewhere.example/uploads/cat.png',
+      ]),
+    ).toEqual([name, name]);
   });
 });
