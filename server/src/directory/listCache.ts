@@ -78,6 +78,7 @@ export class ListCache {
   private timer: NodeJS.Timeout | null = null;
   private lastStart = -Infinity;
   private lastError: unknown = null;
+  private closed = false;
   private stamp: number | null = null;
   private checkedAt = -Infinity;
   private readonly recheckMs: number;
@@ -124,6 +125,7 @@ export class ListCache {
 
   /** Stops scheduled work; a rebuild under way finishes on its own. */
   close(): void {
+    this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     for (const resolve of this.waiters.splice(0)) resolve();
@@ -139,7 +141,7 @@ export class ListCache {
   }
 
   private schedule(): void {
-    if (this.job || this.timer) return;
+    if (this.job || this.timer || this.closed) return;
     const wait = Math.max(0, this.lastStart + this.intervalMs - this.now());
     this.timer = setTimeout(() => {
       this.timer = null;
