@@ -1,5 +1,5 @@
 import type { Repositories } from './db/repositories';
-import { build, PUBLIC_URL, type TestServer } from './testing/build';
+import { build, PUBLIC_URL, rawGet, type TestServer } from './testing/build';
 
 describe('version check', () => {
   it.each([
@@ -145,9 +145,21 @@ describe('web app and pictures', () => {
       expect.arrayContaining(["'self'", 'data:', 'https://tile.openstreetmap.org', PUBLIC_URL]),
     );
     expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", PUBLIC_URL]));
-    // a list is data, never a page: it may load nothing
+    // a list is data, never a page: it may run nothing
     const list = await server.request('/getCategories/');
     expect(list.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+  });
+
+  it("keeps the page's policy when the browser revalidates the page it holds", async () => {
+    // fetch would add "Cache-Control: no-cache" to a conditional request
+    const first = await rawGet(`${server.url}/`, { accept: 'text/html' });
+    const again = await rawGet(`${server.url}/`, {
+      accept: 'text/html',
+      'if-none-match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    // the browser takes these headers onto the page it keeps
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * referrers cut to the origin across sites, and a Content-Security-Policy.
  * The web app's page gets a policy it satisfies (its scripts and fonts from
  * here, styles that react-native-web writes inline, pictures and map tiles
- * from the configured hosts); every other answer a policy that allows nothing.
+ * from the configured hosts); every other answer a policy that runs nothing.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -29,7 +29,10 @@ export function appPolicy({ imageSources, connectSources }: SecurityHeaderOption
   ].join('; ');
 }
 
-const NOTHING_POLICY = "default-src 'none'; frame-ancestors 'none'";
+// no script runs in an answer that is not the page (an SVG, a file opened by itself); the
+// browser's own viewer for a picture opened by itself styles it inline
+const NOTHING_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
   const pagePolicy = appPolicy(options);
@@ -39,10 +42,9 @@ export function installSecurityHeaders(app: FastifyInstance, options: SecurityHe
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (!reply.hasHeader('content-security-policy')) {
-      reply.header(
-        'content-security-policy',
-        type.startsWith('text/html') ? pagePolicy : NOTHING_POLICY,
-      );
+      // a 304 has no type, and the browser takes its headers onto the page it keeps
+      const page = type === '' || type.startsWith('text/html');
+      reply.header('content-security-policy', page ? pagePolicy : NOTHING_POLICY);
     }
     return payload;
   });
