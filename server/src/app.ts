@@ -141,7 +141,10 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   });
   installIdentityCheck(app, repositories.sessions);
 
-  const cache = new ListCache(repositories.directory, settings.publicUrl, { log: app.log });
+  const cache = new ListCache(repositories.directory, settings.publicUrl, {
+    log: app.log,
+    rebuildIntervalMs: settings.listRebuildIntervalMs,
+  });
   app.addHook('onClose', async () => cache.close());
 
   await app.register(listRoutes, { cache });

@@ -38,6 +38,8 @@ export interface Settings {
   adsWindowSeconds: number;
   searchesPerMinute: number;
   searchMaxResults: number;
+  /** Shortest time between two rebuilds of the lists while ads keep coming, in ms. */
+  listRebuildIntervalMs: number;
   fieldCaps: FieldCaps;
   autoSeed: boolean;
   demoShops: number;
@@ -233,6 +235,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),
+    listRebuildIntervalMs: integer(env, 'LIST_REBUILD_INTERVAL_MS', 500, 10, 60_000),
     fieldCaps: {
       name: integer(env, 'MAX_NAME_CHARS', 100, 1, 10_000),
       address: integer(env, 'MAX_ADDRESS_CHARS', 300, 1, 10_000),

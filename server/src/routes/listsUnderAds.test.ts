@@ -72,7 +72,10 @@ describe('the lists while ads arrive', () => {
 
   beforeEach(async () => {
     reads = gatedReads();
-    server = await build({ env: { RATE_LIMIT_ADS: '0' }, wrap: reads.wrap });
+    server = await build({
+      env: { RATE_LIMIT_ADS: '0', LIST_REBUILD_INTERVAL_MS: '500' },
+      wrap: reads.wrap,
+    });
   });
 
   afterEach(async () => {

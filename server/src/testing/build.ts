@@ -72,6 +72,8 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
       TOLVANE_DATA_DIR: dataDir,
       WEB_DIST_DIR: path.join(dataDir, 'web'),
       LOG_LEVEL: 'info',
+      // ads one after the other need not wait out the rebuild interval
+      LIST_REBUILD_INTERVAL_MS: '20',
       ...options.env,
     },
     dataDir,
