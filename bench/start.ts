@@ -1,0 +1,388 @@
+/**
+ * How fast the web build starts, beside a blank Expo app of the same versions that draws one
+ * text. Both are built here into a scratch folder (the blank app from the installed
+ * node_modules, offline) and served by the directory server on loopback, then opened in
+ * Chromium at 390 x 844 with the CPU slowed 4x:
+ *   - first visit: empty cache and storage;
+ *   - after the tour (Tolvane) / returning visit (blank): a new page with a warm cache;
+ *   - warm reload: that page reloaded.
+ * Figures are medians of BENCH_RUNS (5) rounds; "first text" is the first contentful paint.
+ * Run: npm run bench:start   (last line: one JSON object)
+ */
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { findChromium } from '../e2e/findChromium.mjs';
+import { startStack, type Stack } from '../e2e/harness';
+import { finishTour, shownRoute, text } from '../e2e/steps';
+import { buildWeb } from '../scripts/build-web.mjs';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const READY_TIMEOUT_MS = 60_000;
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+
+// The blank app as Expo's "blank" template makes it.
+const blankFiles: Record<string, string> = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+  'App.js': `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${BLANK_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  // node_modules is a link into this repository's: Metro must be told to look there.
+  'metro.config.js': `const fs = require('node:fs');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const modules = fs.realpathSync(__dirname + '/node_modules');
+config.watchFolders = [modules];
+config.resolver.nodeModulesPaths = [modules];
+module.exports = config;
+`,
+};
+
+interface Visit {
+  firstTextMs: number;
+  longestTaskMs: number;
+  wireBytes: number;
+}
+
+interface EntrySize {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+type Kind = 'first' | 'returning' | 'reload';
+
+interface AppUnderTest {
+  name: string;
+  stack: Stack;
+  entry: EntrySize;
+  /** What shows once the app has drawn its first screen, for each kind of visit. */
+  ready(page: Page, kind: Kind): Locator;
+  /** What a person does between the first visit and the returning one. */
+  between(page: Page): Promise<void>;
+}
+
+function build(projectRoot: string, outputDir: string): void {
+  const status = buildWeb({ projectRoot, outputDir });
+  if (status !== 0) throw new Error(`the web build of ${projectRoot} failed (${status})`);
+}
+
+async function makeBlankApp(scratch: string): Promise<string> {
+  const root = join(scratch, 'blank');
+  await mkdir(root, { recursive: true });
+  for (const [name, content] of Object.entries(blankFiles)) {
+    await writeFile(join(root, name), content);
+  }
+  await symlink(join(repoRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
+  return root;
+}
+
+/** The scripts index.html starts with, measured as they are and compressed at full strength. */
+async function entrySize(distDir: string): Promise<EntrySize> {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error(`${distDir}/index.html starts no script`);
+  const size = { raw: 0, gzip: 0, brotli: 0 };
+  for (const source of sources) {
+    const body = await readFile(join(distDir, new URL(source, 'http://x/').pathname));
+    size.raw += body.length;
+    size.gzip += gzipSync(body, { level: 9 }).length;
+    size.brotli += brotliCompressSync(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length;
+  }
+  return size;
+}
+
+async function pageWithProbes(
+  context: BrowserContext,
+): Promise<{ page: Page; wire: () => number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  let wire = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    wire += event.encodedDataLength;
+  });
+  return { page, wire: () => wire };
+}
+
+// Runs in the page before its own scripts: keeps every long task of the start.
+function recordLongTasks(): void {
+  const tasks: number[] = [];
+  (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Waits for the app's first screen and the network to settle, then reads the figures. */
+async function measure(
+  page: Page,
+  ready: Locator,
+  wire: () => number,
+  before: number,
+): Promise<Visit> {
+  await ready.waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: READY_TIMEOUT_MS },
+  );
+  await page.waitForLoadState('networkidle');
+  const figures = await page.evaluate(() => ({
+    firstText: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    tasks: (window as unknown as { __longTasks?: number[] }).__longTasks ?? [],
+  }));
+  return {
+    firstTextMs: figures.firstText,
+    longestTaskMs: Math.max(0, ...figures.tasks),
+    wireBytes: wire() - before,
+  };
+}
+
+async function round(browser: Browser, app: AppUnderTest): Promise<Record<Kind, Visit>> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(recordLongTasks);
+  try {
+    const first = await pageWithProbes(context);
+    await first.page.goto(app.stack.baseUrl);
+    const firstVisit = await measure(first.page, app.ready(first.page, 'first'), first.wire, 0);
+    await app.between(first.page);
+    await first.page.close();
+
+    const again = await pageWithProbes(context);
+    await again.page.goto(app.stack.baseUrl);
+    const returning = await measure(again.page, app.ready(again.page, 'returning'), again.wire, 0);
+    const reloadStart = again.wire();
+    await again.page.reload();
+    const reload = await measure(
+      again.page,
+      app.ready(again.page, 'reload'),
+      again.wire,
+      reloadStart,
+    );
+    return { first: firstVisit, returning, reload };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The flag that ends the tour is saved in the background; the next visit must find it. */
+async function tourEndSaved(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const opening = indexedDB.open('tolvane');
+        opening.onerror = () => done(false);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('state')) {
+            database.close();
+            done(false);
+            return;
+          }
+          const reading = database.transaction('state').objectStore('state').getAll();
+          reading.onerror = () => done(false);
+          reading.onsuccess = () => {
+            database.close();
+            done(reading.result.some((value) => String(value).includes('"hideStartup":true')));
+          };
+        };
+      }),
+    undefined,
+    { timeout: READY_TIMEOUT_MS, polling: 100 },
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function medians(rounds: Record<Kind, Visit>[]): Record<Kind, Visit> {
+  const of = (kind: Kind): Visit => ({
+    firstTextMs: Math.round(median(rounds.map((r) => r[kind].firstTextMs))),
+    longestTaskMs: Math.round(median(rounds.map((r) => r[kind].longestTaskMs))),
+    wireBytes: Math.round(median(rounds.map((r) => r[kind].wireBytes))),
+  });
+  return { first: of('first'), returning: of('returning'), reload: of('reload') };
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+const ratio = (a: number, b: number) => (b > 0 ? Math.round((a / b) * 100) / 100 : null);
+
+function table(rows: string[][]): string {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  return rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')).join('\n');
+}
+
+async function main(): Promise<void> {
+  const found = findChromium();
+  if (!found.path) throw new Error(found.problem ?? 'no Chromium found');
+  const scratch = await mkdtemp(join(tmpdir(), 'tolvane-bench-start-'));
+  const stacks: Stack[] = [];
+  let browser: Browser | undefined;
+  try {
+    const tolvaneDist = join(scratch, 'tolvane-dist');
+    const blankDist = join(scratch, 'blank-dist');
+    build(repoRoot, tolvaneDist);
+    build(await makeBlankApp(scratch), blankDist);
+
+    const tolvaneStack = await startStack({ webDistDir: tolvaneDist });
+    stacks.push(tolvaneStack);
+    const blankStack = await startStack({ webDistDir: blankDist });
+    stacks.push(blankStack);
+    const tolvane: AppUnderTest = {
+      name: 'Tolvane',
+      stack: tolvaneStack,
+      entry: await entrySize(tolvaneDist),
+      ready: (page, kind) =>
+        kind === 'first' ? text(page, 'Select Across Categories') : shownRoute(page, 'Home'),
+      between: async (page) => {
+        await finishTour(page);
+        await tourEndSaved(page);
+      },
+    };
+    const blank: AppUnderTest = {
+      name: 'blank',
+      stack: blankStack,
+      entry: await entrySize(blankDist),
+      ready: (page) => text(page, BLANK_TEXT),
+      between: async () => {},
+    };
+
+    browser = await chromium.launch({
+      executablePath: found.path,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const tolvaneRounds: Record<Kind, Visit>[] = [];
+    const blankRounds: Record<Kind, Visit>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // side by side, so that a busy machine slows both alike
+      tolvaneRounds.push(await round(browser, tolvane));
+      blankRounds.push(await round(browser, blank));
+      console.error(`bench:start: round ${i + 1} of ${RUNS} done`);
+    }
+    const t = medians(tolvaneRounds);
+    const b = medians(blankRounds);
+
+    const visitRows = (label: string, kind: Kind) => [
+      [
+        `first text, ${label} (ms)`,
+        String(t[kind].firstTextMs),
+        String(b[kind].firstTextMs),
+        String(ratio(t[kind].firstTextMs, b[kind].firstTextMs)),
+        String(ratio(t[kind].firstTextMs, b.first.firstTextMs)),
+      ],
+      [
+        `longest task, ${label} (ms)`,
+        String(t[kind].longestTaskMs),
+        String(b[kind].longestTaskMs),
+        String(ratio(t[kind].longestTaskMs, b[kind].longestTaskMs)),
+        '',
+      ],
+    ];
+    console.log(
+      table([
+        ['figure', 'Tolvane', 'blank', 'ratio', 'vs blank first visit'],
+        [
+          'entry JS raw / gzip / brotli (KB)',
+          `${kb(tolvane.entry.raw)} / ${kb(tolvane.entry.gzip)} / ${kb(tolvane.entry.brotli)}`,
+          `${kb(blank.entry.raw)} / ${kb(blank.entry.gzip)} / ${kb(blank.entry.brotli)}`,
+          `${ratio(tolvane.entry.raw, blank.entry.raw)} / ${ratio(tolvane.entry.gzip, blank.entry.gzip)} / ${ratio(tolvane.entry.brotli, blank.entry.brotli)}`,
+          '',
+        ],
+        ...visitRows('first visit', 'first'),
+        ...visitRows('after the tour / returning', 'returning'),
+        ...visitRows('warm reload', 'reload'),
+        [
+          'bytes on the wire, first visit (KB)',
+          String(kb(t.first.wireBytes)),
+          String(kb(b.first.wireBytes)),
+          String(ratio(t.first.wireBytes, b.first.wireBytes)),
+          '',
+        ],
+      ]),
+    );
+    console.log(
+      `medians of ${RUNS} rounds at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}; ` +
+        'targets: entry gzip <= 300 KB, first visit <= 2x blank, returning visit <= 1.5x blank',
+    );
+    const visits = (v: Record<Kind, Visit>) => ({
+      first_visit: v.first,
+      returning_visit: v.returning,
+      warm_reload: v.reload,
+    });
+    console.log(
+      JSON.stringify({
+        runs: RUNS,
+        cpu_slowdown: CPU_SLOWDOWN,
+        tolvane: { entry_js_bytes: tolvane.entry, ...visits(t) },
+        blank: { entry_js_bytes: blank.entry, ...visits(b) },
+        ratios: {
+          entry_gzip: ratio(tolvane.entry.gzip, blank.entry.gzip),
+          first_visit_first_text: ratio(t.first.firstTextMs, b.first.firstTextMs),
+          returning_visit_first_text: ratio(t.returning.firstTextMs, b.first.firstTextMs),
+          returning_visit_first_text_vs_blank_returning: ratio(
+            t.returning.firstTextMs,
+            b.returning.firstTextMs,
+          ),
+          warm_reload_first_text: ratio(t.reload.firstTextMs, b.first.firstTextMs),
+        },
+      }),
+    );
+  } finally {
+    await browser?.close();
+    for (const stack of stacks) await stack.stop();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
