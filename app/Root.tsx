@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +9,7 @@ import { Provider } from 'react-redux';
 import { appFonts } from '../controls';
 import { restoreStore, type AppStore } from '../store';
 import { RootNavigator } from './navigation/RootNavigator';
+import { GestureRoot } from './platform/GestureRoot';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { OfflineBanner } from './services/OfflineBanner';
@@ -58,7 +58,7 @@ export function Root({ store }: RootProps) {
   const ready = rehydrated && (fontsLoaded || fontError != null);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootFrame>
           {ready ? (
@@ -73,7 +73,7 @@ export function Root({ store }: RootProps) {
           ) : null}
         </RootFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
