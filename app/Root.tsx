@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appFonts } from '../controls';
+import { useAppFonts } from '../controls';
 import { restoreStore, type AppStore } from '../store';
 import { RootNavigator } from './navigation/RootNavigator';
 import { GestureRoot } from './platform/GestureRoot';
@@ -29,7 +28,7 @@ export interface RootProps {
  */
 export function Root({ store }: RootProps) {
   const [rehydrated, setRehydrated] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     let mounted = true;

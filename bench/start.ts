@@ -9,11 +9,10 @@
  * Figures are medians of BENCH_RUNS (5) rounds; "first text" is the first contentful paint.
  * Run: npm run bench:start   (last line: one JSON object)
  */
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import {
   chromium,
@@ -27,6 +26,7 @@ import { findChromium } from '../e2e/findChromium.mjs';
 import { startStack, type Stack } from '../e2e/harness';
 import { finishTour, shownRoute, text } from '../e2e/steps';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { entryBytes } from '../scripts/bundle-budget.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -116,23 +116,6 @@ async function makeBlankApp(scratch: string): Promise<string> {
   }
   await symlink(join(repoRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
   return root;
-}
-
-/** The scripts index.html starts with, measured as they are and compressed at full strength. */
-async function entrySize(distDir: string): Promise<EntrySize> {
-  const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
-  if (sources.length === 0) throw new Error(`${distDir}/index.html starts no script`);
-  const size = { raw: 0, gzip: 0, brotli: 0 };
-  for (const source of sources) {
-    const body = await readFile(join(distDir, new URL(source, 'http://x/').pathname));
-    size.raw += body.length;
-    size.gzip += gzipSync(body, { level: 9 }).length;
-    size.brotli += brotliCompressSync(body, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }).length;
-  }
-  return size;
 }
 
 async function pageWithProbes(
@@ -279,7 +262,7 @@ async function main(): Promise<void> {
     const tolvane: AppUnderTest = {
       name: 'Tolvane',
       stack: tolvaneStack,
-      entry: await entrySize(tolvaneDist),
+      entry: entryBytes(tolvaneDist),
       ready: (page, kind) =>
         kind === 'first' ? text(page, 'Select Across Categories') : shownRoute(page, 'Home'),
       between: async (page) => {
@@ -290,7 +273,7 @@ async function main(): Promise<void> {
     const blank: AppUnderTest = {
       name: 'blank',
       stack: blankStack,
-      entry: await entrySize(blankDist),
+      entry: entryBytes(blankDist),
       ready: (page) => text(page, BLANK_TEXT),
       between: async () => {},
     };

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
+import { Feather } from './icons/iconSets';
 import { colors } from './theme';
 
 export interface MenuButtonProps<Id = unknown> {

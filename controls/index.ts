@@ -1,5 +1,7 @@
 export { Button, type ButtonProps } from './Button';
-export { appFonts } from './fonts';
+export { useAppFonts } from './fonts';
+export { AntDesign, Feather, FontAwesome, Ionicons } from './icons/iconSets';
+export type { IconProps } from './icons/iconSets.types';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';
 export { MenuButton, type MenuButtonProps } from './MenuButton';

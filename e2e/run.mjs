@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from '../scripts/build-web.mjs';
 import { chromiumHelp, findChromium } from './findChromium.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,12 +32,9 @@ if (process.env.E2E_SKIP_BUILD === '1') {
   console.log('e2e: E2E_SKIP_BUILD=1, using the web build in dist/');
 } else {
   console.log('e2e: building the web app into dist/');
-  const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    ...env,
-    EXPO_OFFLINE: '1',
-  });
+  const built = buildWeb({ outputDir: join(repoRoot, 'dist'), env });
   if (built !== 0) {
-    console.error('e2e: the web build failed (npx expo export --platform web).');
+    console.error('e2e: the web build failed (npm run build:web).');
     process.exit(built);
   }
 }

@@ -25,7 +25,7 @@ function leanWebResolver(next) {
       resolution.type === 'sourceFile' &&
       resolution.filePath.endsWith(stackInteractionManager)
     ) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'stackInteractionManager.js') };
+      return { type: 'sourceFile', filePath: require.resolve('./stackInteractionManager.js') };
     }
     return resolution;
   };

@@ -1,13 +1,15 @@
 // Runs the product locally: builds the web app when dist/ is missing or older than the
 // sources, then starts the directory server, which serves it beside the API. The server's
 // settings (PORT, HOST, TOLVANE_DATA_DIR, ...) come from the environment; see server/.env.example.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { builtAt, buildWeb } from './build-web.mjs';
+
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const distIndex = join(repoRoot, 'dist', 'index.html');
+const distDir = join(repoRoot, 'dist');
 const sources = [
   'app',
   'screens',
@@ -15,9 +17,12 @@ const sources = [
   'controls',
   'assets',
   'public',
+  'metro',
   'index.ts',
   'app.json',
+  'metro.config.js',
   'package.json',
+  'scripts/build-web.mjs',
 ];
 
 function newestChange(path) {
@@ -33,21 +38,16 @@ function newestChange(path) {
 }
 
 function buildIsStale() {
-  if (!existsSync(distIndex)) return true;
-  const built = statSync(distIndex).mtimeMs;
-  return sources.some((source) => newestChange(join(repoRoot, source)) > built);
+  const built = builtAt(distDir);
+  return built === 0 || sources.some((source) => newestChange(join(repoRoot, source)) > built);
 }
 
 if (buildIsStale()) {
   console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web build failed (npx expo export --platform web).');
-    process.exit(result.status || 1);
+  const status = buildWeb({ outputDir: distDir });
+  if (status !== 0) {
+    console.error('The web build failed (npm run build:web).');
+    process.exit(status);
   }
 }
 

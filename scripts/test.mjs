@@ -1,5 +1,6 @@
 // Every check the project has, in order, stopping at the first that fails:
-// types, lint, formatting, unit and component tests (all jest projects), browser tests.
+// types, lint, formatting, unit and component tests (all jest projects), browser tests, and
+// the web entry script's size budget (on the build the browser tests made).
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,7 @@ const steps = [
   ['formatting', 'npm', ['run', 'format:check']],
   ['unit and component tests', 'npx', ['jest']],
   ['browser tests', 'npm', ['run', 'test:e2e']],
+  ['web bundle budget', 'node', ['scripts/bundle-budget.mjs']],
 ];
 
 for (const [name, command, args] of steps) {

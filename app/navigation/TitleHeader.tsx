@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilies, renamedGlyphs, ScaledText } from '../../controls';
+import { AntDesign, fontFamilies, renamedGlyphs, ScaledText } from '../../controls';
 
 export const TITLE_HEADER_HEIGHT = 50;
 

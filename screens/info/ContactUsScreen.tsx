@@ -1,6 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
@@ -12,7 +9,7 @@ import {
   telUrl,
 } from '../../app/platform/supportContact';
 import { supportEmail, supportPhoneNumber } from '../../config/settings';
-import { renamedGlyphs, ScaledText } from '../../controls';
+import { AntDesign, FontAwesome, Ionicons, renamedGlyphs, ScaledText } from '../../controls';
 import { infoStyles } from './infoStyles';
 
 const ROW_ICON = { size: 18, color: '#000000' } as const;

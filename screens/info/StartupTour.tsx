@@ -1,10 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigationBarLook } from '../../app/navigationBarLook';
-import { fontFamilies, ScaledText } from '../../controls';
+import { AntDesign, fontFamilies, ScaledText } from '../../controls';
 import { hideStartup, useAppDispatch } from '../../store';
 import { useSlideSettle } from './slideSettle';
 import { pageAt, type StartupSlide, startupSlides } from './startupSlides';

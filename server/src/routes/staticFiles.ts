@@ -1,5 +1,5 @@
 /**
- * The web app's export at "/" (unknown page addresses get its index.html, so
+ * The web app's export at "/" (webBuild.ts; unknown page addresses get its index.html, so
  * a reload on a web route works) and the directory's pictures under "/img/".
  */
 import fs from 'node:fs';
@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+
+import webBuild from './webBuild';
 
 export interface StaticFilesOptions {
   webDistDir: string;
@@ -31,11 +33,7 @@ const staticFiles: FastifyPluginAsync<StaticFilesOptions> = async (app, options)
     app.log.warn({ dir: options.webDistDir }, 'no web app export found: "/" answers 404');
     return;
   }
-  await app.register(fastifyStatic, {
-    root: options.webDistDir,
-    prefix: '/',
-    wildcard: true,
-  });
+  await app.register(webBuild, { root: options.webDistDir });
 };
 
 export default staticFiles;

@@ -1,0 +1,110 @@
+// Cuts the fonts the app ships down to what it draws. Run with `npm run assets:fonts` after
+// adding an icon to ICONS below (or a script to ROBOTO_TEXT); the output is deterministic, so
+// commit it:
+//   assets/fonts/web/Roboto-*.woff2   the browser's Roboto, Latin only (the phone keeps the TTFs)
+//   assets/fonts/icons/*.ttf          each icon family cut to the glyphs in ICONS
+//   controls/icons/glyphMaps.ts       those glyphs' code points, by family
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const subsetFont = require('subset-font');
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = join(here, '..', '..');
+const vendor = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
+
+/** The icons the app draws, by family, under the names the screens use. */
+const ICONS = {
+  AntDesign: ['arrow-left', 'mail', 'phone', 'right'],
+  Feather: ['menu'],
+  FontAwesome: ['whatsapp'],
+  Ionicons: ['call', 'logo-whatsapp', 'mail'],
+};
+
+/** Code point ranges of the Latin texts the app shows, the rupee sign among them. */
+const ROBOTO_RANGES = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x20b9, 0x20b9],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+  [0xfffd, 0xfffd],
+];
+const ROBOTO_FACES = ['Roboto-Regular', 'Roboto-Medium', 'Roboto-Bold'];
+
+function textOf(ranges) {
+  let text = '';
+  for (const [first, last] of ranges) {
+    for (let point = first; point <= last; point++) text += String.fromCodePoint(point);
+  }
+  return text;
+}
+
+const hex = (point) => `0x${point.toString(16)}`;
+
+async function main() {
+  const robotoText = textOf(ROBOTO_RANGES);
+  for (const face of ROBOTO_FACES) {
+    const ttf = readFileSync(join(here, `${face}.ttf`));
+    // phones' browsers draw without hinting; it would make up a third of each file
+    const woff2 = await subsetFont(ttf, robotoText, { targetFormat: 'woff2', noHinting: true });
+    writeFileSync(join(here, 'web', `${face}.woff2`), woff2);
+    console.log(`assets/fonts/web/${face}.woff2: ${woff2.length} bytes (TTF ${ttf.length})`);
+  }
+
+  const maps = {};
+  for (const [family, names] of Object.entries(ICONS)) {
+    const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
+    maps[family] = {};
+    for (const name of [...names].sort()) {
+      const point = glyphMap[name];
+      if (typeof point !== 'number') throw new Error(`${family} has no glyph named "${name}"`);
+      maps[family][name] = point;
+    }
+    const text = Object.values(maps[family])
+      .map((point) => String.fromCodePoint(point))
+      .join('');
+    const ttf = await subsetFont(readFileSync(join(vendor, 'Fonts', `${family}.ttf`)), text, {
+      targetFormat: 'sfnt',
+    });
+    writeFileSync(join(here, 'icons', `${family}.ttf`), ttf);
+    console.log(`assets/fonts/icons/${family}.ttf: ${ttf.length} bytes`);
+  }
+
+  const lines = [
+    '// Made by assets/fonts/make-fonts.mjs (npm run assets:fonts) from the icon fonts of',
+    '// @expo/vector-icons: the code points of the glyphs the app draws, which are all that',
+    '// assets/fonts/icons/*.ttf hold. Add an icon there, not here.',
+    '',
+  ];
+  for (const [family, glyphs] of Object.entries(maps)) {
+    const name = family.charAt(0).toLowerCase() + family.slice(1);
+    lines.push(`export const ${name}Glyphs = {`);
+    for (const [glyph, point] of Object.entries(glyphs)) {
+      lines.push(`  ${/^[a-z]\w*$/i.test(glyph) ? glyph : `'${glyph}'`}: ${hex(point)},`);
+    }
+    lines.push('} as const;', '');
+  }
+  writeFileSync(join(repoRoot, 'controls', 'icons', 'glyphMaps.ts'), lines.join('\n'));
+  console.log('controls/icons/glyphMaps.ts written');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
