@@ -1,8 +1,8 @@
 /**
  * How fast the web build starts, beside a blank Expo app of the same versions that draws one
  * text. Both are built here into a scratch folder (the blank app from the installed
- * node_modules, offline) and served by the directory server on loopback, then opened in
- * Chromium at 390 x 844 with the CPU slowed 4x:
+ * node_modules, offline, as the plain Expo export) and served by the directory server on
+ * loopback, then opened in Chromium at 390 x 844 with the CPU slowed 4x:
  *   - first visit: empty cache and storage;
  *   - after the tour (Tolvane) / returning visit (blank): a new page with a warm cache;
  *   - warm reload: that page reloaded.
@@ -103,8 +103,8 @@ interface AppUnderTest {
   between(page: Page): Promise<void>;
 }
 
-function build(projectRoot: string, outputDir: string): void {
-  const status = buildWeb({ projectRoot, outputDir });
+function build(projectRoot: string, outputDir: string, exportOnly = false): void {
+  const status = buildWeb({ projectRoot, outputDir, exportOnly });
   if (status !== 0) throw new Error(`the web build of ${projectRoot} failed (${status})`);
 }
 
@@ -253,7 +253,8 @@ async function main(): Promise<void> {
     const tolvaneDist = join(scratch, 'tolvane-dist');
     const blankDist = join(scratch, 'blank-dist');
     build(repoRoot, tolvaneDist);
-    build(await makeBlankApp(scratch), blankDist);
+    // the blank app as Expo exports it, the measure of what the framework itself costs
+    build(await makeBlankApp(scratch), blankDist, true);
 
     const tolvaneStack = await startStack({ webDistDir: tolvaneDist });
     stacks.push(tolvaneStack);

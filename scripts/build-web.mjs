@@ -1,6 +1,9 @@
 // Builds the web app: the Expo export into a folder (dist/ by default), then
 //   - preload links in index.html for the faces the first screens draw with, so that the
 //     fonts come down beside the script instead of after it has run;
+//   - a compile hint atop the entry script: nearly all of it runs at start, and Chromium then
+//     compiles it whole while it streams in, off the page's thread, instead of one function
+//     at a time on it;
 //   - a brotli and a gzip copy beside every file that compresses, made once here so that the
 //     server only picks one by the client's Accept-Encoding (server/src/routes/webBuild.ts).
 //   node scripts/build-web.mjs [--output-dir dist] [--project-root .]
@@ -66,6 +69,33 @@ export function preloadFonts(outDir, fonts) {
   writeFileSync(indexFile, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The files index.html starts as scripts. */
+export function entryScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    join(outDir, new URL(match[1], 'http://localhost/').pathname),
+  );
+}
+
+/** Puts the compile hint atop each entry script, moving its source map down a line to match. */
+export function addCompileHints(outDir) {
+  for (const file of entryScripts(outDir)) {
+    const body = readFileSync(file, 'utf8');
+    if (body.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + body);
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    map.mappings = ';' + map.mappings;
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+}
+
 /** Writes name.br and name.gz beside every file of `outDir` that they make smaller. */
 export function compressFiles(outDir) {
   let written = 0;
@@ -93,9 +123,15 @@ export function compressFiles(outDir) {
 
 /**
  * Exports the web app of `projectRoot` (this app unless given) into `outputDir` and finishes
- * the export as above. Returns the exit code; the export's output goes to this process's.
+ * the export as above, unless `exportOnly`. Returns the exit code; the export's output goes to
+ * this process's.
  */
-export function buildWeb({ projectRoot = repoRoot, outputDir = 'dist', env = process.env } = {}) {
+export function buildWeb({
+  projectRoot = repoRoot,
+  outputDir = 'dist',
+  env = process.env,
+  exportOnly = false,
+} = {}) {
   const out = resolve(projectRoot, outputDir);
   const expo = resolve(repoRoot, 'node_modules', '.bin', 'expo');
   const exported = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
@@ -107,9 +143,10 @@ export function buildWeb({ projectRoot = repoRoot, outputDir = 'dist', env = pro
     console.error(`build-web: could not start the Expo CLI: ${exported.error.message}`);
     return 1;
   }
-  if (exported.status !== 0) return exported.status ?? 1;
+  if (exported.status !== 0 || exportOnly) return exported.status ?? 1;
   try {
     preloadFonts(out, resolve(projectRoot) === repoRoot ? FIRST_DRAW_FONTS : []);
+    addCompileHints(out);
     const started = Date.now();
     const written = compressFiles(out);
     console.log(`build-web: ${written} compressed copies in ${Date.now() - started} ms`);

@@ -3,20 +3,21 @@
 //   node scripts/bundle-budget.mjs [dist]
 // Raise the budget only with a reason, given in the change that raises it.
 import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { entryScripts } from './build-web.mjs';
 
 export const ENTRY_GZIP_BUDGET_KB = 300;
 
 /** The scripts index.html starts, as they are and compressed at full strength, in bytes. */
 export function entryBytes(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  if (sources.length === 0) throw new Error(`${distDir}/index.html starts no script`);
+  const scripts = entryScripts(distDir);
+  if (scripts.length === 0) throw new Error(`${distDir}/index.html starts no script`);
   const size = { raw: 0, gzip: 0, brotli: 0 };
-  for (const source of sources) {
-    const body = readFileSync(join(distDir, new URL(source, 'http://localhost/').pathname));
+  for (const script of scripts) {
+    const body = readFileSync(script);
     size.raw += body.length;
     size.gzip += gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length;
     size.brotli += brotliCompressSync(body, {
