@@ -24,7 +24,7 @@ import {
 
 import { findChromium } from '../e2e/findChromium.mjs';
 import { startStack, type Stack } from '../e2e/harness';
-import { finishTour, shownRoute, text } from '../e2e/steps';
+import { finishTour, shownRoute, text, waitUntilSaved } from '../e2e/steps';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { entryBytes } from '../scripts/bundle-budget.mjs';
 
@@ -193,33 +193,6 @@ async function round(browser: Browser, app: AppUnderTest): Promise<Record<Kind, 
   }
 }
 
-/** The flag that ends the tour is saved in the background; the next visit must find it. */
-async function tourEndSaved(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const opening = indexedDB.open('tolvane');
-        opening.onerror = () => done(false);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains('state')) {
-            database.close();
-            done(false);
-            return;
-          }
-          const reading = database.transaction('state').objectStore('state').getAll();
-          reading.onerror = () => done(false);
-          reading.onsuccess = () => {
-            database.close();
-            done(reading.result.some((value) => String(value).includes('"hideStartup":true')));
-          };
-        };
-      }),
-    undefined,
-    { timeout: READY_TIMEOUT_MS, polling: 100 },
-  );
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -268,7 +241,8 @@ async function main(): Promise<void> {
         kind === 'first' ? text(page, 'Select Across Categories') : shownRoute(page, 'Home'),
       between: async (page) => {
         await finishTour(page);
-        await tourEndSaved(page);
+        // the flag that ends the tour is saved in the background; the next visit must find it
+        await waitUntilSaved(page, 'user', '"hideStartup":true', READY_TIMEOUT_MS);
       },
     };
     const blank: AppUnderTest = {

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { antDesignGlyphs, ioniconsGlyphs } from '../../controls/icons/glyphMaps';
+import { antDesignGlyphs, ioniconsGlyphs } from './icons/glyphMaps';
 import { renamedGlyphs } from './glyphNames';
 
 const vendorFonts = { AntDesign, Ionicons };
