@@ -1,0 +1,109 @@
+/**
+ * The app's field checks. An instance keeps one error record and hands that same record back
+ * from every check, so a form that shows it sees a message stay until its key is checked again.
+ */
+import isEmail from 'validator/lib/isEmail';
+import isNumeric from 'validator/lib/isNumeric';
+
+export type ErrorRecord = Record<string, string | null>;
+export type FieldValue =
+  string | number | boolean | readonly (string | number)[] | null | undefined;
+
+export const REQUIRED_MESSAGE = 'This field is required and can not be blank';
+const ALPHABETS_MESSAGE = 'Only alphabets are allowed as part of this field';
+
+const INITIAL_KEYS = [
+  'name',
+  'lastname',
+  'city',
+  'email',
+  'phone',
+  'password',
+  'className',
+  'query',
+  'otp',
+  'number',
+] as const;
+
+/** Absent, false, not a number, or a text (a list's text: its elements joined) of white space. */
+export function isBlank(value: FieldValue): boolean {
+  if (value === null || value === undefined || value === false) return true;
+  if (typeof value === 'number') return Number.isNaN(value);
+  const text = Array.isArray(value) ? value.join(',') : String(value);
+  return text.trim() === '';
+}
+
+// the default mode: a sign and a decimal point allowed, nothing else
+const isNumericText = (text: string) => isNumeric(text);
+// a bare address only: "Name <a@b.example>" is refused
+const isEmailText = (text: string) => isEmail(text, { allow_display_name: false });
+
+function emailRule(text: string): string | null {
+  return isEmailText(text) ? null : 'Invalid email format';
+}
+
+function phoneRule(text: string): string | null {
+  if (!isNumericText(text) || text === '0000000000' || text === '9999999999') {
+    return 'Invalid phone number';
+  }
+  if (text.startsWith('0')) return 'Phone number can not start from 0';
+  if (text.length !== 10) return '10 digit numbers are only allowed';
+  return null;
+}
+
+function pincodeRule(text: string): string | null {
+  if (!isNumericText(text)) return 'Only numeric values are allowed for this field';
+  if (text.length !== 6) return 'Pincode has to be 6 digits long';
+  return null;
+}
+
+function passwordRule(text: string): string | null {
+  if (text.includes(' ')) return 'Spaces are not allowed in the password';
+  if (text.length < 6) return 'Minimum 6 characters password is allowed';
+  return null;
+}
+
+type Rule = (value: FieldValue) => string | null;
+const onText =
+  (rule: (text: string) => string | null): Rule =>
+  (value) =>
+    rule(String(value));
+
+const RULES: Readonly<Record<string, Rule>> = {
+  lastname: onText((text) => (/^[A-Za-z][A-Za-z. ]*$/.test(text) ? null : ALPHABETS_MESSAGE)),
+  city: onText((text) => (/^[A-Za-z ]+$/.test(text.trim()) ? null : ALPHABETS_MESSAGE)),
+  email: onText(emailRule),
+  phone: onText(phoneRule),
+  number: onText(phoneRule),
+  emailPhone: onText((text) => (isNumericText(text) ? phoneRule(text) : emailRule(text))),
+  pincode: onText(pincodeRule),
+  password: onText(passwordRule),
+  oldPassword: onText(passwordRule),
+  newPassword: onText(passwordRule),
+  confirmPassword: onText(passwordRule),
+  subCategoryID: (value) =>
+    Array.isArray(value) && Number(value[0]) === -1
+      ? 'Subcategory is required for this category'
+      : null,
+};
+
+export class Validations {
+  readonly errors: ErrorRecord = Object.fromEntries(INITIAL_KEYS.map((key) => [key, null]));
+
+  /** Checks one field and returns the instance's own record (not a copy). */
+  validate(key: string, value: FieldValue): ErrorRecord {
+    if (isBlank(value)) {
+      this.errors[key] = REQUIRED_MESSAGE;
+      return this.errors;
+    }
+    this.errors[key] = null;
+    const rule = Object.prototype.hasOwnProperty.call(RULES, key) ? RULES[key] : undefined;
+    if (rule) this.errors[key] = rule(value);
+    return this.errors;
+  }
+
+  /** True when no entry of the record holds a message. */
+  allNullKeyValue(record: ErrorRecord): boolean {
+    return Object.values(record).every((message) => !message);
+  }
+}
