@@ -49,10 +49,19 @@ export {
   type OperationConfig,
 } from './operations';
 export {
+  addListingData,
+  FAILED_DIALOG,
+  type AddListingRequest,
+  type AdOutcomeUi,
+  type Dialog,
+  type DialogButton,
+} from './addListing';
+export {
   JSON_ANSWERS,
   failureOf,
   operationFailure,
   type FailureKind,
+  type FieldRefusal,
   type OperationFailure,
 } from './operationFailure';
 export { android_version } from './version';

@@ -22,6 +22,22 @@ export interface OperationFailure {
   kind: FailureKind;
   /** The answer's status, when there was an answer. */
   status?: number;
+  /** A 400 answer's word on the one field it refused, when it named one. */
+  refusal?: FieldRefusal;
+}
+
+export interface FieldRefusal {
+  field: string;
+  message: string;
+}
+
+// the directory server refuses an ad as { error, field }
+function refusalOf(body: unknown): FieldRefusal | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { error, field } = body as { error?: unknown; field?: unknown };
+  if (typeof error !== 'string' || typeof field !== 'string') return undefined;
+  if (error.trim() === '' || field === '') return undefined;
+  return { field, message: error };
 }
 
 /**
@@ -43,6 +59,10 @@ export function failureOf(error: unknown): OperationFailure {
   if (!isAxiosError(error)) return { kind: 'bad-data' };
   const status = error.response?.status;
   if (status === 401) return { kind: 'unauthorized', status };
+  if (status === 400) {
+    const refusal = refusalOf(error.response?.data);
+    if (refusal) return { kind: 'server', status, refusal };
+  }
   if (status !== undefined && (status < 200 || status > 299)) return { kind: 'server', status };
   if (error.code === AxiosError.ERR_BAD_RESPONSE) {
     return status === undefined ? { kind: 'bad-data' } : { kind: 'bad-data', status };
