@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { useAppFonts } from '../controls';
 import { restoreStore, type AppStore } from '../store';
 import { RootNavigator } from './navigation/RootNavigator';
+import { DialogHost } from './platform/DialogHost';
 import { GestureRoot } from './platform/GestureRoot';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
@@ -67,6 +68,7 @@ export function Root({ store }: RootProps) {
                   <RootNavigator />
                 </View>
                 {isConnected ? null : <OfflineBanner />}
+                <DialogHost />
               </MenuProvider>
             </Provider>
           ) : null}

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Real HTTP on loopback: the node environment gives axios its node transport.
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { LOGOUT_USER } from './actions';
 import { addListingData, type Dialog } from './addListing';
@@ -39,14 +39,15 @@ async function submit(reply: FixtureReply | null, options: { baseUrl?: string } 
     setAuthorizationToken: (user) => setAuthorizationToken(user, backend),
   };
   const posted: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    posted.push((action as UnknownAction).type);
+    return next(action);
+  };
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: { user: { user_id: 5 } },
     middleware: (gDM) =>
-      gDM({ thunk: { extraArgument: extras } }).concat(() => (next) => (action) => {
-        posted.push((action as UnknownAction).type);
-        return next(action);
-      }),
+      gDM({ thunk: { extraArgument: extras } }).concat(recorder),
   });
   const removeHook = installUnauthorizedHook(backend, store.dispatch);
   const dialogs: Dialog[] = [];

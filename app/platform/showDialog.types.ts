@@ -1,0 +1,3 @@
+import type { Dialog } from '../../store';
+
+export type ShowDialog = (dialog: Dialog) => void;

@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { colors, fontFamilies, ScaledText } from '../../controls';
+import { type MenuOption, optionLabel, reportedValue } from './menuOption';
+
+export interface DropdownMenuProps {
+  title?: string | null;
+  options?: readonly MenuOption[] | null;
+  multiSelect?: boolean;
+  /** Gets the chosen option's value (its position, for an option without one). */
+  optionSelectionHandler: (value: unknown) => void;
+  error?: string | null;
+  /** Distance of the chevron from the box's top; 27 when not given. */
+  topIcon?: number;
+  inputBoxStyle?: ViewStyle;
+  customTextStyle?: TextStyle;
+  customViewStyle?: ViewStyle;
+  optionStyle?: ViewStyle;
+  /** Look of the pop-up list; its height limit makes the list scroll. */
+  style?: ViewStyle;
+  /** Shown in the box in place of an empty title. */
+  dropdownView?: ReactNode;
+  onTriggerPress?: () => void;
+  onBackdropPress?: () => void;
+  onOpen?: () => void;
+  onClose?: () => void;
+  /** Says what the box chooses ("Select Category"); the title when not given. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+// the kit hands these to the option's touchable, though its types leave them out
+function optionTouchProps(option: MenuOption, position: number): object {
+  return {
+    testID: `menuoption_${position}`,
+    accessibilityRole: 'menuitem',
+    accessibilityLabel: option.text,
+    accessibilityState: { selected: option.isSelected, disabled: !!option.disabled },
+  };
+}
+
+/** A box that opens a pop-up list of options; what is chosen lives with the caller. */
+export function DropdownMenu({
+  title,
+  options,
+  multiSelect,
+  optionSelectionHandler,
+  error,
+  topIcon,
+  inputBoxStyle,
+  customTextStyle,
+  customViewStyle,
+  optionStyle,
+  style,
+  dropdownView,
+  onTriggerPress,
+  onBackdropPress,
+  onOpen,
+  onClose,
+  accessibilityLabel,
+  testID,
+}: DropdownMenuProps) {
+  const [opened, setOpened] = useState(false);
+
+  const triggerPressed = () => {
+    setOpened((open) => !open);
+    onTriggerPress?.();
+  };
+  const backdropPressed = () => {
+    setOpened(false);
+    onBackdropPress?.();
+  };
+  const handleOptionSelection = (value: unknown): boolean => {
+    optionSelectionHandler(value);
+    if (multiSelect) return false;
+    setOpened(false);
+    return true;
+  };
+
+  const renderMenuOptions = () =>
+    (options ?? []).map((option, position) => (
+      <PopupOption
+        key={position}
+        disabled={!!option.disabled}
+        onSelect={() => handleOptionSelection(reportedValue(option, position))}
+        style={[styles.option, optionStyle]}
+        {...optionTouchProps(option, position)}
+      >
+        <ScaledText style={styles.optionText}>{optionLabel(option)}</ScaledText>
+      </PopupOption>
+    ));
+
+  const listStyle = StyleSheet.flatten(style) ?? {};
+  const label = accessibilityLabel ?? (title || undefined);
+
+  return (
+    <View style={styles.wrapper} testID={testID}>
+      <Menu opened={opened} onBackdropPress={backdropPressed} onOpen={onOpen} onClose={onClose}>
+        <MenuTrigger
+          onPress={triggerPressed}
+          testID={testID ? `${testID}-box` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          customStyles={{ triggerWrapper: [styles.box, customViewStyle, inputBoxStyle] }}
+        >
+          {title ? (
+            <ScaledText style={[styles.title, customTextStyle]} numberOfLines={2}>
+              {title}
+            </ScaledText>
+          ) : (
+            dropdownView
+          )}
+        </MenuTrigger>
+        <MenuOptions customStyles={{ optionsContainer: [styles.list, style] }}>
+          <ScrollView
+            style={{ maxHeight: listStyle.maxHeight, height: listStyle.height }}
+            keyboardShouldPersistTaps="always"
+            testID={testID ? `${testID}-list` : undefined}
+          >
+            {renderMenuOptions()}
+          </ScrollView>
+        </MenuOptions>
+      </Menu>
+      <ScaledText style={styles.errorLabel} testID={testID ? `${testID}-error` : undefined}>
+        {error || ''}
+      </ScaledText>
+      {/* over the box, and it swallows its own taps: the chevron does not open the list */}
+      <View
+        style={[styles.chevron, { top: topIcon ?? 27 }]}
+        onStartShouldSetResponder={() => true}
+        testID={testID ? `${testID}-chevron` : undefined}
+      >
+        <MaterialCommunityIcons
+          name="chevron-down-circle-outline"
+          size={25}
+          color={colors.placeholder}
+        />
+      </View>
+    </View>
+  );
+}
+
+const CHEVRON_OFFSET = 18;
+
+const styles = StyleSheet.create({
+  // the chevron's distance counts from here: the box starts 18 lower, so 27 centres it on 43
+  wrapper: { position: 'relative', alignSelf: 'center', paddingTop: CHEVRON_OFFSET },
+  box: {
+    justifyContent: 'center',
+    paddingLeft: 25,
+    paddingRight: 50,
+    backgroundColor: colors.inputBackground,
+    borderRadius: 50,
+  },
+  title: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  list: { backgroundColor: colors.white },
+  option: { justifyContent: 'center', paddingHorizontal: 10 },
+  optionText: { fontSize: 16, fontFamily: fontFamilies.regular, color: '#000' },
+  errorLabel: {
+    textAlign: 'right',
+    color: colors.error,
+    fontFamily: fontFamilies.regular,
+    fontSize: 12,
+    marginRight: 10,
+    paddingTop: 3,
+    paddingBottom: 5,
+  },
+  chevron: { position: 'absolute', right: 25 },
+});
