@@ -91,3 +91,12 @@ export const aboutUsMembers = read(
   'The founding team – product, design and shop partnerships; ' +
     'The engineering team – the app, the directory server and its data',
 );
+
+/** Address of the map tiles of the browser's map, with {z}, {x} and {y}; the server has demo tiles. */
+export const mapTileUrl = read(
+  process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  `${backendBaseUrl}/img/tiles/{z}/{x}/{y}.png`,
+);
+
+/** The deepest zoom the tile address serves; closer views stretch its tiles. */
+export const mapTileMaxZoom = Number(read(process.env.EXPO_PUBLIC_MAP_TILE_MAX_ZOOM, '14')) || 14;

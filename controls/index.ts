@@ -9,3 +9,5 @@ export { ScaledText, type ScaledTextProps } from './ScaledText';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
 export { colors, fontFamilies, radii } from './theme';
+export { ShopMap } from './ShopMap';
+export type { Coordinates, MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';

@@ -46,8 +46,7 @@ async function submit(reply: FixtureReply | null, options: { baseUrl?: string } 
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: { user: { user_id: 5 } },
-    middleware: (gDM) =>
-      gDM({ thunk: { extraArgument: extras } }).concat(recorder),
+    middleware: (gDM) => gDM({ thunk: { extraArgument: extras } }).concat(recorder),
   });
   const removeHook = installUnauthorizedHook(backend, store.dispatch);
   const dialogs: Dialog[] = [];

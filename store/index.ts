@@ -158,3 +158,4 @@ export {
   selectSubcategoryOptions,
   selectSubcategoryTiles,
 } from './selectors';
+export { uploadImage, UPLOAD_URL, type PictureData } from './upload/uploadImage';

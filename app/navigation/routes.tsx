@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 
 import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
 import { RoutePlaceholderScreen } from '../../screens/directory/RoutePlaceholderScreen';
+import { AddListingScreen } from '../../screens/post_ad/AddListingScreen';
 import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
 import { PrivacyPolicyScreen } from '../../screens/info/PrivacyPolicyScreen';
@@ -135,7 +136,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
   },
   AddListing: {
     key: 'addListing',
-    component: RoutePlaceholderScreen,
+    component: AddListingScreen,
     path: 'post-ad',
     options: ownTopBar,
   },

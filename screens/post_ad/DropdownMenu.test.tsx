@@ -5,7 +5,7 @@ import { DropdownMenu } from './DropdownMenu';
 import type { MenuOption } from './menuOption';
 import { optionLabel, reportedValue } from './menuOption';
 
-jest.mock('react-native-popup-menu', () => require('./testing/popupMenuStandIn'));
+jest.mock('react-native-popup-menu', () => jest.requireActual('./testing/popupMenuStandIn'));
 
 const options = (...texts: string[]): MenuOption[] =>
   texts.map((text, id) => ({ text, id, isSelected: false }));

@@ -1,0 +1,163 @@
+/** The browser's shop map on Leaflet, driven by the same properties as the phone's. */
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { mapTileMaxZoom, mapTileUrl } from '../config/settings';
+import type { MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
+import { regionOfView, viewOfRegion } from './mapRegion';
+
+const PIN = L.divIcon({
+  className: '',
+  html:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 30 40">' +
+    '<path d="M15 39C15 39 28 23 28 14A13 13 0 0 0 2 14C2 23 15 39 15 39Z" fill="#e53935" stroke="#8e1c1a" stroke-width="1.5"/>' +
+    '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>',
+  iconSize: [30, 40],
+  iconAnchor: [15, 39],
+  popupAnchor: [0, -36],
+});
+
+function popupOf(marker: MapMarker): HTMLElement | null {
+  if (!marker.title && !marker.description) return null;
+  const box = document.createElement('div');
+  if (marker.title) {
+    const title = document.createElement('strong');
+    title.textContent = marker.title;
+    box.append(title);
+  }
+  if (marker.description) {
+    const line = document.createElement('div');
+    line.textContent = marker.description;
+    box.append(line);
+  }
+  return box;
+}
+
+export default function LeafletShopMap({
+  region,
+  markers = [],
+  interactive = true,
+  showsUserLocation,
+  userPosition,
+  onRegionChangeComplete,
+  style,
+  testID,
+  accessibilityLabel,
+}: ShopMapProps) {
+  const hostRef = useRef<View>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const markerLayer = useRef<L.LayerGroup | null>(null);
+  const userLayer = useRef<L.LayerGroup | null>(null);
+  // moves made to follow `region` are not the user's and are not reported back
+  const following = useRef(false);
+  const latest = useRef({ onRegionChangeComplete, markers });
+  useEffect(() => {
+    latest.current = { onRegionChangeComplete, markers };
+  });
+
+  useEffect(() => {
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!host) return undefined;
+    const map = L.map(host, {
+      zoomControl: interactive,
+      dragging: interactive,
+      touchZoom: interactive,
+      scrollWheelZoom: interactive,
+      doubleClickZoom: interactive,
+      boxZoom: interactive,
+      keyboard: interactive,
+      zoomSnap: 0,
+      attributionControl: false,
+    });
+    L.tileLayer(mapTileUrl, { maxNativeZoom: mapTileMaxZoom, maxZoom: 19 }).addTo(map);
+    markerLayer.current = L.layerGroup().addTo(map);
+    userLayer.current = L.layerGroup().addTo(map);
+    map.on('moveend', () => {
+      if (following.current) {
+        following.current = false;
+        return;
+      }
+      latest.current.onRegionChangeComplete?.(regionOfView(map.getBounds()));
+    });
+    mapRef.current = map;
+    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    resize.observe(host);
+    return () => {
+      resize.disconnect();
+      map.remove();
+      mapRef.current = null;
+    };
+  }, [interactive]);
+
+  const { latitude, longitude, latitudeDelta } = region;
+  useEffect(() => {
+    const map = mapRef.current;
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!map || !host) return;
+    const wanted = viewOfRegion(region as MapRegion, host.clientHeight || 200);
+    const centre = map.getCenter?.();
+    const same =
+      centre !== undefined &&
+      map.getZoom() !== undefined &&
+      Math.abs(centre.lat - wanted.centre[0]) < 1e-9 &&
+      Math.abs(centre.lng - wanted.centre[1]) < 1e-9 &&
+      Math.abs(map.getZoom() - wanted.zoom) < 0.02;
+    if (same) return;
+    following.current = true;
+    map.setView(wanted.centre, wanted.zoom, { animate: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [latitude, longitude, latitudeDelta, interactive]);
+
+  useEffect(() => {
+    const layer = markerLayer.current;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const marker of markers) {
+      const pin = L.marker([marker.latitude, marker.longitude], {
+        icon: PIN,
+        draggable: !!marker.draggable,
+        title: marker.title,
+        keyboard: false,
+      });
+      const popup = popupOf(marker);
+      if (popup) pin.bindPopup(popup);
+      pin.on('dragend', () => {
+        const at = pin.getLatLng();
+        latest.current.markers
+          .find((m) => m.key === marker.key)
+          ?.onDragEnd?.({ latitude: at.lat, longitude: at.lng });
+      });
+      const element = pin.addTo(layer).getElement();
+      element?.setAttribute('data-testid', `map-marker-${marker.key}`);
+    }
+  }, [markers, interactive]);
+
+  useEffect(() => {
+    const layer = userLayer.current;
+    if (!layer) return;
+    layer.clearLayers();
+    if (showsUserLocation && userPosition) {
+      L.circleMarker([userPosition.latitude, userPosition.longitude], {
+        radius: 7,
+        color: '#fff',
+        weight: 2,
+        fillColor: '#1464f6',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(layer);
+    }
+  }, [showsUserLocation, userPosition, interactive]);
+
+  return (
+    <View
+      ref={hostRef}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="image"
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** A centre and the span shown around it, in degrees. */
+export interface MapRegion extends Coordinates {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker extends Coordinates {
+  key: string;
+  /** The callout's heading and line. */
+  title?: string;
+  description?: string;
+  draggable?: boolean;
+  /** Where a drag ended. */
+  onDragEnd?: (position: Coordinates) => void;
+}
+
+export interface ShopMapProps {
+  /** The region shown; the map follows it. */
+  region: MapRegion;
+  markers?: readonly MapMarker[];
+  /** False: the map neither pans nor zooms. */
+  interactive?: boolean;
+  /** Marks the device's position: the phone finds it itself, the browser draws `userPosition`. */
+  showsUserLocation?: boolean;
+  userPosition?: Coordinates | null;
+  /** A pan or zoom came to rest, with the region it shows now. */
+  onRegionChangeComplete?: (region: MapRegion) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}

@@ -1,0 +1,159 @@
+/** The bottom-edge dialog in which the shop's position is picked on a larger map. */
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, type MapRegion, ScaledText, ShopMap } from '../../controls';
+import { decimalText } from './adForm';
+import { SHOP_CALLOUT } from './shopCallout';
+
+const WINDOW = Dimensions.get('window');
+const BOUNCE_IN_MS = 800;
+const BOUNCE_OUT_MS = 600;
+const FADE_IN_MS = 700;
+const FADE_OUT_MS = 400;
+const DIM = 0.7;
+
+export interface MapDialogProps {
+  visible: boolean;
+  region: MapRegion;
+  userPosition?: { latitude: number; longitude: number } | null;
+  onRegionChangeComplete: (region: MapRegion) => void;
+  onMarkerMoved: (position: { latitude: number; longitude: number }) => void;
+  onClose: () => void;
+}
+
+export function MapDialog({
+  visible,
+  region,
+  userPosition,
+  onRegionChangeComplete,
+  onMarkerMoved,
+  onClose,
+}: MapDialogProps) {
+  const [shown, setShown] = useState(visible);
+  const [settled, setSettled] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [rise] = useState(() => new Animated.Value(0));
+  const [dim] = useState(() => new Animated.Value(0));
+
+  // a change of `visible` shows the modal, and hides the content, before the sheet moves
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setSettled(false);
+    if (visible) setShown(true);
+  }
+
+  useEffect(() => {
+    if (visible) {
+      Animated.parallel([
+        Animated.timing(rise, {
+          toValue: 1,
+          duration: BOUNCE_IN_MS,
+          easing: Easing.out(Easing.back(1.6)),
+          useNativeDriver: false,
+        }),
+        Animated.timing(dim, { toValue: DIM, duration: FADE_IN_MS, useNativeDriver: false }),
+      ]).start(() => setSettled(true));
+      return;
+    }
+    Animated.parallel([
+      Animated.timing(rise, {
+        toValue: 0,
+        duration: BOUNCE_OUT_MS,
+        easing: Easing.in(Easing.back(1.6)),
+        useNativeDriver: false,
+      }),
+      Animated.timing(dim, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }),
+    ]).start(() => setShown(false));
+  }, [visible, rise, dim]);
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [WINDOW.height, 0] });
+
+  return (
+    <Modal
+      transparent
+      visible={shown}
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the map"
+          testID="map-dialog-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        testID="map-dialog"
+        accessibilityViewIsModal
+      >
+        {/* the content waits until the sheet has come to rest */}
+        {settled ? (
+          <>
+            <ScaledText style={styles.title} accessibilityRole="header">
+              Change Shop Location
+            </ScaledText>
+            <ShopMap
+              style={styles.map}
+              region={region}
+              showsUserLocation
+              userPosition={userPosition}
+              onRegionChangeComplete={onRegionChangeComplete}
+              markers={[
+                {
+                  key: 'shop',
+                  latitude: region.latitude,
+                  longitude: region.longitude,
+                  ...SHOP_CALLOUT,
+                  draggable: true,
+                  onDragEnd: onMarkerMoved,
+                },
+              ]}
+              testID="map-dialog-map"
+              accessibilityLabel="Map of the shop's position: drag the marker or move the map"
+            />
+            <ScaledText style={styles.coordinate} testID="map-dialog-latitude">
+              {`Latitude :${decimalText(region.latitude)}`}
+            </ScaledText>
+            <ScaledText style={styles.coordinate} testID="map-dialog-longitude">
+              {`Longitude :${decimalText(region.longitude)}`}
+            </ScaledText>
+            <Button title="Done" width="90%" color="#1464f6" onPress={onClose} />
+          </>
+        ) : (
+          <View style={styles.placeholder} />
+        )}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#000' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    paddingTop: 16,
+    paddingBottom: 20,
+  },
+  title: { fontSize: 20, fontFamily: 'Roboto-Bold', color: '#021B79', marginBottom: 12 },
+  map: {
+    width: WINDOW.width * 0.9,
+    height: WINDOW.height * 0.6,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  coordinate: { fontSize: 15, fontFamily: 'Roboto-Medium', color: '#333', marginTop: 6 },
+  placeholder: { height: WINDOW.height * 0.6 + 140 },
+});
