@@ -98,10 +98,11 @@ export default function LeafletShopMap({
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!map || !host) return;
     const wanted = viewOfRegion(region as MapRegion, host.clientHeight || 200);
-    const centre = map.getCenter?.();
+    // before its first view a Leaflet map has no centre, and asking for one throws
+    const placed = map.getZoom() !== undefined;
+    const centre = placed ? map.getCenter() : undefined;
     const same =
       centre !== undefined &&
-      map.getZoom() !== undefined &&
       Math.abs(centre.lat - wanted.centre[0]) < 1e-9 &&
       Math.abs(centre.lng - wanted.centre[1]) < 1e-9 &&
       Math.abs(map.getZoom() - wanted.zoom) < 0.02;

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
 } from '../../controls';
 import {
   addListingData,
+  getAppData,
   operationFailure,
   selectCategoryOptions,
   subcategoryOptions,
@@ -108,6 +109,13 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const submitting = useRef(false);
 
   const categories = useMemo(() => menuOptions(categoryOptions), [categoryOptions]);
+  const noDirectory = categoryOptions.length === 0;
+
+  // opened straight from its address, the form would offer no category at all
+  useEffect(() => {
+    if (noDirectory) void dispatch(getAppData());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const coords = userLocation?.position?.coords;
   const userPosition =
     coords && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude)

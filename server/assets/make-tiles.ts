@@ -97,6 +97,13 @@ async function main(): Promise<void> {
       }
     }
   }
+  await sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="#f1eee8"/></svg>`,
+    ),
+  )
+    .png({ palette: true, colours: 2 })
+    .toFile(path.join(TILES_DIR, 'blank.png'));
   console.log(`${count} tiles, ${Math.round(bytes / 1024)} KiB, in ${TILES_DIR}`);
 }
 

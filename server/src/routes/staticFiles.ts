@@ -15,8 +15,30 @@ export interface StaticFilesOptions {
   imageDir: string;
 }
 
+// the demo tiles cover the demo city only; elsewhere the map gets a plain tile, not a 404
+const demoTiles: FastifyPluginAsync<{ tilesDir: string }> = async (app, { tilesDir }) => {
+  let blank: Buffer | undefined;
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/img/tiles/:z/:x/:y',
+    async (request, reply) => {
+      const { z, x, y } = request.params;
+      if (![z, x].every((n) => /^\d{1,7}$/.test(n)) || !/^\d{1,7}\.png$/.test(y)) {
+        return reply.code(404).send({ error: 'Not found' });
+      }
+      reply.type('image/png').header('cache-control', 'public, max-age=86400');
+      try {
+        return await fs.promises.readFile(path.join(tilesDir, z, x, y));
+      } catch {
+        blank ??= await fs.promises.readFile(path.join(tilesDir, 'blank.png'));
+        return blank;
+      }
+    },
+  );
+};
+
 const staticFiles: FastifyPluginAsync<StaticFilesOptions> = async (app, options) => {
   if (fs.existsSync(options.imageDir)) {
+    await app.register(demoTiles, { tilesDir: path.join(options.imageDir, 'tiles') });
     await app.register(fastifyStatic, {
       root: options.imageDir,
       prefix: '/img/',
