@@ -120,6 +120,8 @@ export default function LeafletShopMap({
       const pin = L.marker([marker.latitude, marker.longitude], {
         icon: PIN,
         draggable: !!marker.draggable,
+        // a drag near the edge would pan the map, which reports a new centre of its own
+        autoPan: false,
         title: marker.title,
         keyboard: false,
       });

@@ -84,7 +84,7 @@ test('an empty submit shows the eight messages under their controls', async () =
     await openForm(app.page);
     await screenshot(app.page, 'post-ad-empty');
     const sent = adRequests(app.page);
-    await app.page.getByRole('button', { name: 'SUBMIT' }).click();
+    await app.page.getByRole('button', { name: 'Submit', exact: true }).click();
     for (const id of [
       'field-name',
       'field-address',
@@ -121,7 +121,7 @@ test('a category without subcategories shows NO SUB CATEGORY and sends "0"', asy
     await text(app.page, 'NO SUB CATEGORY').waitFor(WAIT);
     await choose(app.page, 'Subscription', 'Lifetime @555 INR');
     await choose(app.page, 'Payment Method', 'Google Pay');
-    await app.page.getByRole('button', { name: 'SUBMIT' }).click();
+    await app.page.getByRole('button', { name: 'Submit', exact: true }).click();
     await app.page.getByRole('heading', { name: 'Success' }).waitFor(WAIT);
     const body = sent[0]?.postDataJSON() as Record<string, unknown>;
     assert.equal(body.subCategoryID, '0');
@@ -257,7 +257,7 @@ test('a refused ad shows Failed, keeps every value and names the refused field',
     }
     await choose(page, 'Subscription', 'Yearly @99 INR');
     await choose(page, 'Payment Method', 'Paytm');
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByRole('heading', { name: 'Failed' }).waitFor(WAIT);
     await text(page, 'Something went wrong').waitFor(WAIT);
     await page.getByRole('button', { name: 'OK' }).click();
