@@ -7,3 +7,12 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 
 // Icon fonts count as loaded: their asynchronous load would update every icon outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// react-native-maps needs its native module from the first import: tests get plain views.
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: object) => createElement(View, props);
+  const Marker = (props: object) => createElement(View, props);
+  return { __esModule: true, default: MapView, Marker };
+});
