@@ -83,7 +83,14 @@ export default function LeafletShopMap({
       latest.current.onRegionChangeComplete?.(regionOfView(map.getBounds()));
     });
     mapRef.current = map;
-    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    // a resize keeps the centre and is no move of the user's
+    const resize = new ResizeObserver(() => {
+      if (map.getZoom() === undefined) return;
+      const size = map.getSize();
+      if (size.x === host.clientWidth && size.y === host.clientHeight) return;
+      following.current = true;
+      map.invalidateSize();
+    });
     resize.observe(host);
     return () => {
       resize.disconnect();

@@ -174,7 +174,8 @@ test('a complete ad with its position and photo is listed, found and shown with 
     const before = await page.getByTestId('map-dialog-latitude').textContent();
     const box = await marker.boundingBox();
     assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
+    // on the pin's round head: its tip is too thin to hold
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.35);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height + 50, { steps: 8 });
     await page.mouse.up();

@@ -19,7 +19,7 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal testID="app-dialog">
           <ScaledText style={styles.title} accessibilityRole="header">
