@@ -263,7 +263,8 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
         <View style={styles.topBar}>
           <Pressable
-            onPress={() => navigation.goBack()}
+            // opened straight from its address, the form has nothing beneath it
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigate('Home'))}
             accessibilityRole="button"
             accessibilityLabel="Go back"
             hitSlop={10}
