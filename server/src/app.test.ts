@@ -116,6 +116,20 @@ describe('web app and pictures', () => {
   });
 
   it.each([
+    ['a demo tile of the demo city', '/img/tiles/14/11506/7304.png', 200, 'image/png'],
+    ['a tile far from it: the plain one', '/img/tiles/3/0/0.png', 200, 'image/png'],
+    ['a tile address out of the folder', '/img/tiles/..%2f..%2f/0/settings.ts', 404, null],
+  ])('answers %s', async (_case, page, status, type) => {
+    const response = await server.request(page);
+    expect(response.status).toBe(status);
+    if (type) {
+      expect(response.headers.get('content-type')).toBe(type);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it.each([
     ['the web page', '/', 'text/html'],
     ['a page address', '/Home/deep/route', 'text/html'],
     ['an export file', '/_expo/app.js', '*/*'],
