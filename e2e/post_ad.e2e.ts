@@ -101,6 +101,8 @@ test('an empty submit shows the eight messages under their controls', async () =
       );
     }
     assert.equal(await errorUnder(app.page, 'menu-subcategory').textContent(), '');
+    await screenshot(app.page, 'post-ad-errors-bottom');
+    await app.page.getByRole('heading', { name: 'Post Your Shop Ad' }).scrollIntoViewIfNeeded();
     await screenshot(app.page, 'post-ad-errors');
     assert.equal(sent.length, 0);
     assert.deepEqual(await appErrors(stack.baseUrl, app.consoleErrors), []);

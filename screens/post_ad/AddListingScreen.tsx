@@ -67,7 +67,8 @@ function knownCoordinate(value: unknown): number {
 
 function FieldIcon({ name }: { name: keyof typeof MaterialCommunityIcons.glyphMap }) {
   return (
-    <View style={styles.fieldIcon} pointerEvents="none">
+    // swallows its own taps: a tap on a field's icon does nothing
+    <View style={styles.fieldIcon} onStartShouldSetResponder={() => true}>
       <MaterialCommunityIcons name={name} size={25} color={FIELD_ICON_COLOUR} />
     </View>
   );
