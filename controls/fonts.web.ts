@@ -20,6 +20,7 @@ const icons: Record<(typeof iconFamilies)[keyof typeof iconFamilies], string> = 
   [iconFamilies.Feather]: require('../assets/fonts/icons/Feather.ttf'),
   [iconFamilies.FontAwesome]: require('../assets/fonts/icons/FontAwesome.ttf'),
   [iconFamilies.Ionicons]: require('../assets/fonts/icons/Ionicons.ttf'),
+  [iconFamilies.MaterialCommunityIcons]: require('../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 };
 
 const STYLE_ID = 'tolvane-fonts';

@@ -1,6 +1,12 @@
 export { Button, type ButtonProps } from './Button';
 export { useAppFonts } from './fonts';
-export { AntDesign, Feather, FontAwesome, Ionicons } from './icons/iconSets';
+export {
+  AntDesign,
+  Feather,
+  FontAwesome,
+  Ionicons,
+  MaterialCommunityIcons,
+} from './icons/iconSets';
 export type { IconProps } from './icons/iconSets.types';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';

@@ -24,9 +24,21 @@ const vendor = join(
 /** The icons the app draws, by family, under the names the screens use. */
 const ICONS = {
   AntDesign: ['arrow-left', 'mail', 'phone', 'right'],
-  Feather: ['menu'],
+  Feather: ['arrow-left', 'check', 'menu'],
   FontAwesome: ['whatsapp'],
   Ionicons: ['call', 'logo-whatsapp', 'mail'],
+  MaterialCommunityIcons: [
+    'account-plus',
+    'bank',
+    'camera',
+    'chevron-down-circle-outline',
+    'email',
+    'google-maps',
+    'information',
+    'phone',
+    'web',
+    'whatsapp',
+  ],
 };
 
 /** Code point ranges of the Latin texts the app shows, the rupee sign among them. */

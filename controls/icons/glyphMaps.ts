@@ -10,6 +10,8 @@ export const antDesignGlyphs = {
 } as const;
 
 export const featherGlyphs = {
+  'arrow-left': 0xf110,
+  check: 0xf12b,
   menu: 0xf19c,
 } as const;
 
@@ -21,4 +23,17 @@ export const ioniconsGlyphs = {
   call: 0xf1d8,
   'logo-whatsapp': 0xf425,
   mail: 0xf430,
+} as const;
+
+export const materialCommunityIconsGlyphs = {
+  'account-plus': 0xf0014,
+  bank: 0xf0070,
+  camera: 0xf0100,
+  'chevron-down-circle-outline': 0xf0b27,
+  email: 0xf01ee,
+  'google-maps': 0xf05f5,
+  information: 0xf02fc,
+  phone: 0xf03f2,
+  web: 0xf059f,
+  whatsapp: 0xf05a3,
 } as const;

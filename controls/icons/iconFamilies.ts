@@ -7,4 +7,5 @@ export const iconFamilies = {
   Feather: 'Tolvane-Feather',
   FontAwesome: 'Tolvane-FontAwesome',
   Ionicons: 'Tolvane-Ionicons',
+  MaterialCommunityIcons: 'Tolvane-MaterialCommunityIcons',
 } as const;

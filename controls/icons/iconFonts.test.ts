@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { antDesignGlyphs, featherGlyphs, fontAwesomeGlyphs, ioniconsGlyphs } from './glyphMaps';
+import {
+  antDesignGlyphs,
+  featherGlyphs,
+  fontAwesomeGlyphs,
+  ioniconsGlyphs,
+  materialCommunityIconsGlyphs,
+} from './glyphMaps';
 
 /** The code points a TrueType font maps to glyphs (its cmap, formats 4 and 12). */
 function mappedCodePoints(font: Buffer): (point: number) => boolean {
@@ -40,6 +46,7 @@ const families = {
   Feather: featherGlyphs,
   FontAwesome: fontAwesomeGlyphs,
   Ionicons: ioniconsGlyphs,
+  MaterialCommunityIcons: materialCommunityIconsGlyphs,
 };
 
 describe('the cut-down icon fonts', () => {

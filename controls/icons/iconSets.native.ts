@@ -1,8 +1,20 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { antDesignGlyphs, featherGlyphs, fontAwesomeGlyphs, ioniconsGlyphs } from './glyphMaps';
+import {
+  antDesignGlyphs,
+  featherGlyphs,
+  fontAwesomeGlyphs,
+  ioniconsGlyphs,
+  materialCommunityIconsGlyphs,
+} from './glyphMaps';
 import { iconFamilies } from './iconFamilies';
-import type { AntDesignIcon, FeatherIcon, FontAwesomeIcon, IoniconsIcon } from './iconSets.types';
+import type {
+  AntDesignIcon,
+  FeatherIcon,
+  FontAwesomeIcon,
+  IoniconsIcon,
+  MaterialCommunityIconsIcon,
+} from './iconSets.types';
 
 // Each set loads its cut-down font the first time one of its icons is drawn.
 export const AntDesign: AntDesignIcon = createIconSet(
@@ -24,4 +36,9 @@ export const Ionicons: IoniconsIcon = createIconSet(
   ioniconsGlyphs,
   iconFamilies.Ionicons,
   require('../../assets/fonts/icons/Ionicons.ttf'),
+);
+export const MaterialCommunityIcons: MaterialCommunityIconsIcon = createIconSet(
+  materialCommunityIconsGlyphs,
+  iconFamilies.MaterialCommunityIcons,
+  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );

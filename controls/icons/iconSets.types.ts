@@ -6,6 +6,7 @@ import type {
   featherGlyphs,
   fontAwesomeGlyphs,
   ioniconsGlyphs,
+  materialCommunityIconsGlyphs,
 } from './glyphMaps';
 
 export interface IconProps<Name extends string> {
@@ -21,3 +22,6 @@ export type AntDesignIcon = ComponentType<IconProps<keyof typeof antDesignGlyphs
 export type FeatherIcon = ComponentType<IconProps<keyof typeof featherGlyphs>>;
 export type FontAwesomeIcon = ComponentType<IconProps<keyof typeof fontAwesomeGlyphs>>;
 export type IoniconsIcon = ComponentType<IconProps<keyof typeof ioniconsGlyphs>>;
+export type MaterialCommunityIconsIcon = ComponentType<
+  IconProps<keyof typeof materialCommunityIconsGlyphs>
+>;

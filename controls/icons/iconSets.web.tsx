@@ -2,7 +2,13 @@
 // faces (fonts.web.ts): the icon library's own loader would bring expo-font into the page.
 import { StyleSheet, Text } from 'react-native';
 
-import { antDesignGlyphs, featherGlyphs, fontAwesomeGlyphs, ioniconsGlyphs } from './glyphMaps';
+import {
+  antDesignGlyphs,
+  featherGlyphs,
+  fontAwesomeGlyphs,
+  ioniconsGlyphs,
+  materialCommunityIconsGlyphs,
+} from './glyphMaps';
 import { iconFamilies } from './iconFamilies';
 import type {
   AntDesignIcon,
@@ -10,6 +16,7 @@ import type {
   FontAwesomeIcon,
   IconProps,
   IoniconsIcon,
+  MaterialCommunityIconsIcon,
 } from './iconSets.types';
 
 function iconSet<Name extends string>(glyphs: Record<Name, number>, fontFamily: string) {
@@ -37,3 +44,7 @@ export const AntDesign: AntDesignIcon = iconSet(antDesignGlyphs, iconFamilies.An
 export const Feather: FeatherIcon = iconSet(featherGlyphs, iconFamilies.Feather);
 export const FontAwesome: FontAwesomeIcon = iconSet(fontAwesomeGlyphs, iconFamilies.FontAwesome);
 export const Ionicons: IoniconsIcon = iconSet(ioniconsGlyphs, iconFamilies.Ionicons);
+export const MaterialCommunityIcons: MaterialCommunityIconsIcon = iconSet(
+  materialCommunityIconsGlyphs,
+  iconFamilies.MaterialCommunityIcons,
+);

@@ -1,8 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ComponentProps, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,9 +11,11 @@ import { placeholderImageUrl } from '../../config/settings';
 import {
   Button,
   colors,
+  Feather,
   fontFamilies,
   InputText,
   Loader,
+  MaterialCommunityIcons,
   type MapRegion,
   ScaledText,
   ShopMap,
@@ -55,6 +55,8 @@ const WINDOW = Dimensions.get('window');
 const FIELD_ICON_COLOUR = colors.placeholder;
 const SPAN = 0.01;
 
+type FieldGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 type TextKey =
   'name' | 'address' | 'info' | 'website' | 'email' | 'ownerName' | 'ownerPhone' | 'ownerWhatsapp';
 
@@ -65,7 +67,7 @@ function knownCoordinate(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : 0;
 }
 
-function FieldIcon({ name }: { name: keyof typeof MaterialCommunityIcons.glyphMap }) {
+function FieldIcon({ name }: { name: FieldGlyph }) {
   return (
     // swallows its own taps: a tap on a field's icon does nothing
     <View style={styles.fieldIcon} onStartShouldSetResponder={() => true}>
@@ -226,7 +228,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const input = (
     key: TextKey,
     placeholder: string,
-    icon: keyof typeof MaterialCommunityIcons.glyphMap,
+    icon: FieldGlyph,
     options: {
       checked?: boolean;
       multiline?: boolean;

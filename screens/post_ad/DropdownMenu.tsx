@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { colors, fontFamilies, ScaledText } from '../../controls';
+import { colors, fontFamilies, MaterialCommunityIcons, ScaledText } from '../../controls';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 
 export interface DropdownMenuProps {
