@@ -14,7 +14,7 @@ import type { ComponentType } from 'react';
 
 import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
 import { RoutePlaceholderScreen } from '../../screens/directory/RoutePlaceholderScreen';
-import { AddListingScreen } from '../../screens/post_ad/AddListingScreen';
+import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
 import { PrivacyPolicyScreen } from '../../screens/info/PrivacyPolicyScreen';
@@ -136,7 +136,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
   },
   AddListing: {
     key: 'addListing',
-    component: AddListingScreen,
+    component: AddListingRoute,
     path: 'post-ad',
     options: ownTopBar,
   },
