@@ -1,6 +1,7 @@
-/** Draws the dialogs of the dialog queue: the browser's stand-in for the phone's own dialog. */
+// The browser has no modal dialog with buttons of our choosing: this host draws the queued
+// dialogs over the page, one at a time, and takes every touch while one shows.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fontFamilies, ScaledText } from '../../controls';
 import type { Dialog, DialogButton } from '../../store';
@@ -19,35 +20,42 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal testID="app-dialog">
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {dialog.title}
-          </ScaledText>
-          {dialog.message ? <ScaledText style={styles.message}>{dialog.message}</ScaledText> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                onPress={() => press(button)}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                style={styles.button}
-              >
-                <ScaledText style={styles.buttonText}>{button.text}</ScaledText>
-              </Pressable>
-            ))}
-          </View>
+    <View style={[pinned, styles.backdrop]}>
+      <View style={styles.card} accessibilityRole="alert" aria-modal testID="app-dialog">
+        <ScaledText style={styles.title} accessibilityRole="header">
+          {dialog.title}
+        </ScaledText>
+        {dialog.message ? <ScaledText style={styles.message}>{dialog.message}</ScaledText> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              onPress={() => press(button)}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={styles.button}
+            >
+              <ScaledText style={styles.buttonText}>{button.text}</ScaledText>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
+// react-native-web passes "fixed" through to CSS: the layer stays over the whole window
+const pinned = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 1000,
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
     alignItems: 'center',
