@@ -1,5 +1,24 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const server = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+  // @fastify/static needs content-disposition, which ships only as an ES module
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+};
+
+// The server suites run again on PostgreSQL when a server is named (npm test starts one of
+// its own when PostgreSQL is installed).
+const postgres = process.env.TOLVANE_TEST_POSTGRES_URL
+  ? [
+      {
+        ...server,
+        displayName: 'server-postgres',
+        setupFiles: ['<rootDir>/server/src/testing/usePostgres.ts'],
+      },
+    ]
+  : [];
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -15,12 +34,7 @@ module.exports = {
           : pattern,
       ),
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
-      // @fastify/static needs content-disposition, which ships only as an ES module
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
-    },
+    { ...server, displayName: 'server' },
+    ...postgres,
   ],
 };

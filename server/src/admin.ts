@@ -7,7 +7,7 @@
  *     once; it lasts ttlDays days (1 or more), or does not expire without them
  * A running server notices the change within a second.
  */
-import { openSqliteRepositories } from './db/sqliteRepositories';
+import { openRepositories } from './db/openRepositories';
 import { loadSettings } from './settings';
 
 const USAGE = 'Usage: admin.ts list [N] | hide <id> | restore <id> | session <userId> [ttlDays]';
@@ -31,7 +31,7 @@ function sessionDays(value: string): number {
 async function main(args: string[]): Promise<void> {
   const [command, argument, extra] = args;
   const settings = loadSettings();
-  const repositories = await openSqliteRepositories(settings.dataDir);
+  const repositories = await openRepositories(settings);
   try {
     switch (command) {
       case 'list': {

@@ -146,6 +146,8 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     rebuildIntervalMs: settings.listRebuildIntervalMs,
   });
   app.addHook('onClose', async () => cache.close());
+  // another process stored or hid an ad: the lists are built again from the database
+  const stopWatching = repositories.changes.subscribe(() => void cache.invalidate());
 
   await app.register(listRoutes, { cache });
   await app.register(searchRoutes, {
@@ -178,7 +180,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     cloudName: settings.imageHost.cloudName,
     apiUrl: settings.imageHost.apiUrl,
     publicUrl: settings.publicUrl,
-    uploadDir: path.join(settings.dataDir, 'uploads'),
+    uploadDir: settings.uploadDir,
     maxBytes: settings.imageHost.uploadMaxBytes,
     demoMode: settings.imageHost.demoMode,
     ratePerMinute: settings.imageHost.uploadsPerMinute,
@@ -194,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   });
 
   app.addHook('onClose', async () => {
+    stopWatching();
     await repositories.close();
   });
 

@@ -1,7 +1,7 @@
 /** Recreates the demo directory: tsx server/src/seed.ts [--shops N] [--seed S] */
 import { parseArgs } from 'node:util';
 
-import { openSqliteRepositories } from './db/sqliteRepositories';
+import { describeDatabase, openRepositories } from './db/openRepositories';
 import { seedDemoDirectory } from './seeding';
 import { loadSettings } from './settings';
 
@@ -18,12 +18,12 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const shops = count('shops', values.shops, settings.demoShops);
   const seed = count('seed', values.seed, settings.demoSeed);
-  const repositories = await openSqliteRepositories(settings.dataDir);
+  const repositories = await openRepositories(settings);
   try {
     const started = Date.now();
     const result = await seedDemoDirectory(repositories, { shops, seed });
     console.log(
-      `Seeded ${result.shops} shops (seed ${seed}) into ${settings.dataDir} in ${Date.now() - started} ms.`,
+      `Seeded ${result.shops} shops (seed ${seed}) into ${describeDatabase(settings)} in ${Date.now() - started} ms.`,
     );
   } finally {
     await repositories.close();

@@ -1,12 +1,12 @@
 /** Starts the directory server: seeds an empty database, listens, closes cleanly. */
 import { buildApp } from './app';
-import { openSqliteRepositories } from './db/sqliteRepositories';
+import { openRepositories } from './db/openRepositories';
 import { seedDemoDirectory } from './seeding';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const repositories = await openSqliteRepositories(settings.dataDir);
+  const repositories = await openRepositories(settings);
   if (settings.autoSeed && (await repositories.seed.isEmpty())) {
     const { shops } = await seedDemoDirectory(repositories, {
       shops: settings.demoShops,

@@ -21,6 +21,11 @@ export interface Settings {
   host: string;
   publicUrl: string;
   dataDir: string;
+  /** PostgreSQL connection address; null means the SQLite file in `dataDir`. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  /** Where the demo image host keeps pictures; one folder shared by every server process. */
+  uploadDir: string;
   webDistDir: string;
   logLevel: string;
   /** Proxies in front, as a hop count or their addresses; false when clients connect directly. */
@@ -192,6 +197,24 @@ function httpUrl(env: Env, name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function databaseUrl(env: Env): string | null {
+  const value = raw(env, 'DATABASE_URL');
+  if (value === undefined) return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(value);
+  } catch {
+    // the value may hold a password: it stays out of the message
+  }
+  if (!parsed || !['postgres:', 'postgresql:'].includes(parsed.protocol) || !parsed.host) {
+    throw new SettingsError(
+      'DATABASE_URL',
+      'must be a postgres://user:password@host:port/db address',
+    );
+  }
+  return value;
+}
+
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const logLevel = text(env, 'LOG_LEVEL', 'info');
@@ -206,6 +229,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     throw new SettingsError('IMAGE_HOST_API_SECRET', 'must be 27 letters, digits or "_"');
   }
   const cloudName = text(env, 'IMAGE_HOST_CLOUD_NAME', 'tolvane-demo');
+  const dataDir = path.resolve(cwd, text(env, 'TOLVANE_DATA_DIR', './data'));
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(cloudName)) {
     throw new SettingsError('IMAGE_HOST_CLOUD_NAME', 'must be letters, digits, "-" or "_"');
   }
@@ -214,7 +238,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port,
     host: text(env, 'HOST', '0.0.0.0'),
     publicUrl: httpUrl(env, 'PUBLIC_URL', `http://localhost:${port}`),
-    dataDir: path.resolve(cwd, text(env, 'TOLVANE_DATA_DIR', './data')),
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    uploadDir: path.resolve(cwd, text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
     logLevel,
     trustProxy: proxies(env, 'TRUST_PROXY'),

@@ -3,19 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 
-import * as directory from './migrations/0001_directory';
-import * as positionZero from './migrations/0002_position_zero';
-import * as adIdempotency from './migrations/0003_ad_idempotency';
+import { migrate } from './migrate';
 import type { DatabaseSchema } from './schema';
-
-// Numbered; a new step is a new file added here, never an edit of an old one.
-const migrations: Record<string, Migration> = {
-  '0001_directory': directory,
-  '0002_position_zero': positionZero,
-  '0003_ad_idempotency': adIdempotency,
-};
 
 export const DATABASE_FILE = 'tolvane.sqlite';
 
@@ -67,17 +58,4 @@ function withStatementCache(sqlite: Sqlite.Database, size = 256): SqliteDatabase
       return statement;
     },
   };
-}
-
-async function migrate(db: Kysely<DatabaseSchema>): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => migrations },
-  });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    const step = failed ? ` (step ${failed.migrationName})` : '';
-    throw new Error(`Database migration failed${step}: ${String(error)}`);
-  }
 }

@@ -192,8 +192,17 @@ export interface SeedRepository {
   replaceDirectory(seed: DirectorySeed): Promise<void>;
 }
 
+/** Tells of writes to the directory made by other processes (or connections). */
+export interface DirectoryChanges {
+  /** Calls `listener` after each such write, within about a second; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Repositories {
+  /** Which database stands behind them. */
+  kind: 'sqlite' | 'postgres';
   directory: DirectoryRepository;
+  changes: DirectoryChanges;
   ads: AdRepository;
   sessions: SessionRepository;
   seed: SeedRepository;

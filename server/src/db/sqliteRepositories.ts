@@ -1,18 +1,25 @@
 /** The SQLite-backed set of repositories over one database file. */
 import { openDatabase } from './database';
 import type { Repositories } from './repositories';
+import { sessionRepository } from './sessionRepository';
 import { sqliteAdRepository } from './sqlite/adRepository';
+import { watchSqliteChanges } from './sqlite/changes';
 import { sqliteDirectoryRepository } from './sqlite/directoryRepository';
 import { sqliteSeedRepository } from './sqlite/seedRepository';
-import { sqliteSessionRepository } from './sqlite/sessionRepository';
 
 export async function openSqliteRepositories(dataDir: string): Promise<Repositories> {
   const { db, sqlite, close } = await openDatabase(dataDir);
+  const changes = watchSqliteChanges(sqlite);
   return {
+    kind: 'sqlite',
     directory: sqliteDirectoryRepository(db, sqlite),
+    changes,
     ads: sqliteAdRepository(db),
-    sessions: sqliteSessionRepository(db),
+    sessions: sessionRepository(db),
     seed: sqliteSeedRepository(db, sqlite),
-    close,
+    async close() {
+      changes.close();
+      await close();
+    },
   };
 }

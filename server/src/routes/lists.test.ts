@@ -1,6 +1,5 @@
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
-import { openSqliteRepositories } from '../db/sqliteRepositories';
 import { build, PUBLIC_URL, rawGet, type TestServer } from '../testing/build';
 
 let server: TestServer;
@@ -156,7 +155,7 @@ describe('the five lists', () => {
 describe('hiding a listing', () => {
   it('leaves an inactive placeholder at its position and hides its owner', async () => {
     // the operator command runs in its own process with its own connection
-    const operator = await openSqliteRepositories(server.dataDir);
+    const operator = await server.openOperator();
     try {
       expect(await operator.ads.setActive(2, false)).toBe(true);
     } finally {

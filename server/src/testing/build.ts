@@ -10,8 +10,9 @@ import { Writable } from 'node:stream';
 
 import { buildApp, type DirectoryApp } from '../app';
 import type { DirectorySeed, Repositories } from '../db/repositories';
-import { openSqliteRepositories } from '../db/sqliteRepositories';
+import { openRepositories } from '../db/openRepositories';
 import { loadSettings, type Settings } from '../settings';
+import { createTestPostgres, testDatabaseKind } from './database';
 import { fixture } from './fixture';
 
 export const PUBLIC_URL = 'http://tolvane.test';
@@ -23,6 +24,8 @@ export interface TestServer extends DirectoryApp {
   dataDir: string;
   /** Every log line written so far. */
   logs: string[];
+  /** Repositories of their own on the same database, as another process (the operator command) has. */
+  openOperator(): Promise<Repositories>;
   request(pathname: string, init?: RequestInit): Promise<Response>;
   postJson(pathname: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
   close(): Promise<void>;
@@ -64,6 +67,7 @@ export interface BuildOptions {
 
 export async function build(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-server-'));
+  const postgres = testDatabaseKind === 'postgres' ? await createTestPostgres() : null;
   const settings = loadSettings(
     {
       PORT: '0',
@@ -74,6 +78,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
       LOG_LEVEL: 'info',
       // ads one after the other need not wait out the rebuild interval
       LIST_REBUILD_INTERVAL_MS: '20',
+      ...(postgres ? { DATABASE_URL: postgres.url, DATABASE_POOL_SIZE: '4' } : {}),
       ...options.env,
     },
     dataDir,
@@ -83,7 +88,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, content);
   }
-  const opened = await openSqliteRepositories(settings.dataDir);
+  const opened = await openRepositories(settings);
   if (options.seed !== null) await opened.seed.replaceDirectory(options.seed ?? fixture);
   const repositories = options.wrap ? options.wrap(opened) : opened;
 
@@ -107,6 +112,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
     repositories,
     dataDir,
     logs,
+    openOperator: () => openRepositories({ ...settings, databasePoolSize: 1 }),
     request: (pathname, init) => fetch(url + pathname, init),
     postJson: (pathname, body, headers = {}) =>
       fetch(url + pathname, {
@@ -116,6 +122,7 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
       }),
     async close() {
       await built.app.close();
+      await postgres?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

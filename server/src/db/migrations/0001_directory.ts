@@ -1,8 +1,13 @@
 import { type Kysely, sql } from 'kysely';
 
+import { dialectOf } from '../dialect';
+
 // The five lists, the ad intake and the sessions; ids are list positions, so
 // rows are never deleted by the app, only made inactive.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const postgres = dialectOf(db) === 'postgres';
+  // PostgreSQL's "real" is single precision: a shop's position would move by metres
+  const real = postgres ? 'double precision' : 'real';
   await db.schema
     .createTable('categories')
     .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -44,8 +49,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('terms', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('image_path', 'text', (c) => c.notNull())
     .addColumn('show_ribbon', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('width_ratio', 'real', (c) => c.notNull().defaultTo(1))
-    .addColumn('height_ratio', 'real', (c) => c.notNull().defaultTo(0.7))
+    .addColumn('width_ratio', real, (c) => c.notNull().defaultTo(1))
+    .addColumn('height_ratio', real, (c) => c.notNull().defaultTo(0.7))
     .addColumn('label', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
 
@@ -62,9 +67,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('subcategory_ids', 'text', (c) => c.notNull().defaultTo('0'))
     .addColumn('owner_id', 'integer', (c) => c.references('owners.id'))
-    .addColumn('rating', 'real')
-    .addColumn('latitude', 'real', (c) => c.notNull())
-    .addColumn('longitude', 'real', (c) => c.notNull())
+    .addColumn('rating', real)
+    .addColumn('latitude', real, (c) => c.notNull())
+    .addColumn('longitude', real, (c) => c.notNull())
     .addColumn('info', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('website', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
@@ -80,7 +85,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('offer_id', 'integer', (c) => c.notNull().references('offers.id'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('shop_offers_pk', ['shop_id', 'offer_id'])
-    .modifyEnd(sql`without rowid`)
+    .modifyEnd(postgres ? sql`` : sql`without rowid`)
     .execute();
 
   await db.schema
@@ -97,13 +102,20 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', (c) =>
+      postgres ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey(),
+    )
     .addColumn('user_id', 'text', (c) => c.notNull())
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text')
     .addColumn('revoked_at', 'text')
     .execute();
+
+  if (postgres) {
+    await postgresSearchAndVersion(db);
+    return;
+  }
 
   // Search index of active shops only; rowid is the shop id. Contentless: the
   // texts live in shops, the index keeps only what ranking needs.
@@ -115,4 +127,33 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       prefix = '1 2 3'
     )
   `.execute(db);
+}
+
+// The search document of each active shop (built by the server, see
+// db/postgres/searchDocument.ts); the directory's version, which every write
+// raises and announces to the other server processes; the shared rate counts.
+async function postgresSearchAndVersion(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('shop_search')
+    .addColumn('shop_id', 'integer', (c) => c.primaryKey().references('shops.id'))
+    .addColumn('document', sql`tsvector`, (c) => c.notNull())
+    .execute();
+  await sql`CREATE INDEX shop_search_document ON shop_search USING gin (document)`.execute(db);
+
+  await db.schema
+    .createTable('directory_version')
+    .addColumn('id', 'integer', (c) => c.primaryKey().check(sql`id = 1`))
+    .addColumn('version', 'bigint', (c) => c.notNull())
+    .execute();
+  await sql`INSERT INTO directory_version (id, version) VALUES (1, 1)`.execute(db);
+
+  // requests per client address and window, for the limits that hold across processes
+  await db.schema
+    .createTable('rate_counts')
+    .addColumn('bucket', 'text', (c) => c.notNull())
+    .addColumn('client', 'text', (c) => c.notNull())
+    .addColumn('window_start', 'bigint', (c) => c.notNull())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('rate_counts_pk', ['bucket', 'client', 'window_start'])
+    .execute();
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { indexShopsSql } from './shopColumns';
@@ -84,37 +85,7 @@ export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
       });
     },
 
-    async recent(limit) {
-      const rows = await db
-        .selectFrom('shops as s')
-        .innerJoin('categories as c', 'c.id', 's.category_id')
-        .leftJoin('owners as o', 'o.id', 's.owner_id')
-        .leftJoin('ads as a', 'a.shop_id', 's.id')
-        .select([
-          's.id',
-          's.name',
-          's.is_active',
-          's.created_at',
-          'c.name as category',
-          'o.name as owner_name',
-          'o.phone as owner_phone',
-          'a.source',
-          'a.received_at',
-        ])
-        .orderBy('s.id', 'desc')
-        .limit(limit)
-        .execute();
-      return rows.map((r) => ({
-        shopId: r.id,
-        name: r.name,
-        ownerName: r.owner_name ?? '',
-        ownerPhone: r.owner_phone ?? '',
-        category: r.category,
-        source: r.source ?? 'seed',
-        receivedAt: r.received_at ?? r.created_at,
-        isActive: r.is_active === 1,
-      }));
-    },
+    recent: (limit) => recentAds(db, limit),
 
     async setActive(shopId, active) {
       if (shopId <= 0) return false;

@@ -1,13 +1,14 @@
 import type Sqlite from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 
-import type {
-  CategoryRow,
-  DirectoryRepository,
-  DirectorySnapshot,
-  OfferRow,
-  SubcategoryRow,
-} from '../repositories';
+import {
+  readCategories,
+  readCategory,
+  readOffers,
+  readShownOwners,
+  readSubcategories,
+} from '../directoryQueries';
+import type { DirectoryRepository, DirectorySnapshot } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
 import { readActiveShops, selectShops, toShopRow } from './shopColumns';
@@ -38,96 +39,21 @@ async function rankedIds(
   return rows.rows.map((row) => row.id);
 }
 
-function parseTerms(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
 export function sqliteDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   sqlite: Sqlite.Database,
 ): DirectoryRepository {
-  async function categories(q: Kysely<DatabaseSchema>): Promise<CategoryRow[]> {
-    const rows = await q.selectFrom('categories').selectAll().orderBy('id').execute();
-    return rows.map((r) => ({
-      id: r.id,
-      name: r.name,
-      iconPath: r.icon_path,
-      isActive: r.is_active === 1,
-      hasSubcategories: r.has_subcategories === 1,
-    }));
-  }
-
-  async function subcategories(q: Kysely<DatabaseSchema>): Promise<SubcategoryRow[]> {
-    const rows = await q.selectFrom('subcategories').selectAll().orderBy('id').execute();
-    return rows.map((r) => ({
-      id: r.id,
-      categoryId: r.category_id,
-      name: r.name,
-      iconPath: r.icon_path,
-      isActive: r.is_active === 1,
-    }));
-  }
-
-  async function offers(q: Kysely<DatabaseSchema>): Promise<OfferRow[]> {
-    const rows = await q.selectFrom('offers').selectAll().orderBy('id').execute();
-    return rows.map((r) => ({
-      id: r.id,
-      title: r.title,
-      description: r.description,
-      terms: parseTerms(r.terms),
-      imagePath: r.image_path,
-      showRibbon: r.show_ribbon === 1,
-      widthRatio: r.width_ratio,
-      heightRatio: r.height_ratio,
-      label: r.label,
-    }));
-  }
-
   return {
     async snapshot(): Promise<DirectorySnapshot> {
       // one read transaction, so the five lists agree with each other
       return db.transaction().execute(async (trx) => {
         const shops = readActiveShops(sqlite);
-        // an owner whose every shop is hidden is hidden with them
-        const owners = await trx
-          .selectFrom('owners as o')
-          .selectAll('o')
-          .where((eb) =>
-            eb.or([
-              eb.exists(
-                eb
-                  .selectFrom('shops')
-                  .select('shops.id')
-                  .whereRef('shops.owner_id', '=', 'o.id')
-                  .where('shops.is_active', '=', 1),
-              ),
-              eb.not(
-                eb.exists(
-                  eb.selectFrom('shops').select('shops.id').whereRef('shops.owner_id', '=', 'o.id'),
-                ),
-              ),
-            ]),
-          )
-          .orderBy('o.id')
-          .execute();
         return {
-          categories: await categories(trx),
-          subcategories: await subcategories(trx),
+          categories: await readCategories(trx),
+          subcategories: await readSubcategories(trx),
           shops,
-          owners: owners.map((r) => ({
-            id: r.id,
-            name: r.name,
-            address: r.address,
-            phone: r.phone,
-            whatsapp: r.whatsapp,
-            createdAt: r.created_at,
-          })),
-          offers: await offers(trx),
+          owners: await readShownOwners(trx),
+          offers: await readOffers(trx),
         };
       });
     },
@@ -162,30 +88,7 @@ export function sqliteDirectoryRepository(
       return ids.flatMap((id) => byId.get(id) ?? []);
     },
 
-    async category(id) {
-      const row = await db
-        .selectFrom('categories')
-        .selectAll()
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!row) return undefined;
-      const subs = await db
-        .selectFrom('subcategories')
-        .select('id')
-        .where('category_id', '=', id)
-        .orderBy('id')
-        .execute();
-      return {
-        category: {
-          id: row.id,
-          name: row.name,
-          iconPath: row.icon_path,
-          isActive: row.is_active === 1,
-          hasSubcategories: row.has_subcategories === 1,
-        },
-        subcategoryIds: subs.map((s) => s.id),
-      };
-    },
+    category: (id) => readCategory(db, id),
 
     async listedShops(shopIds) {
       if (shopIds.length === 0) return { shops: [], owners: [] };

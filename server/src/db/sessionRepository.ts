@@ -2,15 +2,15 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import type { SessionRepository } from '../repositories';
-import type { DatabaseSchema } from '../schema';
+import type { SessionRepository } from './repositories';
+import type { DatabaseSchema } from './schema';
 
 // Tokens are long random values, so a plain digest is enough; only it is stored.
 function digest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function sqliteSessionRepository(db: Kysely<DatabaseSchema>): SessionRepository {
+export function sessionRepository(db: Kysely<DatabaseSchema>): SessionRepository {
   return {
     async isValid(userId, token) {
       const now = new Date().toISOString();

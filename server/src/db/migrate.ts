@@ -1,0 +1,29 @@
+/** The numbered schema steps, one list for both databases. */
+import { type Kysely, type Migration, Migrator } from 'kysely';
+
+import * as directory from './migrations/0001_directory';
+import * as positionZero from './migrations/0002_position_zero';
+import * as adIdempotency from './migrations/0003_ad_idempotency';
+import type { DatabaseSchema } from './schema';
+
+// Numbered; a new step is a new file added here, never an edit of an old one.
+// A step that differs between SQLite and PostgreSQL asks `dialectOf`.
+const migrations: Record<string, Migration> = {
+  '0001_directory': directory,
+  '0002_position_zero': positionZero,
+  '0003_ad_idempotency': adIdempotency,
+};
+
+/** Brings the schema up to date; on PostgreSQL the migrator's lock lets processes start together. */
+export async function migrate(db: Kysely<DatabaseSchema>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    const step = failed ? ` (step ${failed.migrationName})` : '';
+    throw new Error(`Database migration failed${step}: ${String(error)}`);
+  }
+}

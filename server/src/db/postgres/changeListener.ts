@@ -1,0 +1,138 @@
+/**
+ * Tells this process of directory writes by the others: PostgreSQL announces
+ * each one on a channel the moment it commits. While the listening connection
+ * is down, and once again when it is back, the version itself is compared, so
+ * a lost announcement costs at most one check interval.
+ */
+import pg from 'pg';
+
+import type { DirectoryChanges } from '../repositories';
+import { CHANGE_CHANNEL, type OwnVersions } from './directoryVersion';
+
+export interface ChangeListenerOptions {
+  connectionString: string;
+  readVersion: () => Promise<number>;
+  own: OwnVersions;
+  /** Version checks while the channel is down. */
+  checkMs?: number;
+  /** Version checks while it is up: a connection can die without telling. */
+  idleCheckMs?: number;
+}
+
+export interface ChangeListener extends DirectoryChanges {
+  /** Checks the version now; the answer changes whenever another process has written. */
+  stamp(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export function listenForChanges(options: ChangeListenerOptions): ChangeListener {
+  const checkMs = options.checkMs ?? 500;
+  const idleCheckMs = options.idleCheckMs ?? 5000;
+  const listeners = new Set<() => void>();
+  let client: pg.Client | null = null;
+  let listening = false;
+  let closed = false;
+  let known: number | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  let lastCheck = 0;
+
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  let foreignChanges = 0;
+
+  // versions seen here for the first time are news unless this process wrote them all
+  function notice(version: number): void {
+    if (!Number.isFinite(version)) return;
+    if (known !== null && version > known) {
+      let foreign = version - known > 1000;
+      for (let v = known + 1; v <= version && !foreign; v += 1) {
+        if (!options.own.take(v)) foreign = true;
+      }
+      if (foreign) {
+        foreignChanges += 1;
+        tell();
+      }
+    }
+    if (known === null || version > known) known = version;
+  }
+
+  async function check(): Promise<void> {
+    lastCheck = Date.now();
+    try {
+      notice(await options.readVersion());
+    } catch {
+      // the database is away; the next check asks again
+    }
+  }
+
+  async function connect(): Promise<void> {
+    if (closed || client) return;
+    const next = new pg.Client({
+      connectionString: options.connectionString,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 5000,
+      connectionTimeoutMillis: 5000,
+      application_name: 'tolvane-changes',
+    });
+    client = next;
+    const lost = () => {
+      if (client !== next) return;
+      client = null;
+      listening = false;
+      next.end().catch(() => undefined);
+    };
+    next.on('error', lost);
+    next.on('end', lost);
+    next.on('notification', (message) => {
+      if (message.channel === CHANGE_CHANNEL) notice(Number(message.payload));
+    });
+    try {
+      await next.connect();
+      await next.query(`LISTEN ${CHANGE_CHANNEL}`);
+      if (client !== next) return;
+      listening = true;
+      // whatever was announced while nobody listened
+      await check();
+    } catch {
+      lost();
+    }
+  }
+
+  function schedule(): void {
+    if (closed) return;
+    timer = setTimeout(() => {
+      const due = Date.now() - lastCheck >= (listening ? idleCheckMs : checkMs);
+      const work = [due ? check() : Promise.resolve(), listening ? Promise.resolve() : connect()];
+      void Promise.all(work).finally(schedule);
+    }, checkMs);
+    timer.unref();
+  }
+
+  function start(): void {
+    void check();
+    void connect();
+    schedule();
+  }
+
+  return {
+    subscribe(listener) {
+      if (listeners.size === 0 && timer === null && !closed) start();
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async stamp() {
+      await check();
+      return foreignChanges;
+    },
+    async close() {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      const open = client;
+      client = null;
+      listening = false;
+      await open?.end().catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,43 @@
+/** Opens the shared PostgreSQL database of the directory and brings its schema up to date. */
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+
+import { migrate } from '../migrate';
+import type { DatabaseSchema } from '../schema';
+
+export interface PostgresDatabase {
+  db: Kysely<DatabaseSchema>;
+  pool: pg.Pool;
+  connectionString: string;
+  close(): Promise<void>;
+}
+
+export interface PostgresOptions {
+  /** Connections this process keeps open at most. */
+  poolSize?: number;
+}
+
+export async function openPostgres(
+  connectionString: string,
+  options: PostgresOptions = {},
+): Promise<PostgresDatabase> {
+  const pool = new pg.Pool({
+    connectionString,
+    max: options.poolSize ?? 10,
+    // a server that stops answering must not hold a request forever
+    connectionTimeoutMillis: 10_000,
+    idleTimeoutMillis: 30_000,
+    keepAlive: true,
+    application_name: 'tolvane',
+  });
+  // an idle connection that breaks is dropped from the pool; without a listener it would crash
+  pool.on('error', () => undefined);
+  const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, pool, connectionString, close: () => db.destroy() };
+}

@@ -1,0 +1,43 @@
+/**
+ * The directory's version on PostgreSQL: every write raises it in its own
+ * transaction and announces the new value on a channel, which PostgreSQL
+ * delivers to the other processes when the transaction commits.
+ */
+import { type Kysely, sql } from 'kysely';
+
+import type { DatabaseSchema } from '../schema';
+
+export const CHANGE_CHANNEL = 'tolvane_directory';
+
+/** Versions this process wrote itself: their announcements need no answer here. */
+export class OwnVersions {
+  private readonly versions = new Set<number>();
+
+  add(version: number): void {
+    this.versions.add(version);
+    if (this.versions.size > 1000) this.versions.delete(this.versions.values().next().value!);
+  }
+
+  /** True once per own version. */
+  take(version: number): boolean {
+    return this.versions.delete(version);
+  }
+}
+
+/** Call inside the writing transaction; record the result with `OwnVersions.add` after commit. */
+export async function raiseVersion(trx: Kysely<DatabaseSchema>): Promise<number> {
+  const { rows } = await sql<{ version: string }>`
+    WITH raised AS (
+      UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
+    )
+    SELECT version::text, pg_notify(${CHANGE_CHANNEL}, version::text) FROM raised
+  `.execute(trx);
+  return Number(rows[0]?.version ?? 0);
+}
+
+export async function readVersion(db: Kysely<DatabaseSchema>): Promise<number> {
+  const { rows } = await sql<{ version: string }>`
+    SELECT version::text FROM directory_version WHERE id = 1
+  `.execute(db);
+  return Number(rows[0]?.version ?? 0);
+}

@@ -1,0 +1,30 @@
+/** The PostgreSQL-backed set of repositories, shared by every server process. */
+import type { Repositories } from './repositories';
+import { postgresAdRepository } from './postgres/adRepository';
+import { listenForChanges } from './postgres/changeListener';
+import { openPostgres, type PostgresOptions } from './postgres/database';
+import { OwnVersions, readVersion } from './postgres/directoryVersion';
+import { postgresDirectoryRepository } from './postgres/directoryRepository';
+import { postgresSeedRepository } from './postgres/seedRepository';
+import { sessionRepository } from './sessionRepository';
+
+export async function openPostgresRepositories(
+  connectionString: string,
+  options: PostgresOptions = {},
+): Promise<Repositories> {
+  const { db, close } = await openPostgres(connectionString, options);
+  const own = new OwnVersions();
+  const changes = listenForChanges({ connectionString, readVersion: () => readVersion(db), own });
+  return {
+    kind: 'postgres',
+    directory: postgresDirectoryRepository(db, () => changes.stamp()),
+    changes,
+    ads: postgresAdRepository(db, own),
+    sessions: sessionRepository(db),
+    seed: postgresSeedRepository(db, own),
+    async close() {
+      await changes.close();
+      await close();
+    },
+  };
+}
