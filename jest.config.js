@@ -18,6 +18,13 @@ const postgres = process.env.TOLVANE_TEST_POSTGRES_URL
       },
     ]
   : [];
+if (postgres.length === 0 && !process.env.JEST_WORKER_ID) {
+  console.warn(
+    'jest: skipped the PostgreSQL half of the server suites (TOLVANE_TEST_POSTGRES_URL is not set).\n' +
+      '  Run it with `npm test` (starts a cluster when PostgreSQL is installed),\n' +
+      '  or `node scripts/withPostgres.mjs npx jest --selectProjects server-postgres`.',
+  );
+}
 
 /** @type {import('jest').Config} */
 module.exports = {

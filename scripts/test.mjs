@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumHelp, findChromium } from '../e2e/findChromium.mjs';
+import { findPostgresBin, postgresHelp, startCluster } from './postgresCluster.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,6 +18,22 @@ if (!chromium.path) {
   );
   process.exit(1);
 }
+
+// The server suites run on SQLite always and on PostgreSQL too when there is one: a server
+// named by TOLVANE_TEST_POSTGRES_URL, or a throwaway cluster when PostgreSQL is installed.
+let cluster = null;
+const env = { ...process.env };
+if (!env.TOLVANE_TEST_POSTGRES_URL && findPostgresBin()) {
+  cluster = await startCluster();
+  env.TOLVANE_TEST_POSTGRES_URL = cluster.url;
+  console.log(`npm test: PostgreSQL cluster of its own on port ${cluster.port}`);
+}
+const stopCluster = () => cluster?.stop();
+process.on('exit', stopCluster);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(130));
+}
+const skippedPostgres = !env.TOLVANE_TEST_POSTGRES_URL;
 
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
@@ -30,7 +47,7 @@ const steps = [
 for (const [name, command, args] of steps) {
   console.log(`\n=== npm test: ${name} (${command} ${args.join(' ')})`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', env });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.error || result.status !== 0) {
     const why = result.error ? result.error.message : `exit code ${result.status ?? result.signal}`;
@@ -39,4 +56,11 @@ for (const [name, command, args] of steps) {
   }
   console.log(`=== npm test: ${name} passed in ${seconds} s`);
 }
-console.log('\nnpm test: all checks passed.');
+if (skippedPostgres) {
+  console.log(
+    `\nnpm test: all checks passed, but the PostgreSQL half of the server suites was skipped:\n` +
+      `  no PostgreSQL found. To run it, ${postgresHelp()}.`,
+  );
+} else {
+  console.log('\nnpm test: all checks passed (server suites on SQLite and PostgreSQL).');
+}

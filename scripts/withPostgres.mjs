@@ -1,7 +1,7 @@
 // Runs a command with a throwaway PostgreSQL cluster named in TOLVANE_TEST_POSTGRES_URL:
 //   node scripts/withPostgres.mjs npx jest --selectProjects server-postgres
 // A URL already set is used as it is.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 import { postgresHelp, startCluster } from './postgresCluster.mjs';
 
@@ -21,11 +21,15 @@ if (!process.env.TOLVANE_TEST_POSTGRES_URL) {
   }
 }
 const stop = () => cluster?.stop();
-process.on('SIGINT', () => {
-  stop();
-  process.exit(130);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stop();
+    process.exit(130);
+  });
+}
 const env = cluster ? { ...process.env, TOLVANE_TEST_POSTGRES_URL: cluster.url } : process.env;
-const result = spawnSync(command, args, { stdio: 'inherit', env });
-stop();
-process.exit(result.status ?? 1);
+const child = spawn(command, args, { stdio: 'inherit', env });
+child.on('exit', (code) => {
+  stop();
+  process.exit(code ?? 1);
+});

@@ -7,11 +7,14 @@ export interface SeedOptions {
   seed?: number;
 }
 
+/** Answers how many shops it stored: 0 when `onlyIfEmpty` found the directory filled meanwhile. */
 export async function seedDemoDirectory(
   repositories: Repositories,
-  options: SeedOptions = {},
+  options: SeedOptions & { onlyIfEmpty?: boolean } = {},
 ): Promise<{ shops: number }> {
   const directory = generateDirectory(options);
-  await repositories.seed.replaceDirectory(directory);
-  return { shops: directory.shops.length };
+  const replaced = await repositories.seed.replaceDirectory(directory, {
+    onlyIfEmpty: options.onlyIfEmpty,
+  });
+  return { shops: replaced ? directory.shops.length : 0 };
 }

@@ -8,11 +8,13 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const repositories = await openRepositories(settings);
   if (settings.autoSeed && (await repositories.seed.isEmpty())) {
+    // another process starting beside this one may have seeded it meanwhile
     const { shops } = await seedDemoDirectory(repositories, {
       shops: settings.demoShops,
       seed: settings.demoSeed,
+      onlyIfEmpty: true,
     });
-    console.log(`Seeded an empty directory with ${shops} demo shops.`);
+    if (shops > 0) console.log(`Seeded an empty directory with ${shops} demo shops.`);
   }
 
   const { app } = await buildApp({ settings, repositories });

@@ -188,8 +188,12 @@ export interface DirectorySeed {
 export interface SeedRepository {
   /** True when the directory holds nothing beyond its position-0 records. */
   isEmpty(): Promise<boolean>;
-  /** Replaces the whole directory (ads included); sessions stay. */
-  replaceDirectory(seed: DirectorySeed): Promise<void>;
+  /**
+   * Replaces the whole directory (ads included); sessions stay. With
+   * `onlyIfEmpty` it does so only when the directory is empty at that moment,
+   * so that processes starting together seed once; answers whether it did.
+   */
+  replaceDirectory(seed: DirectorySeed, options?: { onlyIfEmpty?: boolean }): Promise<boolean>;
 }
 
 /** Tells of writes to the directory made by other processes (or connections). */

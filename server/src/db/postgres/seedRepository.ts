@@ -17,20 +17,22 @@ function batches<T>(rows: readonly T[]): T[][] {
   return out;
 }
 
+async function isEmpty(db: Kysely<DatabaseSchema>): Promise<boolean> {
+  const { rows } = await sql<{ empty: boolean }>`
+    SELECT NOT EXISTS (SELECT 1 FROM shops WHERE id > 0)
+      AND NOT EXISTS (SELECT 1 FROM categories WHERE id > 0) AS empty
+  `.execute(db);
+  return rows[0]?.empty ?? true;
+}
+
 export function postgresSeedRepository(
   db: Kysely<DatabaseSchema>,
   own: OwnVersions,
 ): SeedRepository {
   return {
-    async isEmpty() {
-      const { rows } = await sql<{ empty: boolean }>`
-        SELECT NOT EXISTS (SELECT 1 FROM shops WHERE id > 0)
-          AND NOT EXISTS (SELECT 1 FROM categories WHERE id > 0) AS empty
-      `.execute(db);
-      return rows[0]?.empty ?? true;
-    },
+    isEmpty: () => isEmpty(db),
 
-    async replaceDirectory(seed) {
+    async replaceDirectory(seed, options = {}) {
       for (const list of [
         seed.categories,
         seed.subcategories,
@@ -46,6 +48,7 @@ export function postgresSeedRepository(
       const version = await db.transaction().execute(async (trx) => {
         // no ad may take a position while the directory is replaced
         await lockPositions(trx);
+        if (options.onlyIfEmpty && !(await isEmpty(trx))) return null;
         await sql`TRUNCATE shop_search, ads, shop_offers, shops`.execute(trx);
         await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
         await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
@@ -121,9 +124,11 @@ export function postgresSeedRepository(
         await indexShops(trx);
         return raiseVersion(trx);
       });
+      if (version === null) return false;
       own.add(version);
       // fresh statistics, or the planner guesses at the search index
       await sql`ANALYZE`.execute(db);
+      return true;
     },
   };
 }

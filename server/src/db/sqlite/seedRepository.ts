@@ -13,18 +13,22 @@ export function sqliteSeedRepository(
   db: Kysely<DatabaseSchema>,
   sqlite: Sqlite.Database,
 ): SeedRepository {
-  return {
-    async isEmpty() {
-      const row = sqlite.prepare('SELECT count(*) AS n FROM shops WHERE id > 0').get() as {
-        n: number;
-      };
-      const categories = sqlite
-        .prepare('SELECT count(*) AS n FROM categories WHERE id > 0')
-        .get() as { n: number };
-      return row.n === 0 && categories.n === 0;
-    },
+  const isEmpty = () => {
+    const row = sqlite.prepare('SELECT count(*) AS n FROM shops WHERE id > 0').get() as {
+      n: number;
+    };
+    const categories = sqlite
+      .prepare('SELECT count(*) AS n FROM categories WHERE id > 0')
+      .get() as {
+      n: number;
+    };
+    return row.n === 0 && categories.n === 0;
+  };
 
-    async replaceDirectory(seed) {
+  return {
+    isEmpty: async () => isEmpty(),
+
+    async replaceDirectory(seed, options = {}) {
       for (const list of [
         seed.categories,
         seed.subcategories,
@@ -63,8 +67,10 @@ export function sqliteSeedRepository(
         'INSERT OR IGNORE INTO shop_offers (shop_id, offer_id, position) VALUES (?, ?, ?)',
       );
 
-      sqlite.transaction(() => {
-        sqlite.exec(`
+      const replaced = sqlite
+        .transaction(() => {
+          if (options.onlyIfEmpty && !isEmpty()) return false;
+          sqlite.exec(`
           INSERT INTO shop_search (shop_search) VALUES ('delete-all');
           DELETE FROM ads;
           DELETE FROM shop_offers;
@@ -74,56 +80,60 @@ export function sqliteSeedRepository(
           DELETE FROM subcategories WHERE id > 0;
           DELETE FROM categories WHERE id > 0;
         `);
-        for (const c of seed.categories) {
-          insertCategory.run(c.id, c.name, c.iconPath, bit(c.isActive), bit(c.hasSubCategories));
-        }
-        for (const s of seed.subcategories) {
-          insertSubcategory.run(s.id, s.categoryId, s.name, s.iconPath, bit(s.isActive));
-        }
-        for (const o of seed.owners) {
-          insertOwner.run(o.id, o.name, o.phone, o.whatsapp, now);
-        }
-        for (const o of seed.offers) {
-          insertOffer.run(
-            o.id,
-            o.title,
-            o.description,
-            JSON.stringify(o.terms),
-            o.imagePath,
-            bit(o.showRibbon),
-            o.widthRatio,
-            o.heightRatio,
-            o.label,
-          );
-        }
-        for (const s of seed.shops) {
-          const subcategoryId = s.subCategoryId ?? 0;
-          insertShop.run(
-            s.id,
-            s.name,
-            s.iconPath,
-            s.address,
-            s.locality,
-            s.categoryId,
-            subcategoryId,
-            String(subcategoryId),
-            s.ownerId,
-            s.rating,
-            s.latitude,
-            s.longitude,
-            s.info,
-            s.website,
-            s.email,
-            now,
-          );
-          s.offerIds.forEach((offerId, position) => insertShopOffer.run(s.id, offerId, position));
-        }
-        const index = indexShopsSql().compile(db);
-        sqlite.prepare(index.sql).run(...index.parameters);
-      })();
+          for (const c of seed.categories) {
+            insertCategory.run(c.id, c.name, c.iconPath, bit(c.isActive), bit(c.hasSubCategories));
+          }
+          for (const s of seed.subcategories) {
+            insertSubcategory.run(s.id, s.categoryId, s.name, s.iconPath, bit(s.isActive));
+          }
+          for (const o of seed.owners) {
+            insertOwner.run(o.id, o.name, o.phone, o.whatsapp, now);
+          }
+          for (const o of seed.offers) {
+            insertOffer.run(
+              o.id,
+              o.title,
+              o.description,
+              JSON.stringify(o.terms),
+              o.imagePath,
+              bit(o.showRibbon),
+              o.widthRatio,
+              o.heightRatio,
+              o.label,
+            );
+          }
+          for (const s of seed.shops) {
+            const subcategoryId = s.subCategoryId ?? 0;
+            insertShop.run(
+              s.id,
+              s.name,
+              s.iconPath,
+              s.address,
+              s.locality,
+              s.categoryId,
+              subcategoryId,
+              String(subcategoryId),
+              s.ownerId,
+              s.rating,
+              s.latitude,
+              s.longitude,
+              s.info,
+              s.website,
+              s.email,
+              now,
+            );
+            s.offerIds.forEach((offerId, position) => insertShopOffer.run(s.id, offerId, position));
+          }
+          const index = indexShopsSql().compile(db);
+          sqlite.prepare(index.sql).run(...index.parameters);
+          return true;
+        })
+        .immediate();
+      if (!replaced) return false;
       sqlite.pragma('optimize');
       // fold the bulk load into the database file: reads through a large WAL are slower
       sqlite.pragma('wal_checkpoint(TRUNCATE)');
+      return true;
     },
   };
 }

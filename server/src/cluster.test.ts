@@ -1,0 +1,140 @@
+// Two real server processes on one PostgreSQL behind the round-robin proxy of `npm run server:cluster`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Cluster, startCluster } from './cluster';
+import { createTestPostgres, describeOnPostgres, type TestPostgres } from './testing/database';
+
+const DEMO_SHOPS = 30;
+
+function adBody(name: string): Record<string, unknown> {
+  return {
+    name,
+    icon_url: 'https://images.example/shop.png',
+    address: '7 Ranade Road, Dadar 400028',
+    categoryID: '0',
+    subCategoryID: '0',
+    latitude: '19.076',
+    longitude: '72.8777',
+    info: 'Posted by the cluster test',
+    ownerName: `Owner of ${name}`,
+    ownerAddress: '',
+    ownerPhone: '0000045678',
+    email: '',
+    website: '',
+    payment: 'Google Pay',
+    selectedSubscription: 'Yearly @99 INR',
+    created_by: false,
+    created_at: '2025-3-5 9:7:3',
+    ownerWhatsapp: false,
+  };
+}
+
+async function postAd(url: string, name: string): Promise<number> {
+  const response = await fetch(`${url}/addListing/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(adBody(name)),
+    signal: AbortSignal.timeout(20_000),
+  });
+  if (response.status !== 200) throw new Error(`${name}: ${response.status}`);
+  return ((await response.json()) as { id: number }).id;
+}
+
+async function listings(url: string): Promise<unknown[][]> {
+  const response = await fetch(`${url}/getListingData/?${Math.random()}`, {
+    signal: AbortSignal.timeout(20_000),
+  });
+  return (await response.json()) as unknown[][];
+}
+
+describeOnPostgres('several server processes on one PostgreSQL', () => {
+  let database: TestPostgres;
+  let dataDir: string;
+  let cluster: Cluster;
+
+  beforeAll(async () => {
+    database = await createTestPostgres();
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-cluster-'));
+    cluster = await startCluster({
+      env: {
+        DATABASE_URL: database.url,
+        DEMO_SHOPS: String(DEMO_SHOPS),
+        TOLVANE_DATA_DIR: dataDir,
+        WEB_DIST_DIR: path.join(dataDir, 'web'),
+        RATE_LIMIT_ADS: '0',
+        LOG_LEVEL: 'warn',
+      },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await cluster?.close();
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('seeds the shared database once', () => {
+    const seeded = cluster.servers.filter((s) => s.output().includes('Seeded an empty directory'));
+    expect(seeded).toHaveLength(1);
+  });
+
+  it('gives 200 ads posted at once through both processes 200 dense positions', async () => {
+    const before = (await listings(cluster.url)).length;
+    const names = Array.from({ length: 200 }, (_, i) => `Burst shop ${i}`);
+    const ids = await Promise.all(names.map((name) => postAd(cluster.url, name)));
+
+    expect(new Set(ids).size).toBe(200);
+    expect([...ids].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 200 }, (_, i) => before + i),
+    );
+    for (const server of cluster.servers) {
+      const records = await listings(server.url);
+      expect(records).toHaveLength(before + 200);
+      ids.forEach((id, i) => expect(records[id]?.[2]).toBe(names[i]));
+    }
+  }, 60_000);
+
+  it("shows an ad taken by one process in the other's listings within a second", async () => {
+    const [first, second] = cluster.servers;
+    // the other process holds its finished lists before the ad arrives
+    await listings(second!.url);
+    const id = await postAd(first!.url, 'Across the processes');
+    const deadline = Date.now() + 1000;
+    let seen: unknown;
+    while (Date.now() < deadline) {
+      seen = (await listings(second!.url))[id]?.[2];
+      if (seen === 'Across the processes') break;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(seen).toBe('Across the processes');
+  });
+
+  it('loses no acknowledged ad when a process is killed and restarted mid-load', async () => {
+    const acknowledged = new Map<number, string>();
+    let failed = 0;
+    let sent = 0;
+    const worker = async () => {
+      while (sent < 150) {
+        const name = `Steady shop ${sent++}`;
+        try {
+          acknowledged.set(await postAd(cluster.url, name), name);
+        } catch {
+          failed += 1;
+        }
+      }
+    };
+    const load = Promise.all(Array.from({ length: 8 }, worker));
+    while (acknowledged.size < 40) await new Promise((resolve) => setTimeout(resolve, 10));
+    await cluster.servers[1]!.crashAndRestart();
+    await load;
+
+    expect(acknowledged.size + failed).toBe(150);
+    expect(acknowledged.size).toBeGreaterThan(40);
+    const records = await listings(cluster.servers[1]!.url);
+    for (const [id, name] of acknowledged) expect(records[id]?.[2]).toBe(name);
+    // no position is left empty: every record is a shop, the seeded ones and the ads
+    records.slice(1).forEach((record) => expect(record[2]).not.toBe(''));
+  }, 120_000);
+});
