@@ -133,12 +133,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 // db/postgres/searchDocument.ts); the directory's version, which every write
 // raises and announces to the other server processes; the shared rate counts.
 async function postgresSearchAndVersion(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('shop_search')
-    .addColumn('shop_id', 'integer', (c) => c.primaryKey().references('shops.id'))
-    .addColumn('document', sql`tsvector`, (c) => c.notNull())
-    .execute();
-  await sql`CREATE INDEX shop_search_document ON shop_search USING gin (document)`.execute(db);
+  // the whole document ranks the last tier; the name words and the name and
+  // category words stand apart, so that a tier's index answers it exactly
+  for (const table of ['shop_search', 'shop_search_names', 'shop_search_titles']) {
+    await db.schema
+      .createTable(table)
+      .addColumn('shop_id', 'integer', (c) => c.primaryKey().references('shops.id'))
+      .addColumn('document', sql`tsvector`, (c) => c.notNull())
+      .execute();
+    // straight into the index, not a pending list that every search would scan
+    await sql`CREATE INDEX ${sql.id(`${table}_document`)} ON ${sql.table(table)}
+      USING gin (document) WITH (fastupdate = off)`.execute(db);
+  }
 
   await db.schema
     .createTable('directory_version')

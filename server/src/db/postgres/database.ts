@@ -29,6 +29,9 @@ export async function openPostgres(
     idleTimeoutMillis: 30_000,
     keepAlive: true,
     application_name: 'tolvane',
+    // the directory fits in memory: a table read costs little more than an index read,
+    // which lets the planner answer a search through its GIN index
+    options: '-c random_page_cost=1.1',
   });
   // an idle connection that breaks is dropped from the pool; without a listener it would crash
   pool.on('error', () => undefined);

@@ -58,22 +58,12 @@ export function searchDocument(texts: SearchTexts): string {
   return [...positions].map(([word, at]) => `${lexeme(word)}:${at.join(',')}`).join(' ');
 }
 
-/** Where a tier looks: the name, the name and the category names, or anywhere. */
-export type SearchScope = 'name' | 'titles' | 'anywhere';
-
-const SCOPE_WEIGHTS: Record<SearchScope, string> = { name: 'A', titles: 'AB', anywhere: '' };
-
 /** The query words as the index holds them: folded, each one at most once. */
 export function queryWords(words: readonly string[]): string[] {
   return [...new Set(words.flatMap(foldWords))];
 }
 
 /** tsquery input text: each word a prefix term, all of them (`&`) or any (`|`). */
-export function searchQuery(
-  words: readonly string[],
-  join: 'all' | 'any',
-  scope: SearchScope,
-): string {
-  const weights = SCOPE_WEIGHTS[scope];
-  return words.map((word) => `${lexeme(word)}:*${weights}`).join(join === 'all' ? ' & ' : ' | ');
+export function searchQuery(words: readonly string[], join: 'all' | 'any'): string {
+  return words.map((word) => `${lexeme(word)}:*`).join(join === 'all' ? ' & ' : ' | ');
 }

@@ -4,7 +4,7 @@ import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { lockPositions } from './adRepository';
 import { type OwnVersions, raiseVersion } from './directoryVersion';
-import { indexShops } from './shopColumns';
+import { indexShops, SEARCH_TABLES } from './shopColumns';
 
 const bit = (value: boolean) => (value ? 1 : 0);
 // rows per statement: each column goes over as one array parameter
@@ -49,7 +49,9 @@ export function postgresSeedRepository(
         // no ad may take a position while the directory is replaced
         await lockPositions(trx);
         if (options.onlyIfEmpty && !(await isEmpty(trx))) return null;
-        await sql`TRUNCATE shop_search, ads, shop_offers, shops`.execute(trx);
+        await sql`TRUNCATE shop_search, shop_search_names, shop_search_titles, ads, shop_offers, shops`.execute(
+          trx,
+        );
         await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
         await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
         await sql`DELETE FROM subcategories WHERE id > 0`.execute(trx);
@@ -121,13 +123,22 @@ export function postgresSeedRepository(
             `.execute(trx);
           }
         }
+        // a GIN index is built far faster in one go than row by row
+        for (const table of SEARCH_TABLES) {
+          await sql`DROP INDEX ${sql.id(`${table}_document`)}`.execute(trx);
+        }
         await indexShops(trx);
+        for (const table of SEARCH_TABLES) {
+          await sql`CREATE INDEX ${sql.id(`${table}_document`)} ON ${sql.table(table)}
+            USING gin (document) WITH (fastupdate = off)`.execute(trx);
+        }
         return raiseVersion(trx);
       });
       if (version === null) return false;
       own.add(version);
-      // fresh statistics, or the planner guesses at the search index
-      await sql`ANALYZE`.execute(db);
+      // fresh statistics, or the planner guesses at the search index; and the
+      // visibility map, without which every read of the new rows writes hint bits
+      await sql`VACUUM (ANALYZE)`.execute(db);
       return true;
     },
   };

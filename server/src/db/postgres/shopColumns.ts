@@ -5,67 +5,20 @@ import type { ShopRow } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { searchDocument } from './searchDocument';
 
-export function selectShops(db: Kysely<DatabaseSchema>) {
-  return db
-    .selectFrom('shops as s')
-    .select([
-      's.id',
-      's.name',
-      's.icon_url',
-      's.address',
-      's.locality',
-      's.category_id',
-      's.subcategory_id',
-      's.subcategory_ids',
-      's.owner_id',
-      's.rating',
-      's.latitude',
-      's.longitude',
-      's.info',
-      's.website',
-      's.email',
-      's.created_at',
-      sql<string | null>`(SELECT string_agg(so.offer_id::text, ',' ORDER BY so.position)
-        FROM shop_offers so WHERE so.shop_id = s.id)`.as('offer_ids'),
-      sql<string | null>`(SELECT o.label FROM shop_offers so JOIN offers o ON o.id = so.offer_id
-        WHERE so.shop_id = s.id AND o.show_ribbon = 1 ORDER BY so.position LIMIT 1)`.as(
-        'offer_label',
-      ),
-    ])
-    .where('s.is_active', '=', 1);
-}
-
-type ShopResult = Awaited<ReturnType<ReturnType<typeof selectShops>['execute']>>[number];
-
-export function toShopRow(row: ShopResult): ShopRow {
-  return {
-    id: row.id,
-    name: row.name,
-    iconUrl: row.icon_url,
-    address: row.address,
-    locality: row.locality,
-    categoryId: row.category_id,
-    subcategoryId: row.subcategory_id,
-    subcategoryIds: row.subcategory_ids,
-    ownerId: row.owner_id,
-    rating: row.rating,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    info: row.info,
-    website: row.website,
-    email: row.email,
-    createdAt: row.created_at,
-    offerIds: row.offer_ids ? row.offer_ids.split(',').map(Number) : [],
-    offerLabel: row.offer_label ?? '',
-  };
-}
-
-/** Every active shop in id order, read in two plain queries rather than a subquery per shop. */
-export async function readActiveShops(trx: Kysely<DatabaseSchema>): Promise<ShopRow[]> {
+/**
+ * The active shops (of `ids` when given) in id order, as the lists and the
+ * search show them; two plain queries rather than a subquery per shop.
+ */
+export async function readActiveShops(
+  trx: Kysely<DatabaseSchema>,
+  ids?: readonly number[],
+): Promise<ShopRow[]> {
+  const only = ids ? [...ids] : null;
   const links = await trx
     .selectFrom('shop_offers as so')
     .innerJoin('offers as o', 'o.id', 'so.offer_id')
     .select(['so.shop_id', 'so.offer_id', 'o.show_ribbon', 'o.label'])
+    .$if(only !== null, (q) => q.where(sql<boolean>`so.shop_id = ANY(${only}::int[])`))
     .orderBy('so.shop_id')
     .orderBy('so.position')
     .execute();
@@ -97,6 +50,7 @@ export async function readActiveShops(trx: Kysely<DatabaseSchema>): Promise<Shop
       'created_at',
     ])
     .where('is_active', '=', 1)
+    .$if(only !== null, (q) => q.where(sql<boolean>`id = ANY(${only}::int[])`))
     .orderBy('id')
     .execute();
   return rows.map((r) => {
@@ -125,6 +79,8 @@ export async function readActiveShops(trx: Kysely<DatabaseSchema>): Promise<Shop
 }
 
 const INDEX_BATCH = 5000;
+/** The whole document, the name words alone, the name and category words. */
+export const SEARCH_TABLES = ['shop_search', 'shop_search_names', 'shop_search_titles'] as const;
 
 /**
  * Writes the search documents of the given shops (every shop when `ids` is
@@ -151,7 +107,9 @@ export async function indexShops(trx: Kysely<DatabaseSchema>, ids?: readonly num
   `.execute(trx);
   const hidden = rows.filter((r) => r.is_active !== 1).map((r) => r.id);
   if (hidden.length > 0) {
-    await sql`DELETE FROM shop_search WHERE shop_id = ANY(${hidden}::int[])`.execute(trx);
+    for (const table of SEARCH_TABLES) {
+      await sql`DELETE FROM ${sql.table(table)} WHERE shop_id = ANY(${hidden}::int[])`.execute(trx);
+    }
   }
   const shown = rows.filter((r) => r.is_active === 1);
   for (let start = 0; start < shown.length; start += INDEX_BATCH) {
@@ -162,5 +120,17 @@ export async function indexShops(trx: Kysely<DatabaseSchema>, ids?: readonly num
         ${batch.map((r) => searchDocument(r))}::tsvector[]) AS t(id, document)
       ON CONFLICT (shop_id) DO UPDATE SET document = excluded.document
     `.execute(trx);
+    const ids = batch.map((r) => r.id);
+    for (const [table, weights] of [
+      ['shop_search_names', '{a}'],
+      ['shop_search_titles', '{a,b}'],
+    ] as const) {
+      await sql`
+        INSERT INTO ${sql.table(table)} (shop_id, document)
+        SELECT shop_id, ts_filter(document, ${weights}::"char"[]) FROM shop_search
+        WHERE shop_id = ANY(${ids}::int[])
+        ON CONFLICT (shop_id) DO UPDATE SET document = excluded.document
+      `.execute(trx);
+    }
   }
 }
