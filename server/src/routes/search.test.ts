@@ -26,6 +26,13 @@ describe('/getSearchResults/', () => {
     ['an address', 'hill road', ['Shah Medical']],
     ['a locality', 'khar', ['Rao Ayurveda Kendra']],
     ['any case', 'SHAH', ['Shah Medical']],
+    ['a word typed with a diacritic', 'ayurvéda', ['Rao Ayurveda Kendra']],
+    ['a number in the address', '12', ['Patil Kirana Stores']],
+    // the name tier before the category tier: both shops are "Medical & Pharmacy"
+    ['a name before a category', 'medical', ['Shah Medical', 'Rao Ayurveda Kendra']],
+    ['every word, across columns', 'shah bandra', ['Shah Medical']],
+    // no shop holds both: then the tiers again for any of them, Rao's name before Shah's address
+    ['any word when none holds all', 'rao hill', ['Rao Ayurveda Kendra', 'Shah Medical']],
   ])('finds shops by %s', async (_case, value, expected) => {
     expect(names(await search({ value }))).toEqual(expected);
   });
@@ -81,6 +88,40 @@ describe('/getSearchResults/', () => {
     const response = await server.postJson('/getSearchResults/', { value });
     expect(response.status).toBe(200);
     expect(names((await response.json()) as unknown[][])).toContain('Shah Medical');
+  });
+
+  it('finds a shop as soon as its ad is stored', async () => {
+    const id = await server.repositories.ads.add({
+      shop: {
+        name: 'Zest Juice Corner',
+        iconUrl: '/img/placeholder-shop.png',
+        address: '1 Carter Road',
+        categoryId: 2,
+        subcategoryId: 2,
+        subcategoryIds: '2',
+        latitude: 19.06,
+        longitude: 72.82,
+        info: 'Fresh juices',
+        website: '',
+        email: '',
+      },
+      owner: { name: 'Zoya', address: '', phone: '0000099999', whatsapp: null },
+      intake: {
+        source: 'test',
+        payment: 'Cash',
+        subscription: 'Yearly @99 INR',
+        createdBy: null,
+        clientCreatedAt: '2025-1-1 1:1:1',
+      },
+    });
+    const [found] = await search({ value: 'zest' });
+    expect(found?.[0]).toBe(id);
+    // and so does its subcategory's name
+    expect(names(await search({ value: 'chemist' })).sort()).toEqual([
+      'Shah Medical',
+      'Zest Juice Corner',
+    ]);
+    await server.repositories.ads.setActive(id, false);
   });
 
   it('leaves hidden shops out', async () => {

@@ -3,8 +3,22 @@ import { type Kysely, sql } from 'kysely';
 import { recentAds } from '../adQueries';
 import type { AdRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
-import { type OwnVersions, raiseVersion } from './directoryVersion';
+import { CHANGE_CHANNEL, type OwnVersions, raiseVersion } from './directoryVersion';
+import { searchDocument } from './searchDocument';
 import { indexShops } from './shopColumns';
+
+async function categoryNames(
+  db: Kysely<DatabaseSchema>,
+  categoryId: number,
+  subcategoryIds: string,
+): Promise<{ category: string; subcategory: string }> {
+  const { rows } = await sql<{ category: string | null; subcategory: string | null }>`
+    SELECT (SELECT name FROM categories WHERE id = ${categoryId}) AS category,
+      (SELECT string_agg(name, ' ') FROM subcategories
+        WHERE id <> 0 AND id = ANY(string_to_array(${subcategoryIds}, ',')::int[])) AS subcategory
+  `.execute(db);
+  return { category: rows[0]?.category ?? '', subcategory: rows[0]?.subcategory ?? '' };
+}
 
 // Ids are list positions, so they are handed out one after the other under
 // this transaction lock: a sequence would leave a gap for every rolled-back
@@ -19,54 +33,56 @@ export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersion
   return {
     async add(ad) {
       const now = new Date().toISOString();
+      // the search document first, outside the lock: it needs only names that ads never change
+      const document = searchDocument({
+        name: ad.shop.name,
+        info: ad.shop.info,
+        address: ad.shop.address,
+        ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subcategoryIds)),
+      });
       const { id, version } = await db.transaction().execute(async (trx) => {
         await lockPositions(trx);
-        const owner = await trx
-          .insertInto('owners')
-          .values({
-            id: sql<number>`(SELECT coalesce(max(id), 0) + 1 FROM owners)`,
-            ...ad.owner,
-            created_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const shop = await trx
-          .insertInto('shops')
-          .values({
-            id: sql<number>`(SELECT coalesce(max(id), 0) + 1 FROM shops)`,
-            name: ad.shop.name,
-            icon_url: ad.shop.iconUrl,
-            address: ad.shop.address,
-            locality: '',
-            category_id: ad.shop.categoryId,
-            subcategory_id: ad.shop.subcategoryId,
-            subcategory_ids: ad.shop.subcategoryIds,
-            owner_id: owner.id,
-            rating: null,
-            latitude: ad.shop.latitude,
-            longitude: ad.shop.longitude,
-            info: ad.shop.info,
-            website: ad.shop.website,
-            email: ad.shop.email,
-            created_at: now,
-            hidden_at: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('ads')
-          .values({
-            shop_id: shop.id,
-            source: ad.intake.source,
-            payment: ad.intake.payment,
-            subscription: ad.intake.subscription,
-            created_by: ad.intake.createdBy,
-            client_created_at: ad.intake.clientCreatedAt,
-            received_at: now,
-          })
-          .execute();
-        await indexShops(trx, [shop.id]);
-        return { id: shop.id, version: await raiseVersion(trx) };
+        // one statement under the lock: the lock is held for a single round trip and the commit
+        const { rows } = await sql<{ id: number; version: string }>`
+          WITH owner AS (
+            INSERT INTO owners (id, name, address, phone, whatsapp, created_at)
+            SELECT coalesce(max(id), 0) + 1, ${ad.owner.name}, ${ad.owner.address},
+              ${ad.owner.phone}, ${ad.owner.whatsapp}, ${now} FROM owners
+            RETURNING id
+          ), shop AS (
+            INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
+              subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
+              created_at, hidden_at)
+            SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconUrl},
+              ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subcategoryId}::int,
+              ${ad.shop.subcategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
+              ${ad.shop.longitude}::float8, ${ad.shop.info}, ${ad.shop.website}, ${ad.shop.email},
+              ${now}, NULL
+            FROM owner
+            RETURNING id
+          ), intake AS (
+            INSERT INTO ads (shop_id, source, payment, subscription, created_by, client_created_at,
+              received_at)
+            SELECT id, ${ad.intake.source}, ${ad.intake.payment}, ${ad.intake.subscription},
+              ${ad.intake.createdBy}, ${ad.intake.clientCreatedAt}, ${now} FROM shop
+          ), everything AS (
+            INSERT INTO shop_search (shop_id, document) SELECT id, ${document}::tsvector FROM shop
+          ), names AS (
+            INSERT INTO shop_search_names (shop_id, document)
+            SELECT id, ts_filter(${document}::tsvector, '{a}') FROM shop
+          ), titles AS (
+            INSERT INTO shop_search_titles (shop_id, document)
+            SELECT id, ts_filter(${document}::tsvector, '{a,b}') FROM shop
+          ), raised AS (
+            UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
+          )
+          SELECT shop.id, raised.version::text AS version,
+            pg_notify(${CHANGE_CHANNEL}, raised.version::text)
+          FROM shop, raised
+        `.execute(trx);
+        const row = rows[0];
+        if (!row) throw new Error('the ad was not stored');
+        return { id: row.id, version: Number(row.version) };
       });
       own.add(version);
       return id;

@@ -1,0 +1,304 @@
+/**
+ * The directory server on SQLite beside PostgreSQL at 100,000 shops: the cached
+ * "/getListingData/" (throughput), "/getSearchResults/" one at a time (median and
+ * p99), and ads stored per second, by one process on SQLite and by two processes
+ * behind the round-robin proxy on PostgreSQL.
+ * Run: npm run bench:server (after the SQLite runs), or tsx bench/scale.ts alone.
+ * PostgreSQL: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed.
+ */
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import pg from 'pg';
+
+import { buildApp } from '../server/src/app';
+import { startCluster } from '../server/src/cluster';
+import { openRepositories } from '../server/src/db/openRepositories';
+import { seedDemoDirectory } from '../server/src/seeding';
+import { loadSettings } from '../server/src/settings';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const SHOPS = 100_000;
+const QUERIES = [
+  'phar',
+  'grocery',
+  'medical store',
+  'kirana andheri',
+  'sweets bandra',
+  'dadar',
+  'salon',
+  'tailor',
+  'bakery cake',
+  'ac repair',
+  'dentist',
+  'mobile',
+];
+
+type Kind = 'sqlite' | 'postgres';
+
+interface DatabaseRun {
+  seedMs: number;
+  firstListMs: number;
+  listRequestsPerSecond: number;
+  listP99Ms: number;
+  searchMedianMs: number;
+  searchP99Ms: number;
+}
+
+function env(kind: Kind, dataDir: string, databaseUrl: string | null): Record<string, string> {
+  return {
+    TOLVANE_DATA_DIR: dataDir,
+    WEB_DIST_DIR: path.join(dataDir, 'web'),
+    LOG_LEVEL: 'error',
+    RATE_LIMIT_SEARCHES_PER_MINUTE: '0',
+    RATE_LIMIT_ADS: '0',
+    ...(kind === 'postgres' && databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  };
+}
+
+/** In the child: seed, serve, report the address. */
+async function serve(kind: Kind, databaseUrl: string | null): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-'));
+  const settings = loadSettings({ ...env(kind, dataDir, databaseUrl), PORT: '0' });
+  const repositories = await openRepositories(settings);
+  const seeded = Date.now();
+  await seedDemoDirectory(repositories, { shops: SHOPS, seed: 1 });
+  const seedMs = Date.now() - seeded;
+  const { app } = await buildApp({ settings, repositories });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const asked = Date.now();
+  await fetch(`${url}/getListingData/?0.1`, { headers: { 'accept-encoding': 'gzip' } }).then((r) =>
+    r.arrayBuffer(),
+  );
+  const firstListMs = Date.now() - asked;
+  process.on('SIGTERM', () => {
+    void app.close().finally(() => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  process.send?.({ url, seedMs, firstListMs });
+}
+
+async function serveInChild(kind: Kind, databaseUrl: string | null) {
+  const child = fork(__filename, ['serve', kind, databaseUrl ?? ''], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const served = await new Promise<{ url: string; seedMs: number; firstListMs: number }>(
+    (resolve, reject) => {
+      child.once('message', (message) => resolve(message as never));
+      child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+    },
+  );
+  return {
+    ...served,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function searchOneAtATime(url: string): Promise<{ medianMs: number; p99Ms: number }> {
+  const times: number[] = [];
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const deadline = Date.now() + SECONDS * 1000;
+  for (let i = 0; Date.now() < deadline; i += 1) {
+    const started = process.hrtime.bigint();
+    await new Promise<void>((resolve, reject) => {
+      const request = http.request(
+        `${url}/getSearchResults/?${Math.random()}`,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve());
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify({ value: QUERIES[i % QUERIES.length] }));
+    });
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
+  return { medianMs: Math.round(at(0.5) * 100) / 100, p99Ms: Math.round(at(0.99) * 100) / 100 };
+}
+
+async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<DatabaseRun> {
+  const served = await serveInChild(kind, databaseUrl);
+  try {
+    const list = await autocannon({
+      url: `${served.url}/getListingData/?0.123456`,
+      connections: 4,
+      workers: 4,
+      duration: SECONDS,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    if (list.non2xx > 0 || list.errors > 0) throw new Error(`${kind}: list errors`);
+    const search = await searchOneAtATime(served.url);
+    return {
+      seedMs: served.seedMs,
+      firstListMs: served.firstListMs,
+      listRequestsPerSecond: Math.round(list.requests.average),
+      listP99Ms: list.latency.p99,
+      searchMedianMs: search.medianMs,
+      searchP99Ms: search.p99Ms,
+    };
+  } finally {
+    await served.close();
+  }
+}
+
+function adBody(i: number): string {
+  return JSON.stringify({
+    name: `Bench shop ${i}`,
+    icon_url: 'https://images.example/shop.png',
+    address: '7 Ranade Road, Dadar 400028',
+    categoryID: '0',
+    subCategoryID: '0',
+    latitude: '19.076',
+    longitude: '72.8777',
+    info: 'Posted by the benchmark',
+    ownerName: 'Bench Owner',
+    ownerAddress: '',
+    ownerPhone: '0000045678',
+    email: '',
+    website: '',
+    payment: 'Google Pay',
+    selectedSubscription: 'Yearly @99 INR',
+    created_by: false,
+    created_at: '2025-3-5 9:7:3',
+    ownerWhatsapp: false,
+  });
+}
+
+/** Ads stored per second at `url`, 16 at a time. */
+async function adsPerSecond(url: string): Promise<number> {
+  let next = 0;
+  const result = await autocannon({
+    url: `${url}/addListing/`,
+    connections: 16,
+    duration: SECONDS,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    requests: [{ setupRequest: (request) => ({ ...request, body: adBody(next++) }) }],
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`ads: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return Math.round(result.requests.average);
+}
+
+async function adsOnSqlite(): Promise<number> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-ads-'));
+  const settings = loadSettings({ ...env('sqlite', dataDir, null), PORT: '0' });
+  const repositories = await openRepositories(settings);
+  await seedDemoDirectory(repositories, { shops: 2000, seed: 1 });
+  const { app } = await buildApp({ settings, repositories });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    return await adsPerSecond(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function adsOnTwoProcesses(adminUrl: string): Promise<number> {
+  const name = `tolvane_bench_ads_${process.pid}`;
+  const admin = new pg.Client(adminUrl);
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-ads-'));
+  const cluster = await startCluster({
+    env: { ...env('postgres', dataDir, url.toString()), DEMO_SHOPS: '2000' },
+  });
+  try {
+    return await adsPerSecond(cluster.url);
+  } finally {
+    await cluster.close();
+    await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
+    await admin.end();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function databaseUrlOrCluster(): Promise<{ url: string; stop: () => void }> {
+  if (process.env.BENCH_DATABASE_URL)
+    return { url: process.env.BENCH_DATABASE_URL, stop: () => {} };
+  const throwaway = (await import(
+    path.join(__dirname, '..', 'scripts', 'postgresCluster.mjs')
+  )) as {
+    startCluster(): Promise<{ url: string; stop(): void }>;
+  };
+  return throwaway.startCluster();
+}
+
+async function main(): Promise<void> {
+  const database = await databaseUrlOrCluster();
+  try {
+    const admin = new pg.Client(database.url);
+    await admin.connect();
+    const name = `tolvane_bench_${process.pid}`;
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(database.url);
+    url.pathname = `/${name}`;
+    try {
+      const sqlite = await databaseRun('sqlite', null);
+      const postgres = await databaseRun('postgres', url.toString());
+      const sqliteAds = await adsOnSqlite();
+      const postgresAds = await adsOnTwoProcesses(database.url);
+      const rows = [
+        ['100,000 shops', 'SQLite', 'PostgreSQL'],
+        ['seed (ms)', String(sqlite.seedMs), String(postgres.seedMs)],
+        ['first list answer (ms)', String(sqlite.firstListMs), String(postgres.firstListMs)],
+        [
+          '/getListingData/ req/s',
+          String(sqlite.listRequestsPerSecond),
+          String(postgres.listRequestsPerSecond),
+        ],
+        ['search median (ms)', String(sqlite.searchMedianMs), String(postgres.searchMedianMs)],
+        ['search p99 (ms)', String(sqlite.searchP99Ms), String(postgres.searchP99Ms)],
+        ['ads/s (1 process | 2 processes)', String(sqliteAds), String(postgresAds)],
+      ];
+      const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+      console.log(
+        rows.map((r) => r.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')).join('\n'),
+      );
+      console.log(
+        JSON.stringify({
+          seconds_per_run: SECONDS,
+          shops: SHOPS,
+          sqlite: { ...sqlite, adsPerSecondOneProcess: sqliteAds },
+          postgres: { ...postgres, adsPerSecondTwoProcesses: postgresAds },
+        }),
+      );
+    } finally {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    }
+  } finally {
+    database.stop();
+  }
+}
+
+const run =
+  process.argv[2] === 'serve'
+    ? () => serve(process.argv[3] as Kind, process.argv[4] || null)
+    : main;
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
