@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { createTestPostgres, type TestPostgres, testDatabaseKind } from './testing/database';
+
 const root = path.resolve(__dirname, '..', '..');
 
 function start(env: Record<string, string>): { child: ChildProcess; output: () => string } {
@@ -35,14 +37,19 @@ const exited = (child: ChildProcess) =>
 
 describe('server.ts', () => {
   let dataDir: string;
+  let postgres: TestPostgres | null = null;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-run-'));
+    if (testDatabaseKind === 'postgres') postgres = await createTestPostgres();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    await postgres?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
+
+  const database = () => (postgres ? { DATABASE_URL: postgres.url } : {});
 
   it('seeds an empty directory, prints the address and closes on SIGTERM', async () => {
     const port = 20000 + Math.floor(Math.random() * 20000);
@@ -51,6 +58,7 @@ describe('server.ts', () => {
       HOST: '127.0.0.1',
       TOLVANE_DATA_DIR: dataDir,
       DEMO_SHOPS: '40',
+      ...database(),
     });
     try {
       await until(() => output().includes('open http://localhost:'), 20_000);

@@ -48,6 +48,9 @@ describe('loadSettings', () => {
     ['IDLE_TIMEOUT_SECONDS', 'never'],
     ['CSP_IMAGE_SOURCES', "https://tiles.example; script-src 'unsafe-inline'"],
     ['CSP_CONNECT_SOURCES', 'https://api.example,https://other.example'],
+    ['DATABASE_URL', 'mysql://db.example/tolvane'],
+    ['DATABASE_URL', 'db.example:5432'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     try {
@@ -84,10 +87,24 @@ describe('loadSettings', () => {
     expect([settings.requestTimeoutMs, settings.headersTimeoutMs]).toEqual([5000, 5000]);
   });
 
-  it('never repeats a bad secret in its message', () => {
-    expect(() => loadSettings({ IMAGE_HOST_API_SECRET: 'leaky-secret' })).toThrow(
+  it.each([
+    ['IMAGE_HOST_API_SECRET', 'leaky-secret'],
+    ['DATABASE_URL', 'mysql://tolvane:leaky-secret@db.example/tolvane'],
+  ])('never repeats a bad %s in its message', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('leaky-secret') }),
     );
+  });
+
+  it('chooses PostgreSQL by DATABASE_URL and keeps uploads in one folder it names', () => {
+    expect(loadSettings({}, '/srv').databaseUrl).toBeNull();
+    expect(loadSettings({}, '/srv').uploadDir).toBe('/srv/data/uploads');
+    const shared = loadSettings(
+      { DATABASE_URL: 'postgresql://tolvane:pw@db.example:5432/tolvane', UPLOAD_DIR: '/mnt/up' },
+      '/srv',
+    );
+    expect(shared.databaseUrl).toBe('postgresql://tolvane:pw@db.example:5432/tolvane');
+    expect(shared.uploadDir).toBe('/mnt/up');
   });
 });
 
