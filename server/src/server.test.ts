@@ -49,7 +49,7 @@ describe('server.ts', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const database = () => (postgres ? { DATABASE_URL: postgres.url } : {});
+  const database = (): Record<string, string> => (postgres ? { DATABASE_URL: postgres.url } : {});
 
   it('seeds an empty directory, prints the address and closes on SIGTERM', async () => {
     const port = 20000 + Math.floor(Math.random() * 20000);
