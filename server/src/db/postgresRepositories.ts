@@ -5,6 +5,7 @@ import { listenForChanges } from './postgres/changeListener';
 import { openPostgres, type PostgresOptions } from './postgres/database';
 import { OwnVersions, readVersion } from './postgres/directoryVersion';
 import { postgresDirectoryRepository } from './postgres/directoryRepository';
+import { postgresRateRepository } from './postgres/rateRepository';
 import { postgresSeedRepository } from './postgres/seedRepository';
 import { sessionRepository } from './sessionRepository';
 
@@ -22,6 +23,7 @@ export async function openPostgresRepositories(
     ads: postgresAdRepository(db, own),
     sessions: sessionRepository(db),
     seed: postgresSeedRepository(db, own),
+    rates: postgresRateRepository(db),
     async close() {
       await changes.close();
       await close();

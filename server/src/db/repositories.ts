@@ -202,6 +202,12 @@ export interface DirectoryChanges {
   subscribe(listener: () => void): () => void;
 }
 
+/** Request counts per client and fixed window, kept where every server process counts. */
+export interface RateRepository {
+  /** Counts one request of `client` in the window that holds `now`; answers the count so far. */
+  take(bucket: string, client: string, windowMs: number, now: number): Promise<number>;
+}
+
 export interface Repositories {
   /** Which database stands behind them. */
   kind: 'sqlite' | 'postgres';
@@ -210,5 +216,7 @@ export interface Repositories {
   ads: AdRepository;
   sessions: SessionRepository;
   seed: SeedRepository;
+  /** Present where several processes share the database: the limits that must hold across them. */
+  rates?: RateRepository;
   close(): Promise<void>;
 }
