@@ -1,4 +1,5 @@
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+import { fixture } from '../testing/fixture';
 
 let server: TestServer;
 
@@ -315,6 +316,15 @@ describe('/addListing/ with an Idempotency-Key', () => {
     const a = (await (await send('submit-a')).json()) as { id: number };
     const b = (await (await send('submit-b')).json()) as { id: number };
     expect(b.id).not.toBe(a.id);
+  });
+
+  it('lets the demo directory be seeded again over ads stored under keys', async () => {
+    expect((await send('key-before-reseed')).status).toBe(200);
+    expect(await server.repositories.seed.replaceDirectory(fixture)).toBe(true);
+    await server.cache.invalidate();
+    expect((await lists()).listings).toHaveLength(fixture.shops.length + 1);
+    // a key of the old directory names no shop of the new one
+    expect((await send('key-before-reseed')).status).toBe(200);
   });
 
   it.each([['é-not-ascii'], ['x'.repeat(256)], ['with space']])(

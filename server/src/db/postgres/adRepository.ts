@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
 import { recentAds } from '../adQueries';
-import type { AdRepository } from '../repositories';
+import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { CHANGE_CHANNEL, type OwnVersions, raiseVersion } from './directoryVersion';
 import { searchDocument } from './searchDocument';
@@ -29,63 +29,109 @@ export async function lockPositions(trx: Kysely<DatabaseSchema>): Promise<void> 
   await sql`SELECT pg_advisory_xact_lock(${POSITION_LOCK})`.execute(trx);
 }
 
+/** Stores the ad; call under `lockPositions`, inside the transaction. */
+async function insertAd(
+  trx: Kysely<DatabaseSchema>,
+  ad: NewAd,
+  now: string,
+  document: string,
+): Promise<{ id: number; version: number }> {
+  // one statement under the lock: the lock is held for a single round trip and the commit
+  const { rows } = await sql<{ id: number; version: string }>`
+    WITH owner AS (
+      INSERT INTO owners (id, name, address, phone, whatsapp, created_at)
+      SELECT coalesce(max(id), 0) + 1, ${ad.owner.name}, ${ad.owner.address},
+        ${ad.owner.phone}, ${ad.owner.whatsapp}, ${now} FROM owners
+      RETURNING id
+    ), shop AS (
+      INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
+        subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
+        created_at, hidden_at)
+      SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconUrl},
+        ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subcategoryId}::int,
+        ${ad.shop.subcategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
+        ${ad.shop.longitude}::float8, ${ad.shop.info}, ${ad.shop.website}, ${ad.shop.email},
+        ${now}, NULL
+      FROM owner
+      RETURNING id
+    ), intake AS (
+      INSERT INTO ads (shop_id, source, payment, subscription, created_by, client_created_at,
+        received_at)
+      SELECT id, ${ad.intake.source}, ${ad.intake.payment}, ${ad.intake.subscription},
+        ${ad.intake.createdBy}, ${ad.intake.clientCreatedAt}, ${now} FROM shop
+    ), everything AS (
+      INSERT INTO shop_search (shop_id, document) SELECT id, ${document}::tsvector FROM shop
+    ), names AS (
+      INSERT INTO shop_search_names (shop_id, document)
+      SELECT id, ts_filter(${document}::tsvector, '{a}') FROM shop
+    ), titles AS (
+      INSERT INTO shop_search_titles (shop_id, document)
+      SELECT id, ts_filter(${document}::tsvector, '{a,b}') FROM shop
+    ), raised AS (
+      UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
+    )
+    SELECT shop.id, raised.version::text AS version,
+      pg_notify(${CHANGE_CHANNEL}, raised.version::text || ':' || shop.id::text)
+    FROM shop, raised
+  `.execute(trx);
+  const row = rows[0];
+  if (!row) throw new Error('the ad was not stored');
+  return { id: row.id, version: Number(row.version) };
+}
+
+/** The search document, built before the lock: it needs only names that ads never change. */
+async function documentOf(db: Kysely<DatabaseSchema>, ad: NewAd): Promise<string> {
+  return searchDocument({
+    name: ad.shop.name,
+    info: ad.shop.info,
+    address: ad.shop.address,
+    ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subcategoryIds)),
+  });
+}
+
 export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersions): AdRepository {
   return {
     async add(ad) {
       const now = new Date().toISOString();
-      // the search document first, outside the lock: it needs only names that ads never change
-      const document = searchDocument({
-        name: ad.shop.name,
-        info: ad.shop.info,
-        address: ad.shop.address,
-        ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subcategoryIds)),
-      });
+      const document = await documentOf(db, ad);
       const { id, version } = await db.transaction().execute(async (trx) => {
         await lockPositions(trx);
-        // one statement under the lock: the lock is held for a single round trip and the commit
-        const { rows } = await sql<{ id: number; version: string }>`
-          WITH owner AS (
-            INSERT INTO owners (id, name, address, phone, whatsapp, created_at)
-            SELECT coalesce(max(id), 0) + 1, ${ad.owner.name}, ${ad.owner.address},
-              ${ad.owner.phone}, ${ad.owner.whatsapp}, ${now} FROM owners
-            RETURNING id
-          ), shop AS (
-            INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
-              subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
-              created_at, hidden_at)
-            SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconUrl},
-              ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subcategoryId}::int,
-              ${ad.shop.subcategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
-              ${ad.shop.longitude}::float8, ${ad.shop.info}, ${ad.shop.website}, ${ad.shop.email},
-              ${now}, NULL
-            FROM owner
-            RETURNING id
-          ), intake AS (
-            INSERT INTO ads (shop_id, source, payment, subscription, created_by, client_created_at,
-              received_at)
-            SELECT id, ${ad.intake.source}, ${ad.intake.payment}, ${ad.intake.subscription},
-              ${ad.intake.createdBy}, ${ad.intake.clientCreatedAt}, ${now} FROM shop
-          ), everything AS (
-            INSERT INTO shop_search (shop_id, document) SELECT id, ${document}::tsvector FROM shop
-          ), names AS (
-            INSERT INTO shop_search_names (shop_id, document)
-            SELECT id, ts_filter(${document}::tsvector, '{a}') FROM shop
-          ), titles AS (
-            INSERT INTO shop_search_titles (shop_id, document)
-            SELECT id, ts_filter(${document}::tsvector, '{a,b}') FROM shop
-          ), raised AS (
-            UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
-          )
-          SELECT shop.id, raised.version::text AS version,
-            pg_notify(${CHANGE_CHANNEL}, raised.version::text)
-          FROM shop, raised
-        `.execute(trx);
-        const row = rows[0];
-        if (!row) throw new Error('the ad was not stored');
-        return { id: row.id, version: Number(row.version) };
+        return insertAd(trx, ad, now, document);
       });
       own.add(version);
       return id;
+    },
+
+    async addOnce(ad, once) {
+      const now = new Date();
+      const cutoff = new Date(now.getTime() - once.keepSeconds * 1000).toISOString();
+      const document = await documentOf(db, ad);
+      // under the position lock, of two tries with one key in any processes one stores
+      const result = await db.transaction().execute(async (trx) => {
+        await lockPositions(trx);
+        await trx.deleteFrom('ad_idempotency_keys').where('created_at', '<', cutoff).execute();
+        const kept = await trx
+          .selectFrom('ad_idempotency_keys')
+          .select(['shop_id', 'body_hash'])
+          .where('key', '=', once.key)
+          .executeTakeFirst();
+        if (kept) {
+          return { shopId: kept.shop_id, bodyHash: kept.body_hash, stored: false, version: null };
+        }
+        const { id, version } = await insertAd(trx, ad, now.toISOString(), document);
+        await trx
+          .insertInto('ad_idempotency_keys')
+          .values({
+            key: once.key,
+            body_hash: once.bodyHash,
+            shop_id: id,
+            created_at: now.toISOString(),
+          })
+          .execute();
+        return { shopId: id, bodyHash: once.bodyHash, stored: true, version };
+      });
+      if (result.version !== null) own.add(result.version);
+      return { shopId: result.shopId, bodyHash: result.bodyHash, stored: result.stored };
     },
 
     recent: (limit) => recentAds(db, limit),

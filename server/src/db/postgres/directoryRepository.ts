@@ -143,6 +143,39 @@ export function postgresDirectoryRepository(
 
     category: (id) => readCategory(db, id),
 
+    async listedShops(shopIds) {
+      if (shopIds.length === 0) return { shops: [], owners: [] };
+      const shops = await readActiveShops(db, shopIds);
+      const ownerIds = [...new Set(shops.flatMap((shop) => shop.ownerId ?? []))];
+      if (ownerIds.length === 0) return { shops, owners: [] };
+      const owners = await db
+        .selectFrom('owners')
+        .selectAll()
+        .where(sql<boolean>`id = ANY(${ownerIds}::int[])`)
+        .orderBy('id')
+        .execute();
+      return {
+        shops,
+        owners: owners.map((r) => ({
+          id: r.id,
+          name: r.name,
+          address: r.address,
+          phone: r.phone,
+          whatsapp: r.whatsapp,
+          createdAt: r.created_at,
+        })),
+      };
+    },
+
+    async iconUrlsContaining(text) {
+      const rows = await db
+        .selectFrom('shops')
+        .select('icon_url')
+        .where(sql<boolean>`strpos(icon_url, ${text}) > 0`)
+        .execute();
+      return rows.map((row) => row.icon_url);
+    },
+
     changeStamp,
   };
 }

@@ -49,9 +49,8 @@ export function postgresSeedRepository(
         // no ad may take a position while the directory is replaced
         await lockPositions(trx);
         if (options.onlyIfEmpty && !(await isEmpty(trx))) return null;
-        await sql`TRUNCATE shop_search, shop_search_names, shop_search_titles, ads, shop_offers, shops`.execute(
-          trx,
-        );
+        await sql`TRUNCATE shop_search, shop_search_names, shop_search_titles, ad_idempotency_keys, ads,
+          shop_offers, shops`.execute(trx);
         await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
         await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
         await sql`DELETE FROM subcategories WHERE id > 0`.execute(trx);

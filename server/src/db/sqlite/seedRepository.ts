@@ -72,6 +72,7 @@ export function sqliteSeedRepository(
           if (options.onlyIfEmpty && !isEmpty()) return false;
           sqlite.exec(`
           INSERT INTO shop_search (shop_search) VALUES ('delete-all');
+          DELETE FROM ad_idempotency_keys;
           DELETE FROM ads;
           DELETE FROM shop_offers;
           DELETE FROM shops;
