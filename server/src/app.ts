@@ -146,8 +146,11 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     rebuildIntervalMs: settings.listRebuildIntervalMs,
   });
   app.addHook('onClose', async () => cache.close());
-  // another process stored or hid an ad: the lists are built again from the database
-  const stopWatching = repositories.changes.subscribe(() => void cache.invalidate());
+  // another process stored an ad (its shop is rendered in), or changed more (all is rebuilt)
+  const stopWatching = repositories.changes.subscribe((change) => {
+    if (change.addedShops) for (const id of change.addedShops) void cache.noteShop(id);
+    else void cache.invalidate();
+  });
 
   await app.register(listRoutes, { cache });
   await app.register(searchRoutes, {

@@ -183,7 +183,12 @@ export async function startCluster(options: {
   const count = options.count ?? 2;
   const ports = await Promise.all(Array.from({ length: count }, freePort));
   const proxy = await startRoundRobinProxy(ports, options.port ?? 0);
-  const env = { PUBLIC_URL: proxy.url.replace('127.0.0.1', 'localhost'), ...options.env };
+  const env = {
+    PUBLIC_URL: proxy.url.replace('127.0.0.1', 'localhost'),
+    // the one proxy in front names the client in X-Forwarded-For
+    TRUST_PROXY: '1',
+    ...options.env,
+  };
   const servers: ServerProcess[] = [];
   try {
     // the first one migrates and seeds; the others find the database ready

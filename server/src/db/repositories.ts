@@ -196,10 +196,15 @@ export interface SeedRepository {
   replaceDirectory(seed: DirectorySeed, options?: { onlyIfEmpty?: boolean }): Promise<boolean>;
 }
 
+/** A write by another process: new shops alone, or anything at all (`addedShops` absent). */
+export interface DirectoryChange {
+  addedShops?: number[];
+}
+
 /** Tells of writes to the directory made by other processes (or connections). */
 export interface DirectoryChanges {
   /** Calls `listener` after each such write, within about a second; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: (change: DirectoryChange) => void): () => void;
 }
 
 /** Request counts per client and fixed window, kept where every server process counts. */

@@ -6,7 +6,7 @@
  */
 import pg from 'pg';
 
-import type { DirectoryChanges } from '../repositories';
+import type { DirectoryChange, DirectoryChanges } from '../repositories';
 import { CHANGE_CHANNEL, type OwnVersions } from './directoryVersion';
 
 export interface ChangeListenerOptions {
@@ -20,7 +20,10 @@ export interface ChangeListenerOptions {
 }
 
 export interface ChangeListener extends DirectoryChanges {
-  /** Checks the version now; the answer changes whenever another process has written. */
+  /**
+   * Checks the version now; the answer changes whenever another process has
+   * written and no subscriber was told of it.
+   */
   stamp(): Promise<number>;
   close(): Promise<void>;
 }
@@ -28,7 +31,7 @@ export interface ChangeListener extends DirectoryChanges {
 export function listenForChanges(options: ChangeListenerOptions): ChangeListener {
   const checkMs = options.checkMs ?? 500;
   const idleCheckMs = options.idleCheckMs ?? 5000;
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(change: DirectoryChange) => void>();
   let client: pg.Client | null = null;
   let listening = false;
   let closed = false;
@@ -36,23 +39,25 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
   let timer: NodeJS.Timeout | null = null;
   let lastCheck = 0;
 
-  const tell = () => {
-    for (const listener of [...listeners]) listener();
+  const tell = (change: DirectoryChange) => {
+    for (const listener of [...listeners]) listener(change);
   };
 
-  let foreignChanges = 0;
+  let untold = 0;
 
-  // versions seen here for the first time are news unless this process wrote them all
-  function notice(version: number): void {
+  // Versions seen here for the first time are news unless this process wrote
+  // them all. An announcement names the shop when an ad is all that changed.
+  function notice(version: number, shopId?: number): void {
     if (!Number.isFinite(version)) return;
     if (known !== null && version > known) {
       let foreign = version - known > 1000;
       for (let v = known + 1; v <= version && !foreign; v += 1) {
         if (!options.own.take(v)) foreign = true;
       }
-      if (foreign) {
-        foreignChanges += 1;
-        tell();
+      if (foreign && listeners.size === 0) untold += 1;
+      else if (foreign) {
+        const onlyThisAd = version === known + 1 && shopId !== undefined;
+        tell(onlyThisAd ? { addedShops: [shopId] } : {});
       }
     }
     if (known === null || version > known) known = version;
@@ -86,7 +91,9 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
     next.on('error', lost);
     next.on('end', lost);
     next.on('notification', (message) => {
-      if (message.channel === CHANGE_CHANNEL) notice(Number(message.payload));
+      if (message.channel !== CHANGE_CHANNEL) return;
+      const [version, shop] = (message.payload ?? '').split(':');
+      notice(Number(version), shop ? Number(shop) : undefined);
     });
     try {
       await next.connect();
@@ -124,7 +131,7 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
     },
     async stamp() {
       await check();
-      return foreignChanges;
+      return untold;
     },
     async close() {
       closed = true;

@@ -4,14 +4,14 @@
  */
 import type Sqlite from 'better-sqlite3';
 
-import type { DirectoryChanges } from '../repositories';
+import type { DirectoryChange, DirectoryChanges } from '../repositories';
 
 export interface SqliteChanges extends DirectoryChanges {
   close(): void;
 }
 
 export function watchSqliteChanges(sqlite: Sqlite.Database, checkMs = 500): SqliteChanges {
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(change: DirectoryChange) => void>();
   let timer: NodeJS.Timeout | null = null;
   let known = 0;
   const read = () => sqlite.pragma('data_version', { simple: true }) as number;
@@ -24,7 +24,7 @@ export function watchSqliteChanges(sqlite: Sqlite.Database, checkMs = 500): Sqli
           const version = read();
           if (version === known) return;
           known = version;
-          for (const each of [...listeners]) each();
+          for (const each of [...listeners]) each({});
         }, checkMs);
         timer.unref();
       }
