@@ -9,6 +9,7 @@ import { ListCache } from './directory/listCache';
 import { installIdentityCheck } from './http/identity';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { loggableUrl, loggerOptions } from './http/logging';
+import { inProcessCounters, sharedCounters } from './http/rateCounter';
 import { RateLimiter } from './http/rateLimiter';
 import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
 import geocodeRoutes from './routes/geocode';
@@ -152,6 +153,10 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     else void cache.invalidate();
   });
 
+  // ads and uploads are counted where every process counts; searches and geocoding guard
+  // each process's own work, so they stay here
+  const counters = repositories.rates ? sharedCounters(repositories.rates) : inProcessCounters;
+
   await app.register(listRoutes, { cache });
   await app.register(searchRoutes, {
     directory: repositories.directory,
@@ -162,7 +167,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   await app.register(addListingRoutes, {
     repositories,
     cache,
-    limiter: new RateLimiter(settings.adsPerWindow, settings.adsWindowSeconds * 1000),
+    limiter: counters('ads', settings.adsPerWindow, settings.adsWindowSeconds * 1000),
     caps: settings.fieldCaps,
     publicUrl: settings.publicUrl,
   });
@@ -178,6 +183,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   });
   const iconUrls = repositories.directory.iconUrlsContaining?.bind(repositories.directory);
   await app.register(uploadRoutes, {
+    counters,
     apiKey: settings.imageHost.apiKey,
     apiSecret: settings.imageHost.apiSecret,
     cloudName: settings.imageHost.cloudName,

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { checkListingBody, checkSubcategories } from '../ads/listingBody';
 import type { Repositories } from '../db/repositories';
 import type { ListCache } from '../directory/listCache';
-import type { RateLimiter } from '../http/rateLimiter';
+import type { RateCounter } from '../http/rateCounter';
 import type { FieldCaps } from '../settings';
 
 export const LISTING_BODY_LIMIT = 64 * 1024;
@@ -20,7 +20,7 @@ const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 export interface AddListingOptions {
   repositories: Repositories;
   cache: ListCache;
-  limiter: RateLimiter;
+  limiter: RateCounter;
   caps: FieldCaps;
   publicUrl: string;
 }
@@ -88,7 +88,7 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
     '/addListing/',
     { schema: addListingSchema, bodyLimit: LISTING_BODY_LIMIT },
     async (request, reply) => {
-      const decision = limiter.take(request.ip);
+      const decision = await limiter.take(request.ip);
       if (!decision.allowed) {
         return reply
           .code(429)

@@ -12,7 +12,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import { RateLimiter } from '../http/rateLimiter';
+import { inProcessCounters, type RateCounter, type RateCounters } from '../http/rateCounter';
 import {
   CONTENT_TYPES,
   EXTENSIONS,
@@ -23,6 +23,8 @@ import {
 import { checkTimestamp, signTimestamp, signatureMatches } from './uploadsSignature';
 
 export interface UploadOptions {
+  /** Where the upload limits are counted; in this process when absent. */
+  counters?: RateCounters;
   apiKey: string;
   /** Enters signatures only: never logged, never sent. */
   apiSecret: string;
@@ -104,21 +106,28 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   const uploadUrl = `${host}/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`;
   const maxAgeSeconds = options.maxAgeSeconds ?? DEFAULT_MAX_AGE_SECONDS;
   const rate = Math.max(0, options.ratePerMinute ?? DEFAULT_RATE_PER_MINUTE);
-  const limiter = new RateLimiter(rate, 60_000);
+  const counter = options.counters ?? inProcessCounters;
+  const limiter = counter('signatures', rate, 60_000);
   // a signature stays good for an hour, so the uploads themselves are counted too
-  const uploadLimiter = new RateLimiter(rate, 60_000);
-  const dailyPerAddress = new RateLimiter(
+  const uploadLimiter = counter('uploads', rate, 60_000);
+  const dailyPerAddress = counter(
+    'uploads-per-day',
     Math.max(0, options.uploadsPerAddressPerDay ?? 0),
     DAY_MS,
   );
-  const daily = new RateLimiter(Math.max(0, options.uploadsPerDay ?? 0), DAY_MS);
-  const perSignature = new RateLimiter(
+  const daily = counter('uploads-all-day', Math.max(0, options.uploadsPerDay ?? 0), DAY_MS);
+  const perSignature = counter(
+    'uploads-per-signature',
     Math.max(1, options.uploadsPerSignature ?? DEFAULT_UPLOADS_PER_SIGNATURE),
     (maxAgeSeconds + MAX_AHEAD_SECONDS) * 1000,
   );
 
-  function refuseOverRate(reply: FastifyReply, bound: RateLimiter, ip: string): boolean {
-    const decision = bound.take(ip);
+  async function refuseOverRate(
+    reply: FastifyReply,
+    bound: RateCounter,
+    ip: string,
+  ): Promise<boolean> {
+    const decision = await bound.take(ip);
     if (decision.allowed) return false;
     reply.header('retry-after', String(decision.retryAfterSeconds));
     fail(reply, 429, 'Too many requests, try again later');
@@ -144,7 +153,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   );
 
   app.post(SIGNATURE_PATH, async (request, reply) => {
-    if (refuseOverRate(reply, limiter, request.ip)) return reply;
+    if (await refuseOverRate(reply, limiter, request.ip)) return reply;
     const timestamp = Math.floor(Date.now() / 1000);
     return reply.header('cache-control', 'no-store').send({
       timestamp,
@@ -273,8 +282,8 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     }
   }
 
-  function takeQuota(bound: RateLimiter, key: string, message: string): void {
-    const decision = bound.take(key);
+  async function takeQuota(bound: RateCounter, key: string, message: string): Promise<void> {
+    const decision = await bound.take(key);
     if (!decision.allowed) throw new UploadError(429, message, decision.retryAfterSeconds);
   }
 
@@ -301,11 +310,11 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   }
 
   app.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', async (request, reply) => {
-    if (refuseOverRate(reply, uploadLimiter, request.ip)) return reply;
+    if (await refuseOverRate(reply, uploadLimiter, request.ip)) return reply;
     let filePath: string | null = null;
     let counted = false;
     try {
-      takeQuota(dailyPerAddress, request.ip, 'Too many uploads from this address today');
+      await takeQuota(dailyPerAddress, request.ip, 'Too many uploads from this address today');
       if (request.params.cloud !== options.cloudName) {
         throw new UploadError(401, 'Invalid cloud_name');
       }
@@ -328,8 +337,12 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       const bytes = filePath ? (await stat(filePath)).size : (picture as Buffer | null)?.length;
       if (!picture || !bytes) throw new UploadError(400, 'Missing required parameter - file');
       const signature = (fromQuery ?? form.fields).signature!.toLowerCase();
-      takeQuota(perSignature, signature, 'This signature was used too often: ask for a new one');
-      takeQuota(daily, 'everyone', "The day's uploads are used up, try again tomorrow");
+      await takeQuota(
+        perSignature,
+        signature,
+        'This signature was used too often: ask for a new one',
+      );
+      await takeQuota(daily, 'everyone', "The day's uploads are used up, try again tomorrow");
 
       const image = await checkImage(picture);
       if (image === 'too-many-pixels') {

@@ -1,0 +1,46 @@
+/**
+ * Where a limit is counted. In this process by default; in the shared database
+ * where several processes serve one directory, so that a client gets the same
+ * allowance however the load balancer spreads its requests.
+ */
+import type { RateRepository } from '../db/repositories';
+import { clientKey, type RateDecision, RateLimiter } from './rateLimiter';
+
+export interface RateCounter {
+  take(key: string): RateDecision | Promise<RateDecision>;
+}
+
+/** Makes the counter of one limit; `bucket` names it where counts are shared. */
+export type RateCounters = (bucket: string, max: number, windowMs: number) => RateCounter;
+
+export const inProcessCounters: RateCounters = (_bucket, max, windowMs) =>
+  new RateLimiter(max, windowMs);
+
+/**
+ * Fixed windows aligned to the clock, counted in the database: at a window's
+ * edge a client may get up to twice its allowance, never more. While the
+ * database does not answer, this process counts alone.
+ */
+export function sharedCounters(rates: RateRepository, now: () => number = Date.now): RateCounters {
+  return (bucket, max, windowMs) => {
+    const alone = new RateLimiter(max, windowMs, now);
+    return {
+      async take(key) {
+        if (max === 0) return { allowed: true };
+        const at = now();
+        let count: number;
+        try {
+          count = await rates.take(bucket, clientKey(key), windowMs, at);
+        } catch {
+          return alone.take(key);
+        }
+        if (count <= max) return { allowed: true };
+        const windowEnd = (Math.floor(at / windowMs) + 1) * windowMs;
+        return {
+          allowed: false,
+          retryAfterSeconds: Math.max(1, Math.ceil((windowEnd - at) / 1000)),
+        };
+      },
+    };
+  };
+}

@@ -1,0 +1,68 @@
+// Two server processes on one PostgreSQL count a client's ads and uploads together.
+import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+import { describeOnPostgres } from '../testing/database';
+import { sharedCounters } from './rateCounter';
+
+const ad = {
+  name: 'Joshi Dry Fruits',
+  icon_url: `${PUBLIC_URL}/img/placeholder-shop.png`,
+  address: '7 Ranade Road, Dadar 400028',
+  categoryID: '2',
+  subCategoryID: '1',
+  latitude: '19.076',
+  longitude: '72.8777',
+  info: 'Dry fruits',
+  ownerName: 'Sunil Joshi',
+  ownerAddress: '',
+  ownerPhone: '0000045678',
+  email: '',
+  website: '',
+  payment: 'Google Pay',
+  selectedSubscription: 'Yearly @99 INR',
+  created_by: false,
+  created_at: '2025-3-5 9:7:3',
+  ownerWhatsapp: false,
+};
+
+describeOnPostgres('limits held across the processes of one database', () => {
+  const limits = { RATE_LIMIT_ADS: '3', RATE_LIMIT_UPLOADS_PER_MINUTE: '2' };
+  let first: TestServer;
+  let second: TestServer;
+
+  beforeAll(async () => {
+    first = await build({ env: limits });
+    second = await build({
+      env: { ...limits, DATABASE_URL: first.settings.databaseUrl! },
+      seed: null,
+    });
+  });
+
+  afterAll(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  it('counts one client through every process', async () => {
+    const statuses: number[] = [];
+    for (const server of [first, second, first, second]) {
+      statuses.push((await server.postJson('/addListing/', ad)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+
+    const signatures: number[] = [];
+    for (const server of [second, first, second]) {
+      signatures.push((await server.request('/getUploadSignature/', { method: 'POST' })).status);
+    }
+    expect(signatures).toEqual([200, 200, 429]);
+  });
+});
+
+describe('sharedCounters', () => {
+  it('counts in this process alone while the database does not answer', async () => {
+    const counters = sharedCounters({ take: () => Promise.reject(new Error('down')) });
+    const limit = counters('ads', 2, 60_000);
+    const decisions = [await limit.take('10.0.0.1'), await limit.take('10.0.0.1')];
+    decisions.push(await limit.take('10.0.0.1'));
+    expect(decisions.map((d) => d.allowed)).toEqual([true, true, false]);
+  });
+});
