@@ -1,8 +1,8 @@
 /**
  * The directory server on SQLite beside PostgreSQL at 100,000 shops: the cached
  * "/getListingData/" (throughput), "/getSearchResults/" one at a time (median and
- * p99), and ads stored per second, by one process on SQLite and by two processes
- * behind the round-robin proxy on PostgreSQL.
+ * p99), and ads stored per second at 2,000 shops, by one process on SQLite and by
+ * two processes behind the round-robin proxy on PostgreSQL.
  * Run: npm run bench:server (after the SQLite runs), or tsx bench/scale.ts alone.
  * PostgreSQL: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed.
  */
@@ -181,6 +181,10 @@ function adBody(i: number): string {
   });
 }
 
+// An ad's answer waits until the lists show it; at the default interval between list
+// updates (500 ms) that wait, not the database, would set the pace of 16 clients.
+const ADS_ENV = { LIST_REBUILD_INTERVAL_MS: '20' };
+
 /** Ads stored per second at `url`, 16 at a time. */
 async function adsPerSecond(url: string): Promise<number> {
   let next = 0;
@@ -200,7 +204,7 @@ async function adsPerSecond(url: string): Promise<number> {
 
 async function adsOnSqlite(): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-ads-'));
-  const settings = loadSettings({ ...env('sqlite', dataDir, null), PORT: '0' });
+  const settings = loadSettings({ ...env('sqlite', dataDir, null), ...ADS_ENV, PORT: '0' });
   const repositories = await openRepositories(settings);
   await seedDemoDirectory(repositories, { shops: 2000, seed: 1 });
   const { app } = await buildApp({ settings, repositories });
@@ -222,7 +226,7 @@ async function adsOnTwoProcesses(adminUrl: string): Promise<number> {
   url.pathname = `/${name}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-ads-'));
   const cluster = await startCluster({
-    env: { ...env('postgres', dataDir, url.toString()), DEMO_SHOPS: '2000' },
+    env: { ...env('postgres', dataDir, url.toString()), ...ADS_ENV, DEMO_SHOPS: '2000' },
   });
   try {
     return await adsPerSecond(cluster.url);
@@ -270,7 +274,7 @@ async function main(): Promise<void> {
         ],
         ['search median (ms)', String(sqlite.searchMedianMs), String(postgres.searchMedianMs)],
         ['search p99 (ms)', String(sqlite.searchP99Ms), String(postgres.searchP99Ms)],
-        ['ads/s (1 process | 2 processes)', String(sqliteAds), String(postgresAds)],
+        ['ads/s at 2,000 shops (1 process | 2 processes)', String(sqliteAds), String(postgresAds)],
       ];
       const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
       console.log(
