@@ -66,11 +66,17 @@ export async function startServerProcess(
       };
       child.stdout?.on('data', read);
       child.stderr?.on('data', read);
-      child.once('exit', () => clearTimeout(timer));
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`server on ${port} exited with ${code}:\n${output}`));
+      });
     });
     ready.catch(() => undefined);
+    let listening = false;
+    ready.then(() => (listening = true)).catch(() => undefined);
     child.once('exit', () => {
-      if (!stopping && current === child) setTimeout(launch, 200);
+      // one that never started (a bad setting) is not started again and again
+      if (!stopping && current === child && listening) setTimeout(launch, 200);
     });
   };
   launch();

@@ -98,7 +98,11 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
     try {
       await next.connect();
       await next.query(`LISTEN ${CHANGE_CHANNEL}`);
-      if (client !== next) return;
+      if (client !== next) {
+        // closed, or given up on, while connecting
+        await next.end().catch(() => undefined);
+        return;
+      }
       listening = true;
       // whatever was announced while nobody listened
       await check();
