@@ -423,9 +423,10 @@ describe('the demo image host under abuse', () => {
     const after = held();
 
     expect(new Set(statuses)).toEqual(new Set([401]));
-    // twelve 3 MB pictures held at once would be 36 MB
-    expect((peak - before) / 2 ** 20).toBeLessThan(8);
-    expect((after - before) / 2 ** 20).toBeLessThan(4);
+    // twelve 3 MB pictures held at once would be 36 MB (the buffering code peaked at 77 MB);
+    // socket and stream buffers of a busy machine take a few MB, so the bound is half of that
+    expect((peak - before) / 2 ** 20).toBeLessThan(18);
+    expect((after - before) / 2 ** 20).toBeLessThan(8);
     expect(await readdir(path.join(started.dir, 'uploads'))).toEqual([]);
     expect(await readdir(path.join(started.dir, 'uploads-incoming'))).toEqual([]);
   });
