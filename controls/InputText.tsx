@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   type ColorValue,
   type DimensionValue,
@@ -34,6 +34,8 @@ export interface InputTextProps {
   /** The box's id; the container and the error line get `-field` and `-error` after it. */
   testID?: string;
   accessibilityLabel?: string;
+  /** The box itself, for owners that move the focus into it. */
+  ref?: Ref<TextInput>;
 }
 
 function shownValue(value: unknown): string {
@@ -60,6 +62,7 @@ export function InputText({
   onBlur,
   testID,
   accessibilityLabel,
+  ref,
 }: InputTextProps) {
   const message = typeof error === 'string' ? error : '';
   return (
@@ -72,6 +75,7 @@ export function InputText({
       ]}
     >
       <TextInput
+        ref={ref}
         style={[
           styles.inputTextBox,
           {

@@ -1,0 +1,191 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import { type Ref, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
+
+import { InputText } from './InputText';
+import { getSuggestions, shownSuggestions } from './suggestions';
+import { colors, fontFamilies } from './theme';
+
+export interface AutosuggestInputProps {
+  id: string;
+  placeholder?: string;
+  /** The names that may be suggested, in the order they are offered. */
+  data: readonly string[];
+  /** The text shown; the owner keeps it and hands it back after every change. */
+  value: string;
+  /** Draws the magnifier at the field's right end. */
+  showMagnifier?: boolean;
+  /** Pressed magnifier. */
+  triggerIcon?: () => void;
+  error?: string | null;
+  /** A change or a pick: the text and its first position in `data` (−1 when it is none). */
+  onChange: (text: string, position: number) => void;
+  /** The text field, for owners that move the focus into it. */
+  inputRef?: Ref<TextInput>;
+}
+
+const LINE_HEIGHT = 50;
+// Enough lines to fill the window under the field; more are drawn as the list scrolls.
+const FIRST_LINES = 14;
+
+/**
+ * A text field with the names containing its text listed under it. The list floats over
+ * whatever lies below the control.
+ */
+export function AutosuggestInput({
+  id,
+  placeholder,
+  data,
+  value,
+  showMagnifier,
+  triggerIcon,
+  error,
+  onChange,
+  inputRef,
+}: AutosuggestInputProps) {
+  // True from a pick until the text changes again: the picked name needs no suggestions.
+  const [selected, setSelected] = useState(false);
+
+  const handleChange = useCallback(
+    (text: string) => {
+      setSelected(false);
+      onChange(text, data.indexOf(text));
+    },
+    [data, onChange],
+  );
+
+  const onSuggestionSelected = useCallback(
+    (name: string) => {
+      setSelected(true);
+      onChange(name, data.indexOf(name));
+    },
+    [data, onChange],
+  );
+
+  const suggestions = useMemo(
+    () => shownSuggestions(getSuggestions(data, value, selected), value),
+    [data, value, selected],
+  );
+
+  const renderItem: ListRenderItem<string> = useCallback(
+    ({ item }) => (
+      <Pressable
+        onPress={() => onSuggestionSelected(item)}
+        android_ripple={{ color: colors.ripple }}
+        accessibilityRole="button"
+        accessibilityLabel={item}
+        style={styles.line}
+      >
+        <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
+          {item}
+        </Text>
+        <AntDesign name="right" size={16} color="#000" />
+      </Pressable>
+    ),
+    [onSuggestionSelected],
+  );
+
+  return (
+    <View style={styles.control} testID={id}>
+      <InputText
+        ref={inputRef}
+        testID={`${id}-input`}
+        value={value}
+        onChangeText={handleChange}
+        placeholder={placeholder}
+        accessibilityLabel="Search categories"
+        width="95%"
+        isRow
+        error={error}
+        extraElement={
+          showMagnifier ? (
+            <Pressable
+              onPress={triggerIcon}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              hitSlop={8}
+              style={styles.magnifier}
+            >
+              <Feather name="search" size={25} color={colors.primary} />
+            </Pressable>
+          ) : null
+        }
+      />
+      {suggestions.length > 0 ? (
+        <FlatList
+          testID={`${id}-suggestions`}
+          accessibilityRole="list"
+          style={styles.list}
+          data={suggestions}
+          keyExtractor={(item, index) => `${index}:${item}`}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Rule}
+          getItemLayout={(_data, index) => ({
+            length: LINE_HEIGHT + RULE_WIDTH,
+            offset: (LINE_HEIGHT + RULE_WIDTH) * index,
+            index,
+          })}
+          initialNumToRender={FIRST_LINES}
+          maxToRenderPerBatch={FIRST_LINES}
+          windowSize={5}
+          keyboardShouldPersistTaps="always"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const RULE_WIDTH = 1.5;
+
+function Rule() {
+  return <View style={styles.rule} />;
+}
+
+const styles = StyleSheet.create({
+  control: {
+    width: '100%',
+    alignItems: 'center',
+  },
+  magnifier: {
+    position: 'absolute',
+    right: 20,
+    top: 10,
+  },
+  list: {
+    width: '90%',
+    maxHeight: (LINE_HEIGHT + RULE_WIDTH) * 7,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  line: {
+    height: LINE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  name: {
+    flex: 1,
+    fontSize: 16,
+    color: '#000',
+    fontFamily: fontFamilies.medium,
+  },
+  rule: {
+    height: RULE_WIDTH,
+    backgroundColor: '#00000020',
+  },
+});

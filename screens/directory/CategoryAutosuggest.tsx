@@ -1,0 +1,65 @@
+import { type Ref, useCallback, useMemo } from 'react';
+import type { TextInput } from 'react-native';
+
+import { AutosuggestInput } from '../../controls';
+import { searchNames } from '../../store';
+import { checkIfCategoryExists, selectionPosition } from './searchSelection';
+
+/** Every screen's placeholder, whatever the screen would offer; the two blanks are wanted. */
+export const SEARCH_PLACEHOLDER = '  What are you looking for ?';
+
+export interface CategoryAutosuggestProps {
+  /** The screen's `searchValue`. */
+  category: string | undefined;
+  categories: unknown;
+  subCategories: unknown;
+  handleCategorySelection: (name: string, position: number) => void;
+  triggerIcon: () => void;
+  error?: string | null;
+  inputRef?: Ref<TextInput>;
+}
+
+const countOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+
+/** The search box that knows the directory's category and subcategory names. */
+export function CategoryAutosuggest({
+  category,
+  categories,
+  subCategories,
+  handleCategorySelection,
+  triggerIcon,
+  error,
+  inputRef,
+}: CategoryAutosuggestProps) {
+  const entries = useMemo(
+    () => searchNames({ categories, subCatagories: subCategories }),
+    [categories, subCategories],
+  );
+  const categoryValues = useMemo(() => entries.map((entry) => entry.name), [entries]);
+  const categoryCount = countOf(categories);
+
+  const onChange = useCallback(
+    (text: string, listPosition: number) => {
+      const entry = entries[listPosition];
+      const position = entry ? selectionPosition(entry, categoryCount) : -1;
+      handleCategorySelection(checkIfCategoryExists(categoryValues, text), position);
+    },
+    [entries, categoryValues, categoryCount, handleCategorySelection],
+  );
+
+  const shown = category === undefined ? '' : checkIfCategoryExists(categoryValues, category);
+
+  return (
+    <AutosuggestInput
+      id="category-autosuggest"
+      placeholder={SEARCH_PLACEHOLDER}
+      data={categoryValues}
+      value={shown}
+      showMagnifier
+      triggerIcon={triggerIcon}
+      error={error}
+      onChange={onChange}
+      inputRef={inputRef}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, fontFamilies, ScaledText } from '../../controls';
+import { useAppSelector } from '../../store';
+
+const PLACE_COLOUR = '#f4f4f4';
+
+/** "Showing Results Around" and the place name of the device's position; takes no touches. */
+export function PlaceStrip() {
+  const placeName = useAppSelector((state) => state.yourLocation);
+  return (
+    <View style={styles.strip} testID="place-strip" pointerEvents="none">
+      <View style={styles.left}>
+        <ScaledText style={styles.label}>Showing Results Around</ScaledText>
+      </View>
+      <View style={styles.right}>
+        <ScaledText style={styles.place} numberOfLines={1} testID="place-name">
+          {placeName}
+        </ScaledText>
+        <Feather name="crosshair" size={14} color={PLACE_COLOUR} style={styles.icon} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#75a9f9',
+    paddingVertical: 7,
+    paddingHorizontal: 10,
+  },
+  left: { width: '60%' },
+  right: {
+    width: '40%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  label: { color: colors.white, fontFamily: fontFamilies.medium, fontSize: 13 },
+  place: {
+    flexShrink: 1,
+    color: PLACE_COLOUR,
+    fontFamily: fontFamilies.medium,
+    fontSize: 13,
+    textDecorationLine: 'underline',
+  },
+  icon: { marginLeft: 4 },
+});

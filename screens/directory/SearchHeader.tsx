@@ -1,0 +1,68 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, MenuButton } from '../../controls';
+import { useAppSelector } from '../../store';
+import { CategoryAutosuggest } from './CategoryAutosuggest';
+import type { SearchHeader as SearchHeaderHandlers } from './useSearchHeader';
+
+export interface SearchHeaderProps {
+  search: SearchHeaderHandlers;
+}
+
+/**
+ * The white top bar with the menu button, and the search box floating over its right-hand
+ * part. Both are placed against the screen, which must let the box float over its body:
+ * draw this as a direct child of the screen's outer view.
+ */
+export function SearchHeader({ search }: SearchHeaderProps) {
+  const navigation = useNavigation();
+  const categories = useAppSelector((state) => state.appData?.categories);
+  const subCategories = useAppSelector((state) => state.appData?.subCatagories);
+  return (
+    <>
+      <View style={styles.headerBar} testID="header-bar">
+        <MenuButton
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          testID="menu-button"
+          accessibilityLabel="Open menu"
+        />
+      </View>
+      {/* a sibling of the body, not a child of the bar: Android delivers no touches to a
+          child outside its parent's bounds, and the suggestion list hangs below the bar */}
+      <View style={styles.searchBox}>
+        <CategoryAutosuggest
+          category={search.searchValue}
+          categories={categories}
+          subCategories={subCategories}
+          handleCategorySelection={search.handleCategorySelection}
+          triggerIcon={search.triggerIcon}
+          error={null}
+          inputRef={search.inputRef}
+        />
+      </View>
+    </>
+  );
+}
+
+export const HEADER_BAR_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  headerBar: {
+    height: HEADER_BAR_HEIGHT,
+    maxHeight: HEADER_BAR_HEIGHT,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+  },
+  searchBox: {
+    position: 'absolute',
+    top: 10,
+    right: 0,
+    width: '88%',
+    minHeight: 40,
+    zIndex: 10,
+    elevation: 10,
+  },
+});
