@@ -95,8 +95,16 @@ export function text(page: Page, words: string): Locator {
   return page.getByText(words, { exact: true });
 }
 
+// Directory screens that are built, by route name; the others show a stand-in.
+const builtScreens: Record<string, string> = {
+  Home: 'home-screen',
+  SubcategoryView: 'subcategory-screen',
+};
+
 /** The directory screen (or its stand-in) that is showing, by its route name. */
 export function shownRoute(page: Page, name: string): Locator {
+  const built = builtScreens[name];
+  if (built) return page.getByTestId(built).filter({ visible: true });
   return page
     .getByTestId('route-placeholder')
     .filter({ visible: true })

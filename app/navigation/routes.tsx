@@ -13,7 +13,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
+import { HomeScreen } from '../../screens/directory/HomeScreen';
 import { RoutePlaceholderScreen } from '../../screens/directory/RoutePlaceholderScreen';
+import { SubcategoryViewScreen } from '../../screens/directory/SubcategoryViewScreen';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
@@ -110,10 +112,10 @@ function wholeNumber(text: string): number | undefined {
 const ownTopBar: StackNavigationOptions = { headerShown: false };
 
 export const mainStackRoutes: RouteTable<MainStackParamList> = {
-  Home: { key: 'home', component: RoutePlaceholderScreen, path: '', options: ownTopBar },
+  Home: { key: 'home', component: HomeScreen, path: '', options: ownTopBar },
   SubcategoryView: {
     key: 'subcategoryView',
-    component: RoutePlaceholderScreen,
+    component: SubcategoryViewScreen,
     path: 'subcategory',
     options: ownTopBar,
   },

@@ -1,0 +1,155 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { offerHeightRatio, offerImageUrl, offerWidthRatio, type RecordEntry } from '../../store';
+import { CLONES, jumpFrom, loopedSlides, realSlideAt } from './carouselLoop';
+
+export const AUTOPLAY_MS = 6000;
+// The strip counts as at rest once its scroll events have stopped this long; browsers never
+// report the end of a momentum scroll.
+const SETTLE_MS = 150;
+
+export interface OffersCarouselProps {
+  slides: readonly RecordEntry[];
+  /** The screen's size when it was created. */
+  width: number;
+  height: number;
+}
+
+/** The offers, one full-width slide each, moving on by themselves and looping without end. */
+export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
+  const count = slides.length;
+  const strip = useMemo(() => loopedSlides(slides), [slides]);
+  const scroller = useRef<ScrollView>(null);
+  const place = useRef(CLONES);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [activeSlide, setActiveSlide] = useState(0);
+  // the scroll back to the start reports slide 0; until it does, a shorter list shows its first
+  const current = activeSlide < count ? activeSlide : 0;
+
+  const scrollToPlace = useCallback(
+    (next: number, animated: boolean) => {
+      place.current = next;
+      scroller.current?.scrollTo({ x: next * width, y: 0, animated });
+    },
+    [width],
+  );
+
+  // A new list starts again on its first slide.
+  useEffect(() => {
+    scrollToPlace(CLONES, false);
+  }, [strip, scrollToPlace]);
+
+  useEffect(() => {
+    if (count === 0) return;
+    const timer = setInterval(() => scrollToPlace(place.current + 1, true), AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [count, scrollToPlace]);
+
+  useEffect(
+    () => () => {
+      if (settle.current !== null) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (count === 0) return;
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    place.current = shown;
+    setActiveSlide(realSlideAt(shown, count));
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const target = jumpFrom(place.current, count);
+      if (target !== undefined) scrollToPlace(target, false);
+    }, SETTLE_MS);
+  };
+
+  return (
+    <View style={[styles.band, { height: height * 0.35 }]} testID="offers-carousel">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: CLONES * width, y: 0 }}
+        onLayout={() => scrollToPlace(place.current, false)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {strip.map((entry, i) => (
+          <Slide key={i} offer={entry.record} width={width} />
+        ))}
+      </ScrollView>
+      {count > 0 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {slides.map((entry, i) => (
+            <View
+              key={entry.position}
+              testID={i === current ? 'carousel-dot-current' : undefined}
+              style={[styles.dot, i === current ? null : styles.otherDot]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const Slide = memo(function Slide({ offer, width }: { offer: unknown; width: number }) {
+  const uri = offerImageUrl(offer);
+  return (
+    <View style={[styles.slide, { width }]} testID="carousel-slide">
+      {uri ? (
+        <Image
+          source={{ uri }}
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+          style={{ width: width * offerWidthRatio(offer), height: width * offerHeightRatio(offer) }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    width: '100%',
+    marginBottom: 10,
+  },
+  slide: {
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+  },
+  otherDot: {
+    opacity: 0.4,
+    transform: [{ scale: 0.6 }],
+  },
+});
