@@ -13,6 +13,7 @@ import { GestureRoot } from './platform/GestureRoot';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { OfflineBanner } from './services/OfflineBanner';
+import { ServiceDialogs } from './services/ServiceDialogs';
 import { useConnectivity } from './services/useConnectivity';
 import { useLocationChain } from './services/useLocationChain';
 import { useVersionCheck } from './services/useVersionCheck';
@@ -51,7 +52,7 @@ export function Root({ store }: RootProps) {
     // The screen stays empty until the restore ends; the splash need not cover that.
     SplashScreen.hideAsync().catch(() => {});
   }, []);
-  useLocationChain();
+  useLocationChain(store.dispatch);
   useVersionCheck();
 
   // A font that fails to load falls back to the system font rather than block the app.
@@ -72,6 +73,8 @@ export function Root({ store }: RootProps) {
               </MenuProvider>
             </Provider>
           ) : null}
+          {/* outside the condition: a service may ask before the screens are drawn */}
+          <ServiceDialogs />
         </RootFrame>
       </SafeAreaProvider>
     </GestureRoot>

@@ -4,10 +4,11 @@ import {
   fireEvent,
   getDefaultNormalizer,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 
-import { HIDE_STARTUP_SCREEN, LOGOUT_USER } from '../../store';
+import { backendClient, HIDE_STARTUP_SCREEN, LOGOUT_USER } from '../../store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import * as navigation from './navigation';
 import { RootNavigator } from './RootNavigator';
@@ -21,8 +22,12 @@ const setNavigator = jest.spyOn(navigation, 'setNavigator');
 
 // Screen transitions run on timers: fake ones let each test finish its animations inside act().
 jest.useFakeTimers();
+let cleanups: (() => void)[] = [];
+const afterTest = (cleanup: () => void) => cleanups.push(cleanup);
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
+  cleanups.forEach((cleanup) => cleanup());
+  cleanups = [];
 });
 
 /** The state of the tree handed over last. */
@@ -51,10 +56,18 @@ function renderTree(hideStartup?: boolean) {
   });
 }
 
-/** The route name that the directory placeholder in view is showing. */
+// Directory screens that are built, by the test id of their outer view.
+const builtScreens = { 'home-screen': 'Home', 'subcategory-screen': 'SubcategoryView' } as const;
+
+/** The route name of the directory screen (or its stand-in) in view. */
 async function shownRoute() {
-  const placeholder = await screen.findByTestId('route-placeholder');
-  return within(placeholder).getByRole('header').props.children as string;
+  return waitFor(() => {
+    for (const [testID, name] of Object.entries(builtScreens)) {
+      if (screen.queryByTestId(testID)) return name;
+    }
+    const placeholder = screen.getByTestId('route-placeholder');
+    return within(placeholder).getByRole('header').props.children as string;
+  });
 }
 
 async function openDrawerEntry(name: string) {
@@ -186,12 +199,22 @@ describe('navigate', () => {
     ['the shop of its id, as after a reload', { shopId: 1 }, 'Asha Stores'],
     ['no shop for an id the directory lacks', { shopId: 4 }, 'No shop to show'],
   ])('opens the shop page with %s', async (_name, params, shown) => {
+    const lists = { listData: [[0], [1, '', 'Asha Stores']] };
+    // Home loads the directory on its first show: the backend answers with the same lists
+    const adapter = backendClient.defaults.adapter;
+    backendClient.defaults.adapter = async (config) => ({
+      data: config.url?.startsWith('/getListingData/') ? lists.listData : [],
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      config,
+    });
+    afterTest(() => {
+      backendClient.defaults.adapter = adapter;
+    });
     renderWithProviders(<RootNavigator />, {
       withNavigation: false,
-      preloadedState: {
-        user: { hideStartup: true },
-        appData: { listData: [[0], [1, '', 'Asha Stores']] },
-      },
+      preloadedState: { user: { hideStartup: true }, appData: lists },
     });
     await shownRoute();
     act(() => navigate('DetailedReview', params));

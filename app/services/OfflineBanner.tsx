@@ -1,13 +1,39 @@
-import { StyleSheet, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
 import { colors, fontFamilies, ScaledText } from '../../controls';
+import { useNativeDriver } from '../../controls/nativeDriver';
 
-/** Shown below the screens while the network is unreachable. */
+export const PULSES = 5;
+const SWELL = 1.06;
+const HALF_PULSE_MS = 180;
+
+/** Shown below the screens while the network is unreachable; pulses when it appears. */
 export function OfflineBanner() {
+  const [scale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: SWELL, duration: HALF_PULSE_MS, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1, duration: HALF_PULSE_MS, useNativeDriver }),
+      ]),
+      { iterations: PULSES },
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+
   return (
-    <View style={styles.banner} testID="offline-banner" accessibilityRole="alert">
+    <Animated.View
+      style={[styles.banner, { transform: [{ scale }] }]}
+      testID="offline-banner"
+      accessibilityRole="alert"
+    >
+      <AntDesign name="warning" size={20} color={colors.white} />
       <ScaledText style={styles.text}>Seems Like You are not connected to Internet</ScaledText>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -21,5 +47,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  text: { color: colors.white, fontFamily: fontFamilies.regular },
+  text: { marginLeft: 10, color: colors.white, fontFamily: fontFamilies.regular },
 });

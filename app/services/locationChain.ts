@@ -1,0 +1,100 @@
+/**
+ * The location chain, apart from the phone: the permission, the location services, one read
+ * and a watch, and for every position report the position and the place name into the store.
+ */
+import {
+  UPDATE_LOCATION,
+  UPDATE_PLACE_NAME,
+  type AppDispatch,
+  type PositionReport,
+} from '../../store';
+
+/** The chain starts this long after the root's first display. */
+export const LOCATION_CHAIN_DELAY_MS = 5000;
+
+export const LOCATION_REFUSED_MESSAGE =
+  "You won't be able to see distance for store from your location. To Enable Location Re-Launch the Application";
+
+export interface Watch {
+  remove(): void;
+}
+
+/** What the chain needs of the phone; `positionService.ts` gives the real ones. */
+export interface LocationPlatform {
+  /** True once the precise-location permission is granted. */
+  requestLocationPermission(): Promise<boolean>;
+  /** True once the location services are on (asking the user when they are off). */
+  checkForLocationPermission(): Promise<boolean>;
+  /** The simple alert after the services were refused. */
+  alertRefusal(message: string): void;
+  /** One read; reports a position at most once, errors stay silent. */
+  readPositionOnce(onReport: (report: PositionReport) => void): void;
+  /** The watch with the position service's defaults. */
+  watchPosition(onReport: (report: PositionReport) => void): Promise<Watch>;
+  /** The place name of a position; never rejects. */
+  placeName(latitude: number, longitude: number): Promise<string>;
+}
+
+/** Stores one report, then asks for its place name; the last answer to arrive wins. */
+export function handlePositionReport(
+  report: PositionReport,
+  dispatch: AppDispatch,
+  placeName: LocationPlatform['placeName'],
+): Promise<void> {
+  dispatch(UPDATE_LOCATION({ position: report }));
+  const { latitude, longitude } = report.coords;
+  return placeName(Number(latitude), Number(longitude)).then((name) => {
+    dispatch(UPDATE_PLACE_NAME(name));
+  });
+}
+
+export interface LocationChain {
+  /** Runs the chain once; a second call does nothing. */
+  start(): Promise<void>;
+  /** Stops the watch, now or as soon as it has started. */
+  stop(): void;
+}
+
+export function createLocationChain(
+  platform: LocationPlatform,
+  dispatch: AppDispatch,
+): LocationChain {
+  let started = false;
+  let stopped = false;
+  let watch: Watch | undefined;
+
+  const onReport = (report: PositionReport) => {
+    if (!stopped) void handlePositionReport(report, dispatch, platform.placeName);
+  };
+
+  // updateUserLocation: the read is not waited for before the watch starts
+  const updateUserLocation = async () => {
+    platform.readPositionOnce(onReport);
+    const started = await platform.watchPosition(onReport);
+    if (stopped) started.remove();
+    else watch = started;
+  };
+
+  return {
+    async start() {
+      if (started) return;
+      started = true;
+      if (!(await platform.requestLocationPermission()) || stopped) return;
+      if (!(await platform.checkForLocationPermission())) {
+        if (!stopped) platform.alertRefusal(LOCATION_REFUSED_MESSAGE);
+        return;
+      }
+      if (stopped) return;
+      try {
+        await updateUserLocation();
+      } catch {
+        // a watch that cannot start leaves the read's report, if any
+      }
+    },
+    stop() {
+      stopped = true;
+      watch?.remove();
+      watch = undefined;
+    },
+  };
+}
