@@ -1,0 +1,95 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated, Linking } from 'react-native';
+
+import { storeListingUrl } from '../../config/settings';
+import { answerBackend } from '../../screens/directory/testing/fakeBackend';
+import { OfflineBanner, PULSES } from './OfflineBanner';
+import { ServiceDialogs } from './ServiceDialogs';
+import { useConnectivity } from './useConnectivity';
+import { checkForUpdate } from './useVersionCheck';
+
+const BANNER_TEXT = 'Seems Like You are not connected to Internet';
+
+describe('the offline banner', () => {
+  function BannerWhileOffline() {
+    return useConnectivity() ? null : <OfflineBanner />;
+  }
+
+  function report(isConnected: boolean | null) {
+    const listener = jest.mocked(NetInfo.addEventListener).mock.lastCall![0];
+    act(() => listener({ isConnected } as NetInfoState));
+  }
+
+  it('shows while the network is unreachable, and pulses five times each time it appears', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    render(<BannerWhileOffline />);
+    // reachable until a report says otherwise
+    expect(screen.queryByText(BANNER_TEXT)).toBeNull();
+
+    for (let loss = 1; loss <= 2; loss++) {
+      report(false);
+      expect(screen.getByText(BANNER_TEXT)).toBeTruthy();
+      report(true);
+      expect(screen.queryByText(BANNER_TEXT)).toBeNull();
+      expect(loop).toHaveBeenCalledTimes(loss);
+      expect(loop.mock.lastCall?.[1]).toEqual({ iterations: PULSES });
+    }
+    expect(PULSES).toBe(5);
+  });
+
+  it('counts a report that does not know the link state as reachable', () => {
+    render(<BannerWhileOffline />);
+    report(false);
+    report(null);
+    expect(screen.queryByText(BANNER_TEXT)).toBeNull();
+  });
+});
+
+describe('the version check', () => {
+  const answerVersion = (answer: { status: number; data?: unknown }) =>
+    answerBackend(() => ({ '/getLatestVersionInfo/': answer }));
+
+  it.each([
+    ['1.7 with update', { status: 200, data: { android_version: 1.7, update: true } }, true],
+    ['2 with update', { status: 200, data: { android_version: 2, update: true } }, true],
+    [
+      '1.6 with update (the same)',
+      { status: 200, data: { android_version: 1.6, update: true } },
+      false,
+    ],
+    [
+      '1.10 with update (the number 1.1)',
+      { status: 200, data: { android_version: 1.1, update: true } },
+      false,
+    ],
+    ['1.7 without update', { status: 200, data: { android_version: 1.7, update: false } }, false],
+    ['a failed request', { status: 500 }, false],
+  ])('answered %s: dialog %s', async (_name, answer, offered) => {
+    answerVersion(answer);
+    render(<ServiceDialogs />);
+    const checked = checkForUpdate();
+    if (offered) {
+      expect(await screen.findByText('Update Available')).toBeTruthy();
+      expect(screen.getByText('Please update to latest version from Play Store')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Update Later' }));
+    }
+    await act(() => checked);
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  it('opens the store page with "Update Now"', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    answerVersion({ status: 200, data: { android_version: 1.7, update: true } });
+    render(<ServiceDialogs />);
+    const checked = checkForUpdate();
+    const buttons = await screen.findAllByRole('button', { name: /^Update/ });
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Update Now',
+      'Update Later',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    await act(() => checked);
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(storeListingUrl));
+  });
+});
