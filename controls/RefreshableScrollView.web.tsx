@@ -1,7 +1,13 @@
 // Browsers have no pull-to-refresh for an inner scroll area (react-native-web draws
 // RefreshControl as a plain view), so a drag down from the top, by mouse or finger, counts.
 import { useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { RefreshableScrollViewProps } from './RefreshableScrollView.types';
 
@@ -45,10 +51,15 @@ export function RefreshableScrollView({
   };
 
   return (
-    <View style={[{ flex: 1 }, style]} {...(pointerHandlers as object)}>
-      <ScrollView {...rest} onScroll={handleScroll} scrollEventThrottle={16}>
+    <View style={[styles.fill, style]} {...(pointerHandlers as object)}>
+      <ScrollView {...rest} style={styles.fill} onScroll={handleScroll} scrollEventThrottle={16}>
         {children}
       </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // a flex child may otherwise grow to its content, past the window
+  fill: { flex: 1, minHeight: 0 },
+});

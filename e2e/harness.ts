@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { chromiumHelp, findChromium } from './findChromium.mjs';
 
@@ -118,6 +118,8 @@ export interface OpenAppOptions {
   height?: number;
   /** Address inside the app, such as "/" or "/home". */
   path?: string;
+  /** Further settings of the browser context (permissions, a position, …). */
+  context?: BrowserContextOptions;
 }
 
 export interface OpenApp {
@@ -140,13 +142,13 @@ const chromiumArgs = [
 
 /** Opens the app in a fresh headless Chromium with a phone-sized window. */
 export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promise<OpenApp> {
-  const { width = 390, height = 844, path = '/' } = opts;
+  const { width = 390, height = 844, path = '/', context: contextOptions } = opts;
   const found = findChromium();
   if (!found.path) throw new Error(chromiumHelp(found.problem));
 
   const browser = await chromium.launch({ executablePath: found.path, args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width, height } });
+    const context = await browser.newContext({ ...contextOptions, viewport: { width, height } });
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on('console', (message) => {

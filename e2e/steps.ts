@@ -132,3 +132,15 @@ export async function appErrors(baseUrl: string, consoleErrors: string[]): Promi
   if (probe.status !== 404) return consoleErrors;
   return consoleErrors.filter((error) => !/status of 404 .*\/img\/[\w.-]+\.png\)$/.test(error));
 }
+
+/** Ends the tour and waits until Home has loaded the directory and shows its categories. */
+export async function openHome(page: Page): Promise<void> {
+  await finishTour(page);
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('category-grid').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** The address the app shows now, as path and query. */
+export function shownAddress(page: Page): URL {
+  return new URL(page.url());
+}

@@ -108,8 +108,11 @@ function wholeNumber(text: string): number | undefined {
   return Number.isInteger(parsed) ? parsed : undefined;
 }
 
-// These screens draw their own top bar; the shop details keep the stack's header.
-const ownTopBar: StackNavigationOptions = { headerShown: false };
+// These screens draw their own top bar; the shop details keep the stack's header. They also
+// scroll inside themselves: a "float" header keeps the web build from letting the page grow
+// to the screen's content and scroll the document instead (their floating buttons would sit
+// at the bottom of the content, out of sight).
+const ownTopBar: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 export const mainStackRoutes: RouteTable<MainStackParamList> = {
   Home: { key: 'home', component: HomeScreen, path: '', options: ownTopBar },

@@ -26,5 +26,6 @@ export function LoaderFrame({ globalLoader, children, testID }: LoaderFrameProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  // minHeight 0: a browser lets a flex child grow to its content, past the window, without it
+  screen: { flex: 1, minHeight: 0, backgroundColor: '#fff' },
 });
