@@ -106,7 +106,12 @@ test('the app starts on Home from a saved 20 MB directory', { timeout: 60_000 },
     t.diagnostic(`app start to Home on the saved directory: ${homeMs} ms`);
 
     await page.waitForLoadState('networkidle');
-    assert.deepEqual(await appErrors(stack.baseUrl, app.consoleErrors), []);
+    // the saved directory names its pictures on a host that does not exist
+    const errors = await appErrors(stack.baseUrl, app.consoleErrors);
+    assert.deepEqual(
+      errors.filter((error) => !/ERR_NAME_NOT_RESOLVED \(https:\/\/img\.example\//.test(error)),
+      [],
+    );
   } finally {
     await app.close();
   }

@@ -31,6 +31,9 @@ export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
   const place = useRef(CLONES);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [activeSlide, setActiveSlide] = useState(0);
+  // Only the slides beside the one in front load their pictures: a long offers list would
+  // otherwise fetch every picture at once.
+  const [shownPlace, setShownPlace] = useState(CLONES);
   // the scroll back to the start reports slide 0; until it does, a shorter list shows its first
   const current = activeSlide < count ? activeSlide : 0;
 
@@ -64,6 +67,7 @@ export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
     if (count === 0) return;
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
     place.current = shown;
+    setShownPlace(shown);
     setActiveSlide(realSlideAt(shown, count));
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
@@ -85,7 +89,12 @@ export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
         scrollEventThrottle={32}
       >
         {strip.map((entry, i) => (
-          <Slide key={i} offer={entry.record} width={width} />
+          <Slide
+            key={i}
+            offer={entry.record}
+            width={width}
+            drawn={Math.abs(i - shownPlace) <= PICTURES_AROUND}
+          />
         ))}
       </ScrollView>
       {count > 0 ? (
@@ -103,8 +112,17 @@ export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
   );
 }
 
-const Slide = memo(function Slide({ offer, width }: { offer: unknown; width: number }) {
-  const uri = offerImageUrl(offer);
+const PICTURES_AROUND = 1;
+
+interface SlideProps {
+  offer: unknown;
+  width: number;
+  /** False draws the slide empty, for now. */
+  drawn: boolean;
+}
+
+const Slide = memo(function Slide({ offer, width, drawn }: SlideProps) {
+  const uri = drawn ? offerImageUrl(offer) : undefined;
   return (
     <View style={[styles.slide, { width }]} testID="carousel-slide">
       {uri ? (
