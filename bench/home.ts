@@ -96,6 +96,9 @@ async function blankPage(stack: Stack): Promise<number[]> {
   return times;
 }
 
+/** Keys typed into the search box: the names hold their numbers. */
+const TYPED = '123';
+
 const WORDS = [
   'shop',
   'store',
@@ -129,7 +132,9 @@ function manyNames() {
 const WATCH_KEYS = `
   window.__keys = [];
   document.addEventListener('keydown', () => window.__keys.push({ down: performance.now() }), true);
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    const box = document.querySelector('[data-testid="category-autosuggest"]');
+    if (!box || !records.some((record) => box.contains(record.target))) return;
     const last = window.__keys[window.__keys.length - 1];
     if (last && last.shown === undefined) last.shown = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -157,11 +162,11 @@ async function keystrokes(stack: Stack): Promise<number[]> {
       await field.fill('');
       await app.page.evaluate(() => ((window as any).__keys = []));
       await field.click();
-      for (const key of 'store 1') await app.page.keyboard.type(key);
-      await app.page.getByTestId('category-autosuggest-suggestions').waitFor();
-      await app.page.waitForFunction(() =>
-        (window as any).__keys.every((k: any) => k.shown !== undefined),
-      );
+      // each key narrows the list to other names, so each changes what it shows
+      for (const key of TYPED) {
+        await app.page.keyboard.type(key);
+        await app.page.waitForFunction(() => (window as any).__keys.at(-1)?.shown !== undefined);
+      }
       const keys: { down: number; shown: number }[] = await app.page.evaluate(
         () => (window as any).__keys,
       );

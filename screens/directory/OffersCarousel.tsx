@@ -24,7 +24,11 @@ export interface OffersCarouselProps {
 }
 
 /** The offers, one full-width slide each, moving on by themselves and looping without end. */
-export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
+export const OffersCarousel = memo(function OffersCarousel({
+  slides,
+  width,
+  height,
+}: OffersCarouselProps) {
   const count = slides.length;
   const strip = useMemo(() => loopedSlides(slides), [slides]);
   const scroller = useRef<ScrollView>(null);
@@ -110,7 +114,7 @@ export function OffersCarousel({ slides, width, height }: OffersCarouselProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const PICTURES_AROUND = 1;
 

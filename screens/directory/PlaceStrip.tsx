@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { useAppSelector } from '../../store';
 const PLACE_COLOUR = '#f4f4f4';
 
 /** "Showing Results Around" and the place name of the device's position; takes no touches. */
-export function PlaceStrip() {
+export const PlaceStrip = memo(function PlaceStrip() {
   const placeName = useAppSelector((state) => state.yourLocation);
   return (
     <View style={styles.strip} testID="place-strip" pointerEvents="none">
@@ -22,7 +23,7 @@ export function PlaceStrip() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

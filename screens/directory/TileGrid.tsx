@@ -20,7 +20,7 @@ export interface TileGridProps {
 const PER_LINE = 3;
 
 /** Tiles three to a line, the space on each line spread evenly. */
-export function TileGrid({ tiles, width, testID }: TileGridProps) {
+export const TileGrid = memo(function TileGrid({ tiles, width, testID }: TileGridProps) {
   const side = width / PER_LINE - 20;
   const lines: Tile[][] = [];
   for (let i = 0; i < tiles.length; i += PER_LINE) lines.push(tiles.slice(i, i + PER_LINE));
@@ -39,7 +39,7 @@ export function TileGrid({ tiles, width, testID }: TileGridProps) {
       ))}
     </View>
   );
-}
+});
 
 const TileView = memo(function TileView({ tile, side }: { tile: Tile; side: number }) {
   const icon = side * 0.4;
