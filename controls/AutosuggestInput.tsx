@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import { type Ref, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -11,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { AntDesign, Feather } from './icons/iconSets';
 import { InputText } from './InputText';
 import { getSuggestions, shownSuggestions } from './suggestions';
 import { colors, fontFamilies } from './theme';

@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { colors, fontFamilies, ScaledText } from '../../controls';
+import { AntDesign, colors, fontFamilies, ScaledText } from '../../controls';
 import { useNativeDriver } from '../../controls/nativeDriver';
 
 export const PULSES = 5;

@@ -23,8 +23,8 @@ const vendor = join(
 
 /** The icons the app draws, by family, under the names the screens use. */
 const ICONS = {
-  AntDesign: ['arrow-left', 'mail', 'phone', 'right'],
-  Feather: ['arrow-left', 'check', 'menu'],
+  AntDesign: ['arrow-left', 'mail', 'phone', 'right', 'warning'],
+  Feather: ['arrow-left', 'check', 'crosshair', 'menu', 'search'],
   FontAwesome: ['whatsapp'],
   Ionicons: ['call', 'logo-whatsapp', 'mail'],
   MaterialCommunityIcons: [

@@ -7,12 +7,15 @@ export const antDesignGlyphs = {
   mail: 0xf1f3,
   phone: 0xf212,
   right: 0xf4f6,
+  warning: 0xf296,
 } as const;
 
 export const featherGlyphs = {
   'arrow-left': 0xf110,
   check: 0xf12b,
+  crosshair: 0xf153,
   menu: 0xf19c,
+  search: 0xf1d0,
 } as const;
 
 export const fontAwesomeGlyphs = {

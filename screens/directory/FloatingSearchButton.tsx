@@ -1,7 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../controls';
+import { Feather, colors } from '../../controls';
 
 export interface FloatingSearchButtonProps {
   /** Runs the search of the header's text, or focuses its field when the text is blank. */

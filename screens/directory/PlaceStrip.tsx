@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilies, ScaledText } from '../../controls';
+import { Feather, colors, fontFamilies, ScaledText } from '../../controls';
 import { useAppSelector } from '../../store';
 
 const PLACE_COLOUR = '#f4f4f4';
