@@ -18,6 +18,7 @@ jest.mock('react-native-maps', () => {
 });
 
 // Reachability reports come from a native module; the library's mock reports a connected network.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo', () => {
+  const mock = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
+  return { __esModule: true, ...mock, default: mock };
+});

@@ -1,8 +1,9 @@
-import { type Ref, useCallback, useMemo, useState } from 'react';
+import { memo, type Ref, useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   type TextInput,
@@ -33,8 +34,11 @@ export interface AutosuggestInputProps {
 }
 
 const LINE_HEIGHT = 50;
-// Enough lines to fill the window under the field; more are drawn as the list scrolls.
-const FIRST_LINES = 14;
+const RULE_WIDTH = 1.5;
+const SHOWN_LINES = 7;
+// Lines drawn at first, and added each time the list is scrolled near its end: a short text
+// can match most of a large directory, and drawing every line would hold up each keystroke.
+const LINES_PER_PAGE = 20;
 
 /**
  * A text field with the names containing its text listed under it. The list floats over
@@ -75,22 +79,19 @@ export function AutosuggestInput({
     [data, value, selected],
   );
 
-  const renderItem: ListRenderItem<string> = useCallback(
-    ({ item }) => (
-      <Pressable
-        onPress={() => onSuggestionSelected(item)}
-        android_ripple={{ color: colors.ripple }}
-        accessibilityRole="button"
-        accessibilityLabel={item}
-        style={styles.line}
-      >
-        <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
-          {item}
-        </Text>
-        <AntDesign name="right" size={16} color="#000" />
-      </Pressable>
-    ),
-    [onSuggestionSelected],
+  // how many lines are drawn; a new text starts again from the first page
+  const [drawn, setDrawn] = useState({ suggestions, count: LINES_PER_PAGE });
+  const lineCount = drawn.suggestions === suggestions ? drawn.count : LINES_PER_PAGE;
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+      const nearEnd =
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - LINE_HEIGHT * 5;
+      if (nearEnd && lineCount < suggestions.length) {
+        setDrawn({ suggestions, count: lineCount + LINES_PER_PAGE });
+      }
+    },
+    [lineCount, suggestions],
   );
 
   return (
@@ -120,34 +121,55 @@ export function AutosuggestInput({
         }
       />
       {suggestions.length > 0 ? (
-        <FlatList
+        <ScrollView
           testID={`${id}-suggestions`}
           accessibilityRole="list"
           style={styles.list}
-          data={suggestions}
-          keyExtractor={(item, index) => `${index}:${item}`}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Rule}
-          getItemLayout={(_data, index) => ({
-            length: LINE_HEIGHT + RULE_WIDTH,
-            offset: (LINE_HEIGHT + RULE_WIDTH) * index,
-            index,
-          })}
-          initialNumToRender={FIRST_LINES}
-          maxToRenderPerBatch={FIRST_LINES}
-          windowSize={5}
           keyboardShouldPersistTaps="always"
-        />
+          nestedScrollEnabled
+          onScroll={onScroll}
+          scrollEventThrottle={64}
+        >
+          {suggestions.slice(0, lineCount).map((name, i) => (
+            <SuggestionLine
+              key={`${i}:${name}`}
+              name={name}
+              first={i === 0}
+              onPick={onSuggestionSelected}
+            />
+          ))}
+        </ScrollView>
       ) : null}
     </View>
   );
 }
 
-const RULE_WIDTH = 1.5;
-
-function Rule() {
-  return <View style={styles.rule} />;
+interface SuggestionLineProps {
+  name: string;
+  /** The first line has no rule above it. */
+  first: boolean;
+  onPick: (name: string) => void;
 }
+
+const SuggestionLine = memo(function SuggestionLine({ name, first, onPick }: SuggestionLineProps) {
+  return (
+    <>
+      {first ? null : <View style={styles.rule} />}
+      <Pressable
+        onPress={() => onPick(name)}
+        android_ripple={{ color: colors.ripple }}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={styles.line}
+      >
+        <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <AntDesign name="right" size={16} color="#000" />
+      </Pressable>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   control: {
@@ -161,7 +183,7 @@ const styles = StyleSheet.create({
   },
   list: {
     width: '90%',
-    maxHeight: (LINE_HEIGHT + RULE_WIDTH) * 7,
+    maxHeight: (LINE_HEIGHT + RULE_WIDTH) * SHOWN_LINES,
     backgroundColor: colors.white,
     borderRadius: 8,
     elevation: 4,

@@ -8,16 +8,15 @@ export {
   MaterialCommunityIcons,
 } from './icons/iconSets';
 export type { IconProps } from './icons/iconSets.types';
-export { AutosuggestInput, type AutosuggestInputProps } from './AutosuggestInput';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
 export { ScaledText, type ScaledTextProps } from './ScaledText';
-export { RefreshableScrollView } from './RefreshableScrollView';
-export type { RefreshableScrollViewProps } from './RefreshableScrollView.types';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
 export { colors, fontFamilies, radii } from './theme';
 export { ShopMap } from './ShopMap';
 export type { Coordinates, MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
-export { escapeRegexCharacters, getSuggestions, shownSuggestions } from './suggestions';
+
+// AutosuggestInput and RefreshableScrollView are imported by their own paths: only the
+// directory screens draw them, and the web build keeps those screens out of its entry script.

@@ -13,15 +13,15 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
-import { HomeScreen } from '../../screens/directory/HomeScreen';
 import { RoutePlaceholderScreen } from '../../screens/directory/RoutePlaceholderScreen';
-import { SubcategoryViewScreen } from '../../screens/directory/SubcategoryViewScreen';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
 import { PrivacyPolicyScreen } from '../../screens/info/PrivacyPolicyScreen';
 import { StartupTour } from '../../screens/info/StartupTour';
 import { type DirectoryRecord, positionOf, shopId } from '../../store';
+import { loadBrowsingScreens } from '../chunks';
+import { lazyScreen } from './lazyScreen';
 
 // ---------------------------------------------------------------------------
 // Parameters
@@ -113,6 +113,14 @@ function wholeNumber(text: string): number | undefined {
 // to the screen's content and scroll the document instead (their floating buttons would sit
 // at the bottom of the content, out of sight).
 const ownTopBar: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
+
+// The directory's browsing screens are a chunk of their own on the web: a first start shows
+// the tour, and the entry script stays within its budget. Add a browsing screen to
+// browsingScreens.ts, not to a chunk of its own (see ARCHITECTURE.md).
+const HomeScreen = lazyScreen(() => loadBrowsingScreens().then((module) => module.HomeScreen));
+const SubcategoryViewScreen = lazyScreen(() =>
+  loadBrowsingScreens().then((module) => module.SubcategoryViewScreen),
+);
 
 export const mainStackRoutes: RouteTable<MainStackParamList> = {
   Home: { key: 'home', component: HomeScreen, path: '', options: ownTopBar },

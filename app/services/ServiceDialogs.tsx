@@ -1,88 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-import { colors, fontFamilies, ScaledText } from '../../controls';
+import { loadServiceDialog } from '../chunks';
 import { currentDialog, subscribeToDialogs } from './dialogs';
-import { formattedText } from './formattedText';
+
+// Most starts show no dialog: its drawing is loaded when the first one is asked for.
+const ServiceDialog = lazy(loadServiceDialog);
 
 /** Draws the root's dialogs, one at a time, over everything. */
 export function ServiceDialogs() {
   const dialog = useSyncExternalStore(subscribeToDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
-  const dismiss = () => {
-    if (dialog.dismissable) dialog.answer(null);
-  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="Close the dialog"
-          accessible={dialog.dismissable === true}
-        />
-        <View style={styles.card} accessibilityRole="alert" testID="service-dialog">
-          {dialog.title ? (
-            <ScaledText style={styles.title} accessibilityRole="header">
-              {dialog.title}
-            </ScaledText>
-          ) : null}
-          {formattedText(dialog.message).map((part, i) =>
-            part.kind === 'heading' ? (
-              <ScaledText
-                key={i}
-                accessibilityRole="header"
-                style={[styles.heading, part.color ? { color: part.color } : null]}
-              >
-                {part.text}
-              </ScaledText>
-            ) : (
-              <ScaledText key={i} style={styles.message}>
-                {part.text}
-              </ScaledText>
-            ),
-          )}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((caption, i) => (
-              <Pressable
-                key={caption}
-                onPress={() => dialog.answer(i)}
-                accessibilityRole="button"
-                accessibilityLabel={caption}
-                android_ripple={{ color: colors.ripple }}
-                style={styles.button}
-              >
-                <ScaledText style={styles.buttonText}>{caption}</ScaledText>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <ServiceDialog dialog={dialog} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: '85%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    paddingTop: 20,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
-    elevation: 8,
-  },
-  title: { fontFamily: fontFamilies.bold, fontSize: 18, color: '#000', marginBottom: 10 },
-  heading: { fontFamily: fontFamilies.bold, fontSize: 22, color: '#000', marginBottom: 8 },
-  message: { fontFamily: fontFamilies.regular, fontSize: 15, color: '#333' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontFamily: fontFamilies.medium, fontSize: 14, color: colors.primary },
-});

@@ -16,11 +16,11 @@ export interface DialogRequest {
 /** The index of the pressed button, or null when the dialog was dismissed. */
 export type DialogAnswer = number | null;
 
-interface Pending extends DialogRequest {
+export interface PendingDialog extends DialogRequest {
   answer: (value: DialogAnswer) => void;
 }
 
-let queue: Pending[] = [];
+let queue: PendingDialog[] = [];
 const listeners = new Set<() => void>();
 
 function changed() {
@@ -30,7 +30,7 @@ function changed() {
 /** Shows a dialog once those before it are answered; resolves with the answer. */
 export function showDialog(request: DialogRequest): Promise<DialogAnswer> {
   return new Promise((resolve) => {
-    const pending: Pending = {
+    const pending: PendingDialog = {
       ...request,
       answer: (value) => {
         queue = queue.filter((entry) => entry !== pending);
@@ -44,7 +44,7 @@ export function showDialog(request: DialogRequest): Promise<DialogAnswer> {
 }
 
 /** The dialog to draw now, if any. */
-export function currentDialog(): Pending | undefined {
+export function currentDialog(): PendingDialog | undefined {
   return queue[0];
 }
 

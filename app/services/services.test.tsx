@@ -21,9 +21,15 @@ describe('the offline banner', () => {
     act(() => listener({ isConnected } as NetInfoState));
   }
 
-  it('shows while the network is unreachable, and pulses five times each time it appears', () => {
-    const loop = jest.spyOn(Animated, 'loop');
+  /** Draws the banner's owner once its reachability subscription has started. */
+  async function renderBanner() {
     render(<BannerWhileOffline />);
+    await act(async () => {});
+  }
+
+  it('shows while the network is unreachable, and pulses five times each time it appears', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    await renderBanner();
     // reachable until a report says otherwise
     expect(screen.queryByText(BANNER_TEXT)).toBeNull();
 
@@ -38,8 +44,8 @@ describe('the offline banner', () => {
     expect(PULSES).toBe(5);
   });
 
-  it('counts a report that does not know the link state as reachable', () => {
-    render(<BannerWhileOffline />);
+  it('counts a report that does not know the link state as reachable', async () => {
+    await renderBanner();
     report(false);
     report(null);
     expect(screen.queryByText(BANNER_TEXT)).toBeNull();

@@ -1,11 +1,22 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
-let configured = false;
+import { loadNetInfo } from '../chunks';
 
 /** Whether a reachability report says the network can be used; an unknown answer counts as yes. */
 export function reachableIn(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
+}
+
+// The reachability library is loaded with the first display, not with the first screen.
+let netInfo: Promise<typeof import('@react-native-community/netinfo').default> | undefined;
+function configuredNetInfo() {
+  netInfo ??= loadNetInfo().then(({ default: NetInfo }) => {
+    // Only the link state is read: no probing requests of the library's own.
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    return NetInfo;
+  });
+  return netInfo;
 }
 
 /**
@@ -16,13 +27,21 @@ export function reachableIn(state: Pick<NetInfoState, 'isConnected'>): boolean {
 export function useConnectivity(): boolean {
   const [isConnected, setIsConnected] = useState(true);
   useEffect(() => {
-    if (!configured) {
-      configured = true;
-      // Only the link state is read: no probing requests of the library's own.
-      NetInfo.configure({ reachabilityShouldRun: () => false });
-    }
+    let unsubscribe: (() => void) | undefined;
+    let tornDown = false;
     const handleConnectivityChange = (state: NetInfoState) => setIsConnected(reachableIn(state));
-    return NetInfo.addEventListener(handleConnectivityChange);
+    configuredNetInfo().then(
+      (NetInfo) => {
+        if (!tornDown) unsubscribe = NetInfo.addEventListener(handleConnectivityChange);
+      },
+      () => {
+        // no reachability reports in this build: the network counts as reachable
+      },
+    );
+    return () => {
+      tornDown = true;
+      unsubscribe?.();
+    };
   }, []);
   return isConnected;
 }

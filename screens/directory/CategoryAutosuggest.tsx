@@ -1,7 +1,7 @@
 import { type Ref, useCallback, useMemo } from 'react';
 import type { TextInput } from 'react-native';
 
-import { AutosuggestInput } from '../../controls';
+import { AutosuggestInput } from '../../controls/AutosuggestInput';
 import { searchNames } from '../../store';
 import { checkIfCategoryExists, selectionPosition } from './searchSelection';
 

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import { RefreshableScrollView } from '../../controls';
+import { RefreshableScrollView } from '../../controls/RefreshableScrollView';
 import {
   categoryIconUrl,
   categoryId,

@@ -3,14 +3,8 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import {
-  AntDesign,
-  colors,
-  fontFamilies,
-  RefreshableScrollView,
-  renamedGlyphs,
-  ScaledText,
-} from '../../controls';
+import { AntDesign, colors, fontFamilies, renamedGlyphs, ScaledText } from '../../controls';
+import { RefreshableScrollView } from '../../controls/RefreshableScrollView';
 import {
   getAppData,
   listOf,

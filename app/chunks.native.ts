@@ -1,0 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the phone's bundle holds every piece */
+/** The pieces the browser loads on demand, here from the one bundle of the phone. */
+type BrowsingScreens = typeof import('../screens/directory/browsingScreens');
+type PhoneLocation = typeof import('./services/phoneLocation');
+type NetInfo = typeof import('@react-native-community/netinfo');
+type ServiceDialog = typeof import('./services/ServiceDialog');
+
+export const loadBrowsingScreens = async (): Promise<BrowsingScreens> =>
+  require('../screens/directory/browsingScreens');
+export const loadPhoneLocation = async (): Promise<PhoneLocation> =>
+  require('./services/phoneLocation');
+export const loadNetInfo = async (): Promise<NetInfo> => require('@react-native-community/netinfo');
+export const loadServiceDialog = async (): Promise<ServiceDialog> =>
+  require('./services/ServiceDialog');

@@ -1,0 +1,17 @@
+/** The phone's side of the location chain: its permission, services check, reads and alert. */
+import { Alert } from 'react-native';
+
+import { reverseGeocode } from '../../store';
+import type { LocationPlatform } from './locationChain';
+import { requestLocationPermission } from './locationPermission';
+import { checkForLocationPermission } from './locationServices';
+import { readPositionOnce, watchPosition } from './positionService';
+
+export const phoneLocation: LocationPlatform = {
+  requestLocationPermission,
+  checkForLocationPermission,
+  alertRefusal: (message) => Alert.alert('', message),
+  readPositionOnce,
+  watchPosition,
+  placeName: (latitude, longitude) => reverseGeocode(latitude, longitude),
+};
