@@ -106,10 +106,11 @@ test('the app starts on Home from a saved 20 MB directory', { timeout: 60_000 },
     t.diagnostic(`app start to Home on the saved directory: ${homeMs} ms`);
 
     await page.waitForLoadState('networkidle');
-    // the saved directory names its pictures on a host that does not exist
+    // the saved directory names its pictures on a host that does not exist (and that the
+    // page's security policy does not allow either)
     const errors = await appErrors(stack.baseUrl, app.consoleErrors);
     assert.deepEqual(
-      errors.filter((error) => !/ERR_NAME_NOT_RESOLVED \(https:\/\/img\.example\//.test(error)),
+      errors.filter((error) => !/https:\/\/img\.example\//.test(error)),
       [],
     );
   } finally {
