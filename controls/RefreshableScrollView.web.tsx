@@ -15,7 +15,11 @@ import type { RefreshableScrollViewProps } from './RefreshableScrollView.types';
 const PULL_DISTANCE = 70;
 
 interface PointerLike {
-  nativeEvent: { clientY: number };
+  nativeEvent: { clientY: number; pointerType?: string };
+}
+
+interface TouchLike {
+  nativeEvent: { changedTouches?: ArrayLike<{ clientY: number }> };
 }
 
 /** A vertical scroll view that can be pulled down to refresh. */
@@ -35,18 +39,32 @@ export function RefreshableScrollView({
     onScroll?.(event);
   };
 
+  const begin = (y: number) => {
+    pullStart.current = scrollTop.current <= 0 ? y : null;
+  };
+  const end = (y: number) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    if (enabled && start !== null && y - start >= PULL_DISTANCE) onRefresh();
+  };
+  const touchY = (event: TouchLike) => event.nativeEvent.changedTouches?.[0]?.clientY;
+
+  // A mouse drag comes as pointer events; a finger's as touch events, which, unlike its
+  // pointer events, are not cancelled once the browser takes the gesture as a scroll.
   const pointerHandlers = {
     onPointerDown: (event: PointerLike) => {
-      pullStart.current = scrollTop.current <= 0 ? event.nativeEvent.clientY : null;
+      if (event.nativeEvent.pointerType === 'mouse') begin(event.nativeEvent.clientY);
     },
     onPointerUp: (event: PointerLike) => {
-      const start = pullStart.current;
-      pullStart.current = null;
-      if (!enabled || start === null) return;
-      if (event.nativeEvent.clientY - start >= PULL_DISTANCE) onRefresh();
+      if (event.nativeEvent.pointerType === 'mouse') end(event.nativeEvent.clientY);
     },
-    onPointerCancel: () => {
-      pullStart.current = null;
+    onTouchStart: (event: TouchLike) => {
+      const y = touchY(event);
+      if (y !== undefined) begin(y);
+    },
+    onTouchEnd: (event: TouchLike) => {
+      const y = touchY(event);
+      if (y !== undefined) end(y);
     },
   };
 
