@@ -5,3 +5,4 @@ export declare const loadBrowsingScreens: () => Promise<
 export declare const loadPhoneLocation: () => Promise<typeof import('./services/phoneLocation')>;
 export declare const loadNetInfo: () => Promise<typeof import('@react-native-community/netinfo')>;
 export declare const loadServiceDialog: () => Promise<typeof import('./services/ServiceDialog')>;
+export declare const loadVersionCheck: () => Promise<typeof import('./services/versionCheck')>;

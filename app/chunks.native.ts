@@ -4,6 +4,7 @@ type BrowsingScreens = typeof import('../screens/directory/browsingScreens');
 type PhoneLocation = typeof import('./services/phoneLocation');
 type NetInfo = typeof import('@react-native-community/netinfo');
 type ServiceDialog = typeof import('./services/ServiceDialog');
+type VersionCheck = typeof import('./services/versionCheck');
 
 export const loadBrowsingScreens = async (): Promise<BrowsingScreens> =>
   require('../screens/directory/browsingScreens');
@@ -12,3 +13,5 @@ export const loadPhoneLocation = async (): Promise<PhoneLocation> =>
 export const loadNetInfo = async (): Promise<NetInfo> => require('@react-native-community/netinfo');
 export const loadServiceDialog = async (): Promise<ServiceDialog> =>
   require('./services/ServiceDialog');
+export const loadVersionCheck = async (): Promise<VersionCheck> =>
+  require('./services/versionCheck');

@@ -4,3 +4,4 @@ export const loadBrowsingScreens = () => import('../screens/directory/browsingSc
 export const loadPhoneLocation = () => import('./services/phoneLocation');
 export const loadNetInfo = () => import('@react-native-community/netinfo');
 export const loadServiceDialog = () => import('./services/ServiceDialog');
+export const loadVersionCheck = () => import('./services/versionCheck');

@@ -268,7 +268,11 @@ test('a refused ad shows Failed, keeps every value and names the refused field',
     assert.equal(await field(page, 'Shop Name *').inputValue(), 'Refused Shop');
     assert.equal(await field(page, 'Shopkeeper Contact Number *').inputValue(), '9876543210');
     await text(page, 'Paytm').waitFor(WAIT);
-    await text(page, String(categories[1]?.[2])).waitFor(WAIT);
+    // the form's own category box: Home, under the form, shows the name on a tile as well
+    await page
+      .getByTestId('menu-category-box')
+      .getByText(String(categories[1]?.[2]), { exact: true })
+      .waitFor(WAIT);
   } finally {
     await app.close();
   }

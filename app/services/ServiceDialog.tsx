@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilies, ScaledText } from '../../controls';
 import type { PendingDialog } from './dialogs';
@@ -9,8 +10,18 @@ export default function ServiceDialog({ dialog }: { dialog: PendingDialog }) {
   const dismiss = () => {
     if (dialog.dismissable) dialog.answer(null);
   };
+  // the back key closes a dismissable dialog and, either way, goes no further
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dialog.dismissable) dialog.answer(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dialog]);
+  // An overlay over the whole root rather than a Modal: the web build shares react-native-web's
+  // Modal with the post-ad form, and a module two chunks share loads with the entry script.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <View style={styles.overlay}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -55,11 +66,20 @@ export default function ServiceDialog({ dialog }: { dialog: PendingDialog }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 2000,
+    elevation: 2000,
+  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',

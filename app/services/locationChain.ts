@@ -9,9 +9,6 @@ import {
   type PositionReport,
 } from '../../store';
 
-/** The chain starts this long after the root's first display. */
-export const LOCATION_CHAIN_DELAY_MS = 5000;
-
 export const LOCATION_REFUSED_MESSAGE =
   "You won't be able to see distance for store from your location. To Enable Location Re-Launch the Application";
 

@@ -15,3 +15,6 @@ export const phoneLocation: LocationPlatform = {
   watchPosition,
   placeName: (latitude, longitude) => reverseGeocode(latitude, longitude),
 };
+
+// the chain comes in the same chunk as the phone's side of it
+export { createLocationChain } from './locationChain';

@@ -7,7 +7,7 @@ import { answerBackend } from '../../screens/directory/testing/fakeBackend';
 import { OfflineBanner, PULSES } from './OfflineBanner';
 import { ServiceDialogs } from './ServiceDialogs';
 import { useConnectivity } from './useConnectivity';
-import { checkForUpdate } from './useVersionCheck';
+import { checkForUpdate } from './versionCheck';
 
 const BANNER_TEXT = 'Seems Like You are not connected to Internet';
 
