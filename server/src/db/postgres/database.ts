@@ -12,6 +12,16 @@ export interface PostgresDatabase {
   close(): Promise<void>;
 }
 
+// the pool behind each database, for statements that go to pg itself (named prepared ones)
+const pools = new WeakMap<Kysely<DatabaseSchema>, pg.Pool>();
+
+/** The pg pool a database opened here runs on. */
+export function poolOf(db: Kysely<DatabaseSchema>): pg.Pool {
+  const pool = pools.get(db);
+  if (!pool) throw new Error('not a database opened by openPostgres');
+  return pool;
+}
+
 export interface PostgresOptions {
   /** Connections this process keeps open at most. */
   poolSize?: number;
@@ -36,6 +46,7 @@ export async function openPostgres(
   // an idle connection that breaks is dropped from the pool; without a listener it would crash
   pool.on('error', () => undefined);
   const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
   try {
     await migrate(db);
   } catch (error) {

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import type pg from 'pg';
 
 import {
   readCategories,
@@ -9,6 +10,7 @@ import {
 } from '../directoryQueries';
 import type { DirectoryRepository, ShopRow } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { poolOf } from './database';
 import { queryWords, searchQuery } from './searchDocument';
 import { readActiveShops } from './shopColumns';
 
@@ -22,8 +24,6 @@ const RANK_WEIGHTS = '{0.1,0.2,0.6,1.0}';
 // divide by 1 + log(document length): like bm25, a word in a short text counts for more
 const RANK_NORMALISATION = 1;
 interface FoundShop {
-  tier: number;
-  place: string;
   id: number;
   name: string;
   icon_url: string;
@@ -45,40 +45,56 @@ interface FoundShop {
 }
 
 /**
- * The three tiers in one statement: the name words, then the name and
- * category words, then anywhere, each ranking its newest matches and leaving
- * out the shops of the tiers before. PostgreSQL runs a tier only while the
- * ones before it have not filled `limit`, and fetches the shops on the way.
+ * A tier: the newest matches of `query` in `table` that no tier before holds,
+ * ranked. Only the newest are ranked, so ts_rank never reads the documents of
+ * a broad query's older matches.
  */
-async function findShops(
-  db: Kysely<DatabaseSchema>,
-  query: string,
-  limit: number,
-): Promise<ShopRow[]> {
-  // the query text itself in every tier, so the planner sees how common its words are
-  const tsquery = sql`CAST(${query} AS tsquery)`;
-  const tier = (table: string, before: string[]) => sql`
+function tier(table: string, query: string, before: string[]): string {
+  const notBefore = before.map((name) => ` AND shop_id NOT IN (SELECT id FROM ${name})`).join('');
+  return `
     SELECT id, row_number() OVER (ORDER BY score DESC, id DESC) AS place FROM (
-      SELECT shop_id AS id, ts_rank(${RANK_WEIGHTS}::float4[], document, ${tsquery}, ${RANK_NORMALISATION}) AS score
-      FROM ${sql.table(table)}
-      WHERE document @@ ${tsquery} ${sql.join(
-        before.map((name) => sql`AND shop_id NOT IN (SELECT id FROM ${sql.table(name)})`),
-        sql` `,
-      )}
-      ORDER BY shop_id DESC LIMIT ${RANKED_MATCHES}
-    ) matched ORDER BY score DESC, id DESC LIMIT ${limit}
-  `;
-  const { rows } = await sql<FoundShop>`
-    WITH names AS (${tier('shop_search_names', [])}),
-    titles AS (${tier('shop_search_titles', ['names'])}),
-    anywhere AS (${tier('shop_search', ['names', 'titles'])}),
-    picked AS (
+      SELECT id, ts_rank('${RANK_WEIGHTS}'::float4[], document, ${query}, ${RANK_NORMALISATION}) AS score
+      FROM (
+        SELECT shop_id AS id, document FROM ${table}
+        WHERE document @@ ${query}${notBefore}
+        ORDER BY shop_id DESC LIMIT ${RANKED_MATCHES}
+      ) newest
+    ) ranked ORDER BY score DESC, id DESC LIMIT $3`;
+}
+
+/**
+ * One statement for the whole search, prepared once per connection: the
+ * three tiers for all the words ($1), then, only when none of them found a
+ * shop, the three tiers for any of the words ($2, null for a single word).
+ * A UNION ALL under a LIMIT stops reading once `limit` ($3) rows are in, so a
+ * tier runs only while the ones before it have not filled the answer.
+ */
+const SEARCH_STATEMENT = {
+  name: 'tolvane_search',
+  text: `
+    WITH names AS (${tier('shop_search_names', '$1', [])}),
+    titles AS (${tier('shop_search_titles', '$1', ['names'])}),
+    anywhere AS (${tier('shop_search', '$1', ['names', 'titles'])}),
+    every_words AS (
       SELECT id, 1 AS tier, place FROM names
       UNION ALL SELECT id, 2, place FROM titles
       UNION ALL SELECT id, 3, place FROM anywhere
-      LIMIT ${limit}
+      LIMIT $3
+    ),
+    some_names AS (${tier('shop_search_names', '$2', [])}),
+    some_titles AS (${tier('shop_search_titles', '$2', ['some_names'])}),
+    some_anywhere AS (${tier('shop_search', '$2', ['some_names', 'some_titles'])}),
+    some_words AS (
+      SELECT id, 4 AS tier, place FROM some_names
+      UNION ALL SELECT id, 5, place FROM some_titles
+      UNION ALL SELECT id, 6, place FROM some_anywhere
+      LIMIT $3
+    ),
+    picked AS (
+      SELECT id, tier, place FROM every_words
+      UNION ALL SELECT id, tier, place FROM some_words WHERE NOT EXISTS (SELECT 1 FROM every_words)
     )
-    SELECT p.tier, p.place, s.id, s.name, s.icon_url, s.address, s.locality, s.category_id,
+    SELECT s.id, s.name, s.icon_url, s.address, s.locality, s.category_id,
       s.subcategory_id, s.subcategory_ids, s.owner_id, s.rating, s.latitude, s.longitude, s.info,
       s.website, s.email, s.created_at, o.offer_ids, o.offer_label
     FROM picked p JOIN shops s ON s.id = p.id
@@ -87,35 +103,43 @@ async function findShops(
         (array_agg(f.label ORDER BY so.position) FILTER (WHERE f.show_ribbon = 1))[1] AS offer_label
       FROM shop_offers so JOIN offers f ON f.id = so.offer_id WHERE so.shop_id = s.id
     ) o ON true
-  `.execute(db);
-  return rows
-    .sort((x, y) => x.tier - y.tier || Number(x.place) - Number(y.place))
-    .map((r) => ({
-      id: r.id,
-      name: r.name,
-      iconUrl: r.icon_url,
-      address: r.address,
-      locality: r.locality,
-      categoryId: r.category_id,
-      subcategoryId: r.subcategory_id,
-      subcategoryIds: r.subcategory_ids,
-      ownerId: r.owner_id,
-      rating: r.rating,
-      latitude: r.latitude,
-      longitude: r.longitude,
-      info: r.info,
-      website: r.website,
-      email: r.email,
-      createdAt: r.created_at,
-      offerIds: r.offer_ids ? r.offer_ids.split(',').map(Number) : [],
-      offerLabel: r.offer_label ?? '',
-    }));
+    ORDER BY p.tier, p.place`,
+};
+
+async function findShops(pool: pg.Pool, words: string[], limit: number): Promise<ShopRow[]> {
+  const every = searchQuery(words, 'all');
+  const some = words.length > 1 ? searchQuery(words, 'any') : null;
+  const { rows } = await pool.query<FoundShop>({
+    ...SEARCH_STATEMENT,
+    values: [every, some, limit],
+  });
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    iconUrl: r.icon_url,
+    address: r.address,
+    locality: r.locality,
+    categoryId: r.category_id,
+    subcategoryId: r.subcategory_id,
+    subcategoryIds: r.subcategory_ids,
+    ownerId: r.owner_id,
+    rating: r.rating,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    info: r.info,
+    website: r.website,
+    email: r.email,
+    createdAt: r.created_at,
+    offerIds: r.offer_ids ? r.offer_ids.split(',').map(Number) : [],
+    offerLabel: r.offer_label ?? '',
+  }));
 }
 
 export function postgresDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   changeStamp: () => Promise<number>,
 ): DirectoryRepository {
+  const pool = poolOf(db);
   return {
     snapshot() {
       // one snapshot, so the five lists agree with each other
@@ -135,10 +159,7 @@ export function postgresDirectoryRepository(
     async search(typed, limit) {
       const words = queryWords(typed);
       if (words.length === 0) return [];
-      const every = await findShops(db, searchQuery(words, 'all'), limit);
-      // shops holding some of the words only when none holds all of them
-      if (every.length > 0 || words.length === 1) return every;
-      return findShops(db, searchQuery(words, 'any'), limit);
+      return findShops(pool, words, limit);
     },
 
     category: (id) => readCategory(db, id),
