@@ -1,4 +1,4 @@
-import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
+import { type ColorValue, type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
 import { Feather } from './icons/iconSets';
 import { colors } from './theme';
@@ -8,6 +8,10 @@ export interface MenuButtonProps<Id = unknown> {
   id?: Id;
   testID?: string;
   accessibilityLabel?: string;
+  /** The icon's colour; the app's blue unless given. */
+  color?: ColorValue;
+  /** The ground behind the icon; white unless given. */
+  backgroundColor?: ColorValue;
 }
 
 /** The three-bar icon at the left of the top bars that opens and closes the drawer. */
@@ -16,6 +20,8 @@ export function MenuButton<Id = unknown>({
   id,
   testID,
   accessibilityLabel = 'Menu',
+  color = colors.primary,
+  backgroundColor,
 }: MenuButtonProps<Id>) {
   return (
     <Pressable
@@ -23,9 +29,13 @@ export function MenuButton<Id = unknown>({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={({ pressed }) => [styles.ground, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.ground,
+        backgroundColor === undefined ? null : { backgroundColor },
+        pressed && styles.pressed,
+      ]}
     >
-      <Feather name="menu" size={25} color={colors.primary} />
+      <Feather name="menu" size={25} color={color} />
     </Pressable>
   );
 }

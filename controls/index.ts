@@ -8,6 +8,8 @@ export {
   MaterialCommunityIcons,
 } from './icons/iconSets';
 export type { IconProps } from './icons/iconSets.types';
+export { Collapsible, type CollapsibleProps } from './Collapsible';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
@@ -15,6 +17,7 @@ export { ScaledText, type ScaledTextProps } from './ScaledText';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
 export { colors, fontFamilies, radii } from './theme';
+export { useNativeDriver } from './nativeDriver';
 export { ShopMap } from './ShopMap';
 export type { Coordinates, MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
 

@@ -56,18 +56,16 @@ function renderTree(hideStartup?: boolean) {
   });
 }
 
-// Directory screens that are built, by the test id of their outer view.
-const builtScreens = { 'home-screen': 'Home', 'subcategory-screen': 'SubcategoryView' } as const;
+/** Any directory screen, built or still a placeholder, by the test id of its outer view. */
+const DIRECTORY_SCREEN =
+  /^(route-placeholder|home-screen|subcategory-screen|listing-screen|shop-page)$/;
 
-/** The route name of the directory screen (or its stand-in) in view. */
+/** The route the main stack shows, once a directory screen is drawn. */
 async function shownRoute() {
-  return waitFor(() => {
-    for (const [testID, name] of Object.entries(builtScreens)) {
-      if (screen.queryByTestId(testID)) return name;
-    }
-    const placeholder = screen.getByTestId('route-placeholder');
-    return within(placeholder).getByRole('header').props.children as string;
-  });
+  await screen.findAllByTestId(DIRECTORY_SCREEN);
+  const main = rootState().routes.find((route) => route.name === 'Main');
+  const stack = main?.state;
+  return stack?.routes[stack.index ?? 0]?.name;
 }
 
 async function openDrawerEntry(name: string) {
@@ -82,7 +80,7 @@ describe('the first-run switch', () => {
   ])('shows the tour with %s', async (_name, hideStartup) => {
     renderTree(hideStartup);
     expect(await screen.findByText(TOUR_TITLE)).toBeTruthy();
-    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId(DIRECTORY_SCREEN)).toEqual([]);
   });
 
   it('shows Home once the flag is stored', async () => {
@@ -136,7 +134,7 @@ describe('LOGOUT_USER rebuilds the tree with the tour', () => {
       store.dispatch(LOGOUT_USER());
     });
     expect(await screen.findByText(TOUR_TITLE)).toBeTruthy();
-    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId(DIRECTORY_SCREEN)).toEqual([]);
     expect(screen.queryByText('Privacy Policy ', exact)).toBeNull();
     expect(drawerIsOpen()).toBe(false);
   });
@@ -189,15 +187,14 @@ describe('navigate', () => {
     await shownRoute();
     act(() => navigate('DetailedReview', { selectedShop: [] }));
     await shownRoute();
-    const titles = screen.getAllByText('DetailedReview');
-    expect(titles.length).toBeGreaterThan(1);
-    for (const title of titles) expect(title.props.allowFontScaling).toBe(false);
+    const title = screen.getByRole('header', { name: 'Review' });
+    expect(title.props.allowFontScaling).toBe(false);
   });
 
   it.each([
     ['the record handed over', { selectedShop: [5, '', 'Chai Corner'] }, 'Chai Corner'],
     ['the shop of its id, as after a reload', { shopId: 1 }, 'Asha Stores'],
-    ['no shop for an id the directory lacks', { shopId: 4 }, 'No shop to show'],
+    ['no shop for an id the directory lacks', { shopId: 4 }, ''],
   ])('opens the shop page with %s', async (_name, params, shown) => {
     const lists = { listData: [[0], [1, '', 'Asha Stores']] };
     // Home loads the directory on its first show: the backend answers with the same lists
@@ -219,7 +216,8 @@ describe('navigate', () => {
     await shownRoute();
     act(() => navigate('DetailedReview', params));
     expect(await shownRoute()).toBe('DetailedReview');
-    expect(screen.getByTestId('route-placeholder-detail')).toHaveTextContent(shown);
+    const page = screen.getByTestId('shop-page');
+    expect(within(page).getAllByRole('header')[0]).toHaveTextContent(new RegExp(`^${shown}$`));
   });
 
   it('switches the drawer to an information entry, whose back arrow returns to Main', async () => {
@@ -239,7 +237,7 @@ describe('navigate', () => {
     await screen.findByText(TOUR_TITLE);
     act(() => navigate('CatergoryListing', { categoryId: 1 }));
     expect(screen.getByText(TOUR_TITLE)).toBeTruthy();
-    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId(DIRECTORY_SCREEN)).toEqual([]);
   });
 });
 

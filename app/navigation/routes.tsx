@@ -12,8 +12,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
-import { RoutePlaceholderScreen } from '../../screens/directory/RoutePlaceholderScreen';
+import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
@@ -121,6 +120,12 @@ const HomeScreen = lazyScreen(() => loadBrowsingScreens().then((module) => modul
 const SubcategoryViewScreen = lazyScreen(() =>
   loadBrowsingScreens().then((module) => module.SubcategoryViewScreen),
 );
+const CategoryListingScreen = lazyScreen(() =>
+  loadBrowsingScreens().then((module) => module.CategoryListingScreen),
+);
+const DetailedReviewScreen = lazyScreen(() =>
+  loadBrowsingScreens().then((module) => module.DetailedReviewScreen),
+);
 
 export const mainStackRoutes: RouteTable<MainStackParamList> = {
   Home: { key: 'home', component: HomeScreen, path: '', options: ownTopBar },
@@ -132,7 +137,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
   },
   CatergoryListing: {
     key: 'categoryListing',
-    component: RoutePlaceholderScreen,
+    component: CategoryListingScreen,
     path: 'listing',
     parse: { subCatagory: flag, showResults: flag, index: wholeNumber },
     options: ownTopBar,
@@ -146,6 +151,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
       const id = params?.shopId ?? shopId(params?.selectedShop);
       return id === undefined ? undefined : { shopId: id };
     },
+    options: reviewHeaderOptions,
   },
   AddListing: {
     key: 'addListing',

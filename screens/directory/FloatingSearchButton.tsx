@@ -5,10 +5,14 @@ import { Feather, colors } from '../../controls';
 export interface FloatingSearchButtonProps {
   /** Runs the search of the header's text, or focuses its field when the text is blank. */
   onPress: () => void;
+  /** The disc's colour, when a screen's theme gives one. */
+  color?: string;
+  /** Distance from the bottom edge; 10 unless given. */
+  bottom?: number;
 }
 
 /** The blue disc with a magnifier at the bottom right of the subcategory view and the listing. */
-export function FloatingSearchButton({ onPress }: FloatingSearchButtonProps) {
+export function FloatingSearchButton({ onPress, color, bottom }: FloatingSearchButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -16,7 +20,11 @@ export function FloatingSearchButton({ onPress }: FloatingSearchButtonProps) {
       accessibilityLabel="Search the directory"
       testID="floating-search-button"
       android_ripple={{ color: colors.ripple, borderless: true }}
-      style={styles.disc}
+      style={[
+        styles.disc,
+        color ? { backgroundColor: color } : null,
+        bottom === undefined ? null : { bottom },
+      ]}
     >
       <Feather name="search" size={25} color={colors.white} />
     </Pressable>

@@ -6,11 +6,20 @@ import { useAppSelector } from '../../store';
 
 const PLACE_COLOUR = '#f4f4f4';
 
+export interface PlaceStripProps {
+  /** The strip's colour, when a screen's theme gives one. */
+  backgroundColor?: string;
+}
+
 /** "Showing Results Around" and the place name of the device's position; takes no touches. */
-export const PlaceStrip = memo(function PlaceStrip() {
+export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStripProps = {}) {
   const placeName = useAppSelector((state) => state.yourLocation);
   return (
-    <View style={styles.strip} testID="place-strip" pointerEvents="none">
+    <View
+      style={[styles.strip, backgroundColor ? { backgroundColor } : null]}
+      testID="place-strip"
+      pointerEvents="none"
+    >
       <View style={styles.left}>
         <ScaledText style={styles.label}>Showing Results Around</ScaledText>
       </View>

@@ -8,6 +8,8 @@ import type { SearchHeader as SearchHeaderHandlers } from './useSearchHeader';
 
 export interface SearchHeaderProps {
   search: SearchHeaderHandlers;
+  /** The top bar's colour, when a screen's theme gives one; the menu icon is white on it. */
+  barColor?: string;
 }
 
 /**
@@ -15,14 +17,18 @@ export interface SearchHeaderProps {
  * part. Both are placed against the screen, which must let the box float over its body:
  * draw this as a direct child of the screen's outer view.
  */
-export function SearchHeader({ search }: SearchHeaderProps) {
+export function SearchHeader({ search, barColor }: SearchHeaderProps) {
   const navigation = useNavigation();
   const categories = useAppSelector((state) => state.appData?.categories);
   const subCategories = useAppSelector((state) => state.appData?.subCatagories);
   return (
     <>
-      <View style={styles.headerBar} testID="header-bar">
+      <View
+        style={[styles.headerBar, barColor ? { backgroundColor: barColor } : null]}
+        testID="header-bar"
+      >
         <MenuButton
+          {...(barColor ? { color: colors.white, backgroundColor: barColor } : null)}
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           testID="menu-button"
           accessibilityLabel="Open menu"

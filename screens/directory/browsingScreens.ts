@@ -4,3 +4,5 @@
  */
 export { HomeScreen } from './HomeScreen';
 export { SubcategoryViewScreen } from './SubcategoryViewScreen';
+export { CategoryListingScreen } from './CategoryListingScreen';
+export { DetailedReviewScreen } from './DetailedReviewScreen';

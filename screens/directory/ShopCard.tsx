@@ -1,0 +1,197 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { placeholderImageUrl } from '../../config/settings';
+import { Button, Collapsible, colors, fontFamilies, ScaledText } from '../../controls';
+import {
+  type DirectoryRecord,
+  shopAddress,
+  shopHasPosition,
+  shopInfo,
+  shopName,
+} from '../../store';
+import type { ListingTheme } from './listingPalette';
+import { shopContacts } from './listingModel';
+import { OfferRibbon } from './OfferRibbon';
+
+export interface ShopCardProps {
+  record: DirectoryRecord;
+  /** The shop's position in the list shown: its key for the distance and the open card. */
+  position: number;
+  theme: ListingTheme;
+  /** The distance entry, when the table has one. */
+  distance: string | undefined;
+  open: boolean;
+  /** The shop's owner record (lookup by `ownerID` set), when there is one. */
+  owner: DirectoryRecord | undefined;
+  ownerName: string;
+  /** The offer label, when the card carries the ribbon. */
+  ribbonLabel: string | undefined;
+  width: number;
+  onToggle: (position: number) => void;
+  onCall: (phone: string) => void;
+  onWhatsapp: (number: string) => void;
+  onOpenMap: (record: DirectoryRecord) => void;
+  onKnowMore: (record: DirectoryRecord) => void;
+}
+
+const PHONE_BLUE = '#006ce5';
+const WHATSAPP_GREEN = '#64D467';
+const OWNER_GREEN = '#629c44';
+
+/** One shop of a listing: touching its upper part opens and shuts the shopkeeper's details. */
+export const ShopCard = memo(function ShopCard({
+  record,
+  position,
+  theme,
+  distance,
+  open,
+  owner,
+  ownerName,
+  ribbonLabel,
+  width,
+  onToggle,
+  onCall,
+  onWhatsapp,
+  onOpenMap,
+  onKnowMore,
+}: ShopCardProps) {
+  const name = shopName(record);
+  const pictureSide = width * 0.1;
+  const { phone, whatsapp } = shopContacts(owner);
+
+  return (
+    <View style={styles.card} testID={`shop-card-${position}`}>
+      <View style={styles.upper}>
+        <Pressable
+          onPress={() => onToggle(position)}
+          accessibilityRole="button"
+          accessibilityLabel={`${open ? 'Close' : 'Open'} ${name}`}
+          accessibilityState={{ expanded: open }}
+          style={styles.summary}
+        >
+          <Image
+            source={{ uri: placeholderImageUrl }}
+            style={{ width: pictureSide, height: pictureSide }}
+            resizeMode="contain"
+          />
+          <View style={styles.texts}>
+            <ScaledText style={styles.name}>{name}</ScaledText>
+            <ScaledText style={styles.info} numberOfLines={1} ellipsizeMode="tail">
+              {shopInfo(record) ?? '-'}
+            </ScaledText>
+            {distance === undefined ? (
+              <ScaledText style={[styles.distance, { color: theme.noDistance }]}>
+                Distance not Available
+              </ScaledText>
+            ) : (
+              <ScaledText style={[styles.distance, { color: theme.distance }]}>
+                {'About '}
+                <ScaledText style={styles.bold}>{distance}</ScaledText>
+                {' away'}
+              </ScaledText>
+            )}
+          </View>
+        </Pressable>
+        <View style={styles.contacts}>
+          {phone === undefined ? null : (
+            <Pressable
+              onPress={() => onCall(phone)}
+              accessibilityRole="button"
+              accessibilityLabel={`Call ${name}`}
+              hitSlop={6}
+              style={styles.contact}
+            >
+              <FontAwesome name="phone" size={26} color={PHONE_BLUE} />
+            </Pressable>
+          )}
+          {whatsapp === undefined ? null : (
+            <Pressable
+              onPress={() => onWhatsapp(whatsapp)}
+              accessibilityRole="button"
+              accessibilityLabel={`WhatsApp ${name}`}
+              hitSlop={6}
+              style={styles.contact}
+            >
+              <FontAwesome name="whatsapp" size={28} color={WHATSAPP_GREEN} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <Collapsible open={open} testID={`shop-details-${position}`}>
+        <View style={styles.rule} />
+        <View style={styles.details}>
+          <ScaledText style={styles.owner}>{ownerName}</ScaledText>
+          <ScaledText style={styles.address}>{shopAddress(record) ?? '-'}</ScaledText>
+          <View style={styles.lastLine}>
+            {shopHasPosition(record) ? (
+              <ScaledText
+                style={styles.mapLink}
+                onPress={() => onOpenMap(record)}
+                accessibilityRole="link"
+                accessibilityLabel={`Open ${name} in Maps`}
+              >
+                Open in Maps
+              </ScaledText>
+            ) : null}
+            <Button
+              title="KNOW MORE"
+              onPress={() => onKnowMore(record)}
+              width="40%"
+              color={OWNER_GREEN}
+              marginVertical={5}
+              marginHorizontal={5}
+              padding={5}
+              fontSize={13}
+              accessibilityLabel={`Know more about ${name}`}
+              extraElements={<Feather name="arrow-right" size={14} color={colors.white} />}
+            />
+          </View>
+        </View>
+      </Collapsible>
+      {ribbonLabel === undefined ? null : <OfferRibbon label={ribbonLabel} side={width * 0.18} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginVertical: 10,
+    marginHorizontal: 15,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  upper: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  summary: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 10 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 18, color: '#000' },
+  info: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#777777', marginTop: 2 },
+  distance: { fontFamily: fontFamilies.regular, fontSize: 13, marginTop: 4 },
+  bold: { fontFamily: fontFamilies.bold },
+  contacts: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  contact: { paddingHorizontal: 8, paddingVertical: 4 },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#dddddd', marginHorizontal: 10 },
+  details: { paddingLeft: 25, paddingRight: 10, paddingVertical: 8 },
+  owner: { fontFamily: fontFamilies.medium, fontSize: 18, color: OWNER_GREEN },
+  address: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#777777', marginTop: 2 },
+  lastLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 4,
+  },
+  mapLink: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    color: PHONE_BLUE,
+    textDecorationLine: 'underline',
+    marginRight: 10,
+  },
+});

@@ -1,0 +1,48 @@
+/**
+ * What a shop listing shows, apart from drawing: which list and which of its shops, the
+ * heading of search results, the shopkeeper's contacts and the addresses they lead to.
+ */
+import { ownerPhone, ownerWhatsapp } from '../../store';
+
+export interface ListingParams {
+  categoryId?: unknown;
+  subCatagory?: unknown;
+  showResults?: unknown;
+  index?: unknown;
+}
+
+export type ListingSource =
+  { kind: 'search' } | { kind: 'category'; id: unknown } | { kind: 'subcategory'; id: unknown };
+
+/** The search results when `showResults` is set, else the shops of the category or subcategory. */
+export function listingSource(params: ListingParams | undefined): ListingSource {
+  if (params?.showResults) return { kind: 'search' };
+  const id = params?.categoryId;
+  return params?.subCatagory ? { kind: 'subcategory', id } : { kind: 'category', id };
+}
+
+export const SEARCH_RESULTS_TITLE = 'Search Results';
+
+/** The second line of a search results heading: the searched text in quotes, one blank inside each. */
+export function searchedLine(search: unknown): string | undefined {
+  if (typeof search !== 'string' && typeof search !== 'number') return undefined;
+  if (search === '' || search === 0) return undefined;
+  return `" ${String(search)} "`;
+}
+
+export interface ShopContacts {
+  /** The number the call button dials. */
+  phone?: string;
+  /** The WhatsApp number without its country code. */
+  whatsapp?: string;
+}
+
+/** The owner's numbers that get a button: set and not "0". */
+export function shopContacts(owner: unknown): ShopContacts {
+  return { phone: ownerPhone(owner), whatsapp: ownerWhatsapp(owner) };
+}
+
+/** The owners' WhatsApp numbers are stored without the country code, which is always India's. */
+export const whatsappLinkForm = (number: string) => `+91${number}`;
+
+export const REFERENCE_MESSAGE = 'Please give our reference (Tolvane) when you call our client';

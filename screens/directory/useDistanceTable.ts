@@ -1,0 +1,38 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { type RecordEntry, useAppSelector } from '../../store';
+import {
+  type DistanceTable,
+  EMPTY_DISTANCES,
+  fillAwaitingEntries,
+  fillDistances,
+  userPosition,
+} from './distances';
+
+/**
+ * The listing's distance table. It is filled once, after the first draw, for the shops shown
+ * then. A listing opened before the user's position was known would otherwise say "distance
+ * not available" for good: when the position first becomes known, the entries made for want
+ * of it are worked out again, and no other entry changes.
+ */
+export function useDistanceTable(shops: readonly RecordEntry[]): DistanceTable {
+  const location = useAppSelector((state) => state.userLocation);
+  const user = useMemo(() => userPosition(location), [location]);
+  const [table, setTable] = useState(EMPTY_DISTANCES);
+  const shown = useRef(shops);
+  useEffect(() => {
+    shown.current = shops;
+  }, [shops]);
+  const filled = useRef(false);
+
+  useEffect(() => {
+    if (filled.current) {
+      if (user) setTable((current) => fillAwaitingEntries(current, shown.current, user));
+      return;
+    }
+    filled.current = true;
+    setTable((current) => fillDistances(current, shown.current, user));
+  }, [user]);
+
+  return table;
+}
