@@ -140,7 +140,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const extraData = useMemo(() => ({ distances, collapsed }), [distances, collapsed]);
 
   return (
-    <View style={styles.screen} testID="listing-screen">
+    <View style={styles.frame} testID="listing-screen">
       <View style={styles.screen} pointerEvents={globalLoader ? 'none' : 'auto'}>
         <SearchHeader search={search} barColor={theme.topBar} />
         <FlatList
@@ -184,6 +184,8 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
 const keyOf = (entry: RecordEntry) => String(entry.position);
 
 const styles = StyleSheet.create({
+  // filled, not grown: in browsers the stack lets a page grow with its content
+  frame: { ...StyleSheet.absoluteFill, backgroundColor: '#f1f1f1' },
   screen: { flex: 1, backgroundColor: '#f1f1f1' },
   body: { flex: 1 },
   content: { paddingBottom: 100 },

@@ -80,7 +80,8 @@ export function DetailedReviewScreen({ route }: MainStackScreenProps<'DetailedRe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ebebeb' },
+  // filled, not grown: in browsers the stack lets a page grow with its content
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#ebebeb' },
   body: { flex: 1 },
   content: { paddingBottom: 100 },
   shopCard: {

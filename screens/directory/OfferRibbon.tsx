@@ -13,6 +13,12 @@ const OVERHANG = 8;
 /** The label's place on the sash, as a share of the picture's side, up and to the right of its middle. */
 const SASH_OFFSET = 0.16;
 
+/** A size at which the label fits along the sash: smaller for a longer label, never tiny. */
+function labelSize(label: string, side: number): number {
+  const fitting = (side * 0.85) / (Math.max(label.length, 1) * 0.62);
+  return Math.max(7, Math.min(side * 0.16, fitting));
+}
+
 export interface OfferRibbonProps {
   label: string;
   /** The picture's side: 18% of the screen width. */
@@ -59,10 +65,7 @@ export function OfferRibbon({ label, side }: OfferRibbonProps) {
           },
         ]}
       >
-        <ScaledText
-          numberOfLines={1}
-          style={[styles.label, { fontSize: Math.max(9, side * 0.16) }]}
-        >
+        <ScaledText numberOfLines={1} style={[styles.label, { fontSize: labelSize(label, side) }]}>
           {label}
         </ScaledText>
       </Animated.View>
