@@ -16,21 +16,26 @@ const easeOut = Easing.out(Easing.cubic);
  * open or closing, so a long list of shut sections costs nothing.
  */
 export function Collapsible({ open, children, duration = 300, testID }: CollapsibleProps) {
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // the height itself is animated: an interpolation made anew at each draw would detach the
+  // value from its last view for a moment, which stops a running animation
+  const [height] = useState(() => new Animated.Value(0));
   const [drawn, setDrawn] = useState(open);
-  const [contentHeight, setContentHeight] = useState(0);
-  const first = useRef(true);
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  // a section drawn open (a card scrolled back into view) shows at once, without sliding
+  const slideIn = useRef(!open);
   // opening draws the content at once; shutting keeps it until the slide has ended
   if (open && !drawn) setDrawn(true);
 
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
+    if (open && contentHeight === undefined) return;
+    if (open && !slideIn.current) {
+      slideIn.current = true;
+      height.setValue(contentHeight ?? 0);
       return;
     }
     // height cannot be animated by the native driver
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
+    const slide = Animated.timing(height, {
+      toValue: open ? (contentHeight ?? 0) : 0,
       duration,
       easing: easeOut,
       useNativeDriver: false,
@@ -39,12 +44,11 @@ export function Collapsible({ open, children, duration = 300, testID }: Collapsi
       if (finished && !open) setDrawn(false);
     });
     return () => slide.stop();
-  }, [open, duration, progress]);
+  }, [open, contentHeight, duration, height]);
 
   if (!drawn) return null;
 
   const measure = (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height);
-  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
 
   return (
     <Animated.View style={[styles.clip, { height }]} testID={testID}>

@@ -21,11 +21,6 @@ import {
   ownerNameOfShop,
   ownerOfShop,
   type RecordEntry,
-  selectCategoryHeading,
-  selectSearchResultShops,
-  selectShopsOfCategory,
-  selectShopsOfSubcategory,
-  selectSubcategoryHeading,
   shopLatitude,
   shopLongitude,
   shopName,
@@ -40,6 +35,8 @@ import {
   REFERENCE_MESSAGE,
   SEARCH_RESULTS_TITLE,
   searchedLine,
+  selectListingHeading,
+  selectListingShops,
   whatsappLinkForm,
 } from './listingModel';
 import { listingTheme } from './listingPalette';
@@ -63,17 +60,8 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const source = listingSource(params);
   const theme = listingTheme(params?.index);
 
-  const shops = useAppSelector((state) => {
-    if (source.kind === 'search') return selectSearchResultShops(state);
-    if (source.kind === 'subcategory') return selectShopsOfSubcategory(state, source.id);
-    return selectShopsOfCategory(state, source.id);
-  });
-  const heading = useAppSelector((state) => {
-    if (source.kind === 'search') return undefined;
-    return source.kind === 'subcategory'
-      ? selectSubcategoryHeading(state, source.id)
-      : selectCategoryHeading(state, source.id);
-  });
+  const shops = useAppSelector((state) => selectListingShops(state, source));
+  const heading = useAppSelector((state) => selectListingHeading(state, source));
   // owners and offers are read per card; a reload of the directory draws the cards again
   const data = useAppSelector((state) => state.appData);
 

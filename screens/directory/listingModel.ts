@@ -2,7 +2,18 @@
  * What a shop listing shows, apart from drawing: which list and which of its shops, the
  * heading of search results, the shopkeeper's contacts and the addresses they lead to.
  */
-import { ownerPhone, ownerWhatsapp } from '../../store';
+import {
+  type ListingHeading,
+  ownerPhone,
+  ownerWhatsapp,
+  type RecordEntry,
+  type RootState,
+  selectCategoryHeading,
+  selectSearchResultShops,
+  selectShopsOfCategory,
+  selectShopsOfSubcategory,
+  selectSubcategoryHeading,
+} from '../../store';
 
 export interface ListingParams {
   categoryId?: unknown;
@@ -19,6 +30,27 @@ export function listingSource(params: ListingParams | undefined): ListingSource 
   if (params?.showResults) return { kind: 'search' };
   const id = params?.categoryId;
   return params?.subCatagory ? { kind: 'subcategory', id } : { kind: 'category', id };
+}
+
+/**
+ * The shops shown, each with its position in the list L it comes from (the search results or
+ * `listData`), in the order of L. Ids are compared by value: 3 and "3" name the same category.
+ */
+export function selectListingShops(state: RootState, source: ListingSource): RecordEntry[] {
+  if (source.kind === 'search') return selectSearchResultShops(state);
+  if (source.kind === 'subcategory') return selectShopsOfSubcategory(state, source.id);
+  return selectShopsOfCategory(state, source.id);
+}
+
+/** Icon and title of a category's or subcategory's listing; search results have their own. */
+export function selectListingHeading(
+  state: RootState,
+  source: ListingSource,
+): ListingHeading | undefined {
+  if (source.kind === 'search') return undefined;
+  return source.kind === 'subcategory'
+    ? selectSubcategoryHeading(state, source.id)
+    : selectCategoryHeading(state, source.id);
 }
 
 export const SEARCH_RESULTS_TITLE = 'Search Results';

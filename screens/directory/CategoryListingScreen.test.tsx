@@ -1,0 +1,215 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import type { MainStackParamList } from '../../app/navigation/navigationTypes';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { type RootState, UPDATE_LOCATION } from '../../store';
+import { CategoryListingScreen } from './CategoryListingScreen';
+
+const MISSING =
+  "Seems like WhatsApp is not installed on your device or Our App don't have permission to access!";
+const MESSAGE = 'Please give our reference (Tolvane) when you call our client';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+/** ListingRecord: 2 name, 3 address, 4 categoryID, 6 ownerID, 8/9 position, 10 info, 11-13 offers. */
+const shop = (
+  name: string,
+  ownerID: unknown,
+  latitude: unknown,
+  longitude: unknown,
+  offers: [unknown, unknown, unknown] = [0, '', ''],
+) => [
+  0,
+  '',
+  name,
+  `${name} Road`,
+  3,
+  0,
+  ownerID,
+  4,
+  latitude,
+  longitude,
+  `${name} info`,
+  ...offers,
+];
+
+const appData = {
+  categories: [[0], [1], [2], [3, 'bakery.png', 'Bakery & Cakes']],
+  listData: [
+    shop('Asha Bakes', 1, 19.1, 72.9, [1, '1', 'FLAT 10%']),
+    shop('Elsewhere', 1, 19.1, 72.9),
+    shop('Bina Cakes', 2, '', ''),
+    shop('Chai Corner', 3, '0', 72.9),
+  ],
+  ownerData: [
+    [0],
+    [1, 'Asha Rao', '', '', '', '9800000001', '', '9700000001'],
+    [2, 'Bina Shah', '', '', '', '0', '', '9700000002'],
+  ],
+  offersData: [[0], [1, '', '', 1]],
+};
+// "Elsewhere" is of another category
+appData.listData[1]![4] = 4;
+
+/** A little more than the cards' slide. */
+const SLIDE_MS = 400;
+
+// the slides and the ribbon's fade run on timers: fake ones keep the tests quick and exact
+jest.useFakeTimers();
+
+const USER = { position: { coords: { latitude: 19.076, longitude: 72.8777 } } };
+
+function renderListing(
+  params: MainStackParamList['CatergoryListing'],
+  state: Partial<RootState> = {},
+) {
+  return renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen
+        name="CatergoryListing"
+        component={CategoryListingScreen}
+        initialParams={params}
+        options={{ headerShown: false }}
+      />
+    </Stack.Navigator>,
+    { preloadedState: { appData, userLocation: USER, ...state } },
+  );
+}
+
+const openURL = jest.spyOn(Linking, 'openURL');
+const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+const alert = jest.spyOn(Alert, 'alert');
+
+beforeEach(() => {
+  openURL.mockReset().mockResolvedValue(true);
+  canOpenURL.mockReset().mockResolvedValue(true);
+  alert.mockReset();
+});
+
+const details = (name: string) => screen.queryByText(`${name} Road`);
+
+describe('the cards', () => {
+  it('list the shops of the category in list order, with their distance lines', async () => {
+    renderListing({ categoryId: '3', index: 7 });
+    expect(screen.getByRole('header', { name: 'Bakery & Cakes' })).toBeTruthy();
+    expect(await screen.findByText('4.97 KM')).toBeTruthy();
+    const cards = screen.getAllByTestId(/^shop-card-/).map((card) => card.props.testID);
+    expect(cards).toEqual(['shop-card-0', 'shop-card-2', 'shop-card-3']);
+    expect(within(screen.getByTestId('shop-card-0')).getByText(/^About/)).toHaveTextContent(
+      'About 4.97 KM away',
+    );
+    expect(
+      within(screen.getByTestId('shop-card-2')).getByText('Distance not Available'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('shop-card-3')).getByText(/^About/)).toHaveTextContent(
+      'About distance not available away',
+    );
+  });
+
+  it('show call and WhatsApp only for the numbers an owner has', () => {
+    renderListing({ categoryId: 3 });
+    const buttons = screen
+      .getAllByRole('button', { name: /^(Call|WhatsApp) / })
+      .map((button) => button.props.accessibilityLabel);
+    expect(buttons).toEqual(['Call Asha Bakes', 'WhatsApp Asha Bakes', 'WhatsApp Bina Cakes']);
+  });
+
+  it('open one at a time; touching the open card shuts it', () => {
+    renderListing({ categoryId: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Open Asha Bakes' }));
+    expect(details('Asha Bakes')).toBeTruthy();
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Bina Cakes' }));
+    expect(details('Bina Cakes')).toBeTruthy();
+    // the shutting card slides shut before its details go
+    expect(details('Asha Bakes')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
+    expect(details('Asha Bakes')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close Bina Cakes' }));
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
+    expect(details('Bina Cakes')).toBeNull();
+  });
+
+  it('offer "Open in Maps" only with both coordinates', () => {
+    renderListing({ categoryId: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Open Bina Cakes' }));
+    expect(screen.queryByRole('link', { name: /in Maps$/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Asha Bakes' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Open Asha Bakes in Maps' }));
+    return waitFor(() => expect(openURL).toHaveBeenCalledWith('geo:0,0?q=19.1,72.9(Asha%20Bakes)'));
+  });
+
+  it('carry the ribbon with the offer label where the shop’s offer asks for one', () => {
+    renderListing({ categoryId: 3 });
+    const ribbon = within(screen.getByTestId('shop-card-0')).getByTestId('offer-ribbon');
+    expect(within(ribbon).getByText('FLAT 10%')).toBeTruthy();
+    expect(screen.getAllByTestId('offer-ribbon')).toHaveLength(1);
+  });
+});
+
+describe('the dialogs', () => {
+  it('calls the shopkeeper after "Call", and "Cancel" only closes', async () => {
+    renderListing({ categoryId: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Call Asha Bakes' }));
+    expect(screen.getByRole('header', { name: 'Calling Shop...' })).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Calling Shop...')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Call Asha Bakes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:9800000001'));
+    expect(screen.queryByText('Calling Shop...')).toBeNull();
+  });
+
+  it('opens the WhatsApp chat with +91 and the greeting after "Whatsapp Now !"', async () => {
+    renderListing({ categoryId: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Bina Cakes' }));
+    expect(screen.getByRole('header', { name: 'Whatsapp Shopkeeper' })).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Whatsapp Now !' }));
+    await waitFor(() =>
+      expect(openURL).toHaveBeenCalledWith('whatsapp://send?text=Hi&phone=+919700000002'),
+    );
+  });
+
+  it('says so when WhatsApp is missing', async () => {
+    canOpenURL.mockResolvedValue(false);
+    renderListing({ categoryId: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Asha Bakes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Whatsapp Now !' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(MISSING));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('the distances', () => {
+  it('are worked out when the position arrives after the first show, the others kept', async () => {
+    const { store } = renderListing({ categoryId: 3 }, { userLocation: undefined });
+    const line = (p: number) => within(screen.getByTestId(`shop-card-${p}`)).getByText(/^About/);
+    await waitFor(() => expect(line(0)).toHaveTextContent('About distance not available away'));
+    act(() => {
+      store.dispatch(UPDATE_LOCATION(USER));
+    });
+    await waitFor(() => expect(line(0)).toHaveTextContent('About 4.97 KM away'));
+    expect(line(3)).toHaveTextContent('About distance not available away');
+  });
+});
+
+describe('search results', () => {
+  it('have their heading with the searched text and list every result', () => {
+    renderListing(
+      { showResults: true, categoryId: 3, index: 0 },
+      {
+        appData: { ...appData, searchResults: [shop('Zed Stores', 1, 19.1, 72.9)], search: 'zed' },
+      },
+    );
+    expect(screen.getByRole('header', { name: 'Search Results' })).toBeTruthy();
+    expect(screen.getByText('" zed "')).toBeTruthy();
+    expect(screen.getAllByTestId(/^shop-card-/)).toHaveLength(1);
+    expect(screen.getByText('Zed Stores')).toBeTruthy();
+  });
+});

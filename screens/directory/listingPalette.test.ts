@@ -1,0 +1,46 @@
+import { listingTheme, themeNumber } from './listingPalette';
+
+const DEFAULT = {
+  topBar: '#0c59cf',
+  band: '#006ce5',
+  disc: '#0c59cf',
+  searchButton: '#1464f6',
+  placeStrip: '#75a9f9',
+  distance: '#006ce5',
+  noDistance: '#777777',
+};
+
+it.each([
+  [0, 0],
+  [6, 0],
+  [7, 1],
+  [12, 0],
+  [11, 5],
+  [undefined, 0],
+  [2.5, 0],
+])('index %p picks theme %p', (index, theme) => {
+  expect(themeNumber(index)).toBe(theme);
+});
+
+it('gives the default colours to theme 0', () => {
+  expect(listingTheme(6)).toEqual(DEFAULT);
+});
+
+it.each([
+  [1, '#b4004e', '#ec407a', '#b4004e'],
+  [4, '#c41c00', '#ff5722', '#ff8a50'],
+  [5, '#320b86', '#673ab7', '#9a67ea'],
+])(
+  'puts the dark, main and light colours of theme %p where they go',
+  (index, dark, main, light) => {
+    expect(listingTheme(index)).toEqual({
+      topBar: dark,
+      band: main,
+      disc: light,
+      searchButton: dark,
+      placeStrip: light,
+      distance: main,
+      noDistance: main,
+    });
+  },
+);
