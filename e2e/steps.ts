@@ -99,6 +99,8 @@ export function text(page: Page, words: string): Locator {
 const builtScreens: Record<string, string> = {
   Home: 'home-screen',
   SubcategoryView: 'subcategory-screen',
+  CatergoryListing: 'listing-screen',
+  DetailedReview: 'shop-page',
 };
 
 /** The directory screen (or its stand-in) that is showing, by its route name. */

@@ -15,7 +15,7 @@ const SASH_OFFSET = 0.16;
 
 /** A size at which the label fits along the sash: smaller for a longer label, never tiny. */
 function labelSize(label: string, side: number): number {
-  const fitting = (side * 0.85) / (Math.max(label.length, 1) * 0.62);
+  const fitting = (side * 1.1) / (Math.max(label.length, 1) * 0.62);
   return Math.max(7, Math.min(side * 0.16, fitting));
 }
 
@@ -75,10 +75,11 @@ export function OfferRibbon({ label, side }: OfferRibbonProps) {
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 0, zIndex: 2, elevation: 6 },
+  // wider than the picture: turned, the label runs along the sash, which is longer than a side
   labelBox: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    left: '-20%',
+    right: '-20%',
     top: 0,
     bottom: 0,
     alignItems: 'center',
