@@ -27,6 +27,8 @@ export function Collapsible({ open, children, duration = 300, testID }: Collapsi
   if (open && !drawn) setDrawn(true);
 
   useEffect(() => {
+    // nothing to slide: shut from the start (a long list mounts many of these)
+    if (!open && !drawn) return;
     if (open && contentHeight === undefined) return;
     if (open && !slideIn.current) {
       slideIn.current = true;
@@ -44,6 +46,8 @@ export function Collapsible({ open, children, duration = 300, testID }: Collapsi
       if (finished && !open) setDrawn(false);
     });
     return () => slide.stop();
+    // drawn only tells a shut section apart; it changes just after the slide's end
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, contentHeight, duration, height]);
 
   if (!drawn) return null;

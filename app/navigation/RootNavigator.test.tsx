@@ -4,7 +4,6 @@ import {
   fireEvent,
   getDefaultNormalizer,
   screen,
-  waitFor,
   within,
 } from '@testing-library/react-native';
 

@@ -140,10 +140,10 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
           ListHeaderComponent={band}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          updateCellsBatchingPeriod={30}
+          initialNumToRender={5}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          updateCellsBatchingPeriod={16}
           removeClippedSubviews={Platform.OS === 'android'}
           testID="listing-body"
         />
