@@ -2,6 +2,7 @@
  * What a shop listing shows, apart from drawing: which list and which of its shops, the
  * heading of search results, the shopkeeper's contacts and the addresses they lead to.
  */
+import { phoneLinkForm } from '../../app/platform/supportContact';
 import {
   type ListingHeading,
   ownerPhone,
@@ -75,6 +76,7 @@ export function shopContacts(owner: unknown): ShopContacts {
 }
 
 /** The owners' WhatsApp numbers are stored without the country code, which is always India's. */
-export const whatsappLinkForm = (number: string) => `+91${number}`;
+export const whatsappLinkForm = (number: string) =>
+  phoneLinkForm({ countryCode: '91', nationalNumber: number });
 
 export const REFERENCE_MESSAGE = 'Please give our reference (Tolvane) when you call our client';
