@@ -23,8 +23,8 @@ import { generateDirectory } from '../server/src/demo/generate';
 const SHOPS = 5000;
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-/** Scroll step per frame: the whole list (about 500,000 px) in well under a minute. */
-const SCROLL_PX_PER_FRAME = 400;
+/** Scroll step per frame: 9,000 px/s at 60 frames a second, a hard fling, kept up for the whole list. */
+const SCROLL_PX_PER_FRAME = Number(process.env.BENCH_SCROLL_PX ?? 150);
 const STEP_MS = 60_000;
 
 const repoRoot = path.resolve(__dirname, '..');

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
 import { Button, Collapsible, colors, fontFamilies, ScaledText } from '../../controls';
@@ -15,6 +15,7 @@ import {
 import type { ListingTheme } from './listingPalette';
 import { shopContacts } from './listingModel';
 import { OfferRibbon } from './OfferRibbon';
+import { ShopPicture } from './ShopPicture';
 
 export interface ShopCardProps {
   record: DirectoryRecord;
@@ -72,11 +73,7 @@ export const ShopCard = memo(function ShopCard({
           accessibilityState={{ expanded: open }}
           style={styles.summary}
         >
-          <Image
-            source={{ uri: placeholderImageUrl }}
-            style={{ width: pictureSide, height: pictureSide }}
-            resizeMode="contain"
-          />
+          <ShopPicture uri={placeholderImageUrl} side={pictureSide} />
           <View style={styles.texts}>
             <ScaledText style={styles.name}>{name}</ScaledText>
             <ScaledText style={styles.info} numberOfLines={1} ellipsizeMode="tail">
