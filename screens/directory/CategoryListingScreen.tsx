@@ -155,16 +155,19 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
         <PlaceStrip backgroundColor={theme.placeStrip} />
       </View>
       <Loader showLoader={globalLoader} />
-      <ConfirmDialog
-        visible={dialog !== null}
-        title={dialog?.kind === 'whatsapp' ? 'Whatsapp Shopkeeper' : 'Calling Shop...'}
-        message={REFERENCE_MESSAGE}
-        cancelText="Cancel"
-        confirmText={dialog?.kind === 'whatsapp' ? 'Whatsapp Now !' : 'Call'}
-        onCancel={() => setDialog(null)}
-        onConfirm={confirmDialog}
-        testID="contact-dialog"
-      />
+      {/* drawn only while asked for: a hidden browser modal still keeps a portal */}
+      {dialog === null ? null : (
+        <ConfirmDialog
+          visible
+          title={dialog.kind === 'whatsapp' ? 'Whatsapp Shopkeeper' : 'Calling Shop...'}
+          message={REFERENCE_MESSAGE}
+          cancelText="Cancel"
+          confirmText={dialog.kind === 'whatsapp' ? 'Whatsapp Now !' : 'Call'}
+          onCancel={() => setDialog(null)}
+          onConfirm={confirmDialog}
+          testID="contact-dialog"
+        />
+      )}
     </View>
   );
 }
