@@ -24,8 +24,8 @@ const vendor = join(
 /** The icons the app draws, by family, under the names the screens use. */
 const ICONS = {
   AntDesign: ['arrow-left', 'mail', 'phone', 'right', 'warning'],
-  Feather: ['arrow-left', 'check', 'crosshair', 'menu', 'search'],
-  FontAwesome: ['whatsapp'],
+  Feather: ['arrow-left', 'arrow-right', 'check', 'crosshair', 'menu', 'search'],
+  FontAwesome: ['phone', 'star', 'whatsapp'],
   Ionicons: ['call', 'logo-whatsapp', 'mail'],
   MaterialCommunityIcons: [
     'account-plus',

@@ -12,6 +12,7 @@ export const antDesignGlyphs = {
 
 export const featherGlyphs = {
   'arrow-left': 0xf110,
+  'arrow-right': 0xf112,
   check: 0xf12b,
   crosshair: 0xf153,
   menu: 0xf19c,
@@ -19,6 +20,8 @@ export const featherGlyphs = {
 } as const;
 
 export const fontAwesomeGlyphs = {
+  phone: 0xf095,
+  star: 0xf005,
   whatsapp: 0xf232,
 } as const;
 

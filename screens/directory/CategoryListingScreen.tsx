@@ -1,12 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
@@ -15,7 +8,7 @@ import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
 import { openWhatsapp } from '../../app/platform/openWhatsapp';
 import { telUrl } from '../../app/platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
-import { ConfirmDialog, Loader } from '../../controls';
+import { ConfirmDialog } from '../../controls';
 import {
   type DirectoryRecord,
   ownerNameOfShop,
@@ -30,6 +23,7 @@ import {
 } from '../../store';
 import { FloatingSearchButton } from './FloatingSearchButton';
 import { ListingBand } from './ListingBand';
+import { LoaderFrame } from './LoaderFrame';
 import {
   listingSource,
   REFERENCE_MESSAGE,
@@ -128,33 +122,30 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const extraData = useMemo(() => ({ distances, collapsed }), [distances, collapsed]);
 
   return (
-    <View style={styles.frame} testID="listing-screen">
-      <View style={styles.screen} pointerEvents={globalLoader ? 'none' : 'auto'}>
-        <SearchHeader search={search} barColor={theme.topBar} />
-        <FlatList
-          style={styles.body}
-          data={shops}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={extraData}
-          ListHeaderComponent={band}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={5}
-          maxToRenderPerBatch={3}
-          windowSize={5}
-          updateCellsBatchingPeriod={16}
-          removeClippedSubviews={Platform.OS === 'android'}
-          testID="listing-body"
-        />
-        <FloatingSearchButton
-          onPress={() => void search.searchOrFocus()}
-          color={theme.searchButton}
-          bottom={40}
-        />
-        <PlaceStrip backgroundColor={theme.placeStrip} />
-      </View>
-      <Loader showLoader={globalLoader} />
+    <LoaderFrame globalLoader={globalLoader} testID="listing-screen">
+      <SearchHeader search={search} barColor={theme.topBar} />
+      <FlatList
+        style={styles.body}
+        data={shops}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={extraData}
+        ListHeaderComponent={band}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={5}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        updateCellsBatchingPeriod={16}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="listing-body"
+      />
+      <FloatingSearchButton
+        onPress={() => void search.searchOrFocus()}
+        color={theme.searchButton}
+        bottom={40}
+      />
+      <PlaceStrip backgroundColor={theme.placeStrip} />
       {/* drawn only while asked for: a hidden browser modal still keeps a portal */}
       {dialog === null ? null : (
         <ConfirmDialog
@@ -168,16 +159,13 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
           testID="contact-dialog"
         />
       )}
-    </View>
+    </LoaderFrame>
   );
 }
 
 const keyOf = (entry: RecordEntry) => String(entry.position);
 
 const styles = StyleSheet.create({
-  // filled, not grown: in browsers the stack lets a page grow with its content
-  frame: { ...StyleSheet.absoluteFill, backgroundColor: '#f1f1f1' },
-  screen: { flex: 1, backgroundColor: '#f1f1f1' },
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: '#f1f1f1' },
   content: { paddingBottom: 100 },
 });

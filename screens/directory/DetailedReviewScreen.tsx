@@ -1,9 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import { fontFamilies, ScaledText } from '../../controls';
+import { FontAwesome, fontFamilies, ScaledText } from '../../controls';
 import {
   selectOffersOfShop,
   shopAddress,

@@ -1,10 +1,16 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
-import { Button, Collapsible, colors, fontFamilies, ScaledText } from '../../controls';
+import {
+  Button,
+  Collapsible,
+  colors,
+  Feather,
+  FontAwesome,
+  fontFamilies,
+  ScaledText,
+} from '../../controls';
 import {
   type DirectoryRecord,
   shopAddress,
