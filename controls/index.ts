@@ -8,8 +8,6 @@ export {
   MaterialCommunityIcons,
 } from './icons/iconSets';
 export type { IconProps } from './icons/iconSets.types';
-export { Collapsible, type CollapsibleProps } from './Collapsible';
-export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
@@ -21,5 +19,5 @@ export { useNativeDriver } from './nativeDriver';
 export { ShopMap } from './ShopMap';
 export type { Coordinates, MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
 
-// AutosuggestInput and RefreshableScrollView are imported by their own paths: only the
+// AutosuggestInput, RefreshableScrollView, Collapsible and ConfirmDialog are imported by their own paths: only the
 // directory screens draw them, and the web build keeps those screens out of its entry script.

@@ -8,7 +8,7 @@ import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
 import { openWhatsapp } from '../../app/platform/openWhatsapp';
 import { telUrl } from '../../app/platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
-import { ConfirmDialog } from '../../controls';
+import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import {
   type DirectoryRecord,
   ownerNameOfShop,

@@ -2,15 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
-import {
-  Button,
-  Collapsible,
-  colors,
-  Feather,
-  FontAwesome,
-  fontFamilies,
-  ScaledText,
-} from '../../controls';
+import { Collapsible } from '../../controls/Collapsible';
+import { Button, colors, Feather, FontAwesome, fontFamilies, ScaledText } from '../../controls';
 import {
   type DirectoryRecord,
   shopAddress,
