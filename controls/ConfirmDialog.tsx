@@ -1,4 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { overlayPosition } from './overlayPosition';
 
 import { ScaledText } from './ScaledText';
 import { colors, fontFamilies } from './theme';
@@ -18,6 +21,9 @@ export interface ConfirmDialogProps {
 /**
  * A modal dialog with a title, a message, a cancel and a confirm button, drawn by the app so
  * that it looks and behaves the same on the phone and in the browser (which has no native one).
+ * An overlay over the screen that draws it, not a Modal: the web build shares
+ * react-native-web's Modal with the post-ad form, and a module two chunks share loads with the
+ * entry script. It takes every touch; the back key cancels it.
  */
 export function ConfirmDialog({
   visible,
@@ -29,41 +35,50 @@ export function ConfirmDialog({
   onConfirm,
   testID,
 }: ConfirmDialogProps) {
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onCancel]);
+
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop} testID={testID}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {title}
-          </ScaledText>
-          <ScaledText style={styles.message}>{message}</ScaledText>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel={cancelText}
-              android_ripple={{ color: colors.ripple }}
-              style={styles.button}
-            >
-              <ScaledText style={styles.buttonText}>{cancelText}</ScaledText>
-            </Pressable>
-            <Pressable
-              onPress={onConfirm}
-              accessibilityRole="button"
-              accessibilityLabel={confirmText}
-              android_ripple={{ color: colors.ripple }}
-              style={styles.button}
-            >
-              <ScaledText style={styles.buttonText}>{confirmText}</ScaledText>
-            </Pressable>
-          </View>
+    <View style={[styles.backdrop, overlayPosition, styles.cover]} testID={testID}>
+      <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <ScaledText style={styles.title} accessibilityRole="header">
+          {title}
+        </ScaledText>
+        <ScaledText style={styles.message}>{message}</ScaledText>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+            android_ripple={{ color: colors.ripple }}
+            style={styles.button}
+          >
+            <ScaledText style={styles.buttonText}>{cancelText}</ScaledText>
+          </Pressable>
+          <Pressable
+            onPress={onConfirm}
+            accessibilityRole="button"
+            accessibilityLabel={confirmText}
+            android_ripple={{ color: colors.ripple }}
+            style={styles.button}
+          >
+            <ScaledText style={styles.buttonText}>{confirmText}</ScaledText>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  cover: { right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',

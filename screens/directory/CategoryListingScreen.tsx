@@ -146,7 +146,6 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
         bottom={40}
       />
       <PlaceStrip backgroundColor={theme.placeStrip} />
-      {/* drawn only while asked for: a hidden browser modal still keeps a portal */}
       {dialog === null ? null : (
         <ConfirmDialog
           visible
