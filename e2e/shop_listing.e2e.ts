@@ -238,6 +238,7 @@ test(
       await scrollToCard(page, withWhatsapp);
       await page.getByRole('button', { name: `WhatsApp ${String(target[2])}` }).click();
       await text(page, 'Whatsapp Shopkeeper').waitFor();
+      await screenshot(page, 'shop_listing-whatsapp-dialog');
       const chat = page.context().waitForEvent('page');
       await page.getByRole('button', { name: 'Whatsapp Now !' }).click();
       const number = String(ownerData[Number(target[6])]![7]).replace(/\D/g, '');

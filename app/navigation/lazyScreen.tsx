@@ -1,16 +1,24 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 /**
  * A screen whose code comes in its own chunk of the web build. The chunk is asked for at
  * once, beside the entry script, so it is as a rule there before the screen is first shown;
  * until then the screen draws nothing. The phone's bundle holds everything anyway.
+ *
+ * A screen first shown once its chunk is there is drawn straight away: a lazy component
+ * suspends on its first draw even when its code has arrived, and React reveals suspended
+ * content only after a throttle of a few hundred milliseconds.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const loading = load();
+  let loaded: ComponentType<Props> | undefined;
+  const loading = load().then((component) => (loaded = component));
   const Screen = lazy(() => loading.then((component) => ({ default: component })));
   function LazyScreen(props: Props) {
+    // chosen once per screen, so that a screen never changes its component (and its state)
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
