@@ -132,7 +132,14 @@ describeOnPostgres('several server processes on one PostgreSQL', () => {
 
     expect(acknowledged.size + failed).toBe(150);
     expect(acknowledged.size).toBeGreaterThan(40);
-    const records = await listings(cluster.servers[1]!.url);
+    // the restarted process hears of the last ads the other one took within a second or so
+    const lastId = Math.max(...acknowledged.keys());
+    const deadline = Date.now() + 5000;
+    let records = await listings(cluster.servers[1]!.url);
+    while (records[lastId]?.[2] !== acknowledged.get(lastId) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      records = await listings(cluster.servers[1]!.url);
+    }
     for (const [id, name] of acknowledged) expect(records[id]?.[2]).toBe(name);
     // no position is left empty: every record is a shop, the seeded ones and the ads
     records.slice(1).forEach((record) => expect(record[2]).not.toBe(''));
