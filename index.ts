@@ -1,3 +1,6 @@
+// first: the saved state is read while the rest of the program loads
+import './store/readAhead';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -17,12 +17,13 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The faces the first screens draw with (the tour's title and arrow, Home's title and menu
+ * The faces the first screens draw with (the tour's title, text and arrow, Home's title and menu
  * button), by their source path without the extension. The other faces load when a text
  * first needs them.
  */
 export const FIRST_DRAW_FONTS = [
   'assets/fonts/web/Roboto-Bold',
+  'assets/fonts/web/Roboto-Medium',
   'assets/fonts/icons/AntDesign',
   'assets/fonts/icons/Feather',
 ];

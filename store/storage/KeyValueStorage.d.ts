@@ -2,3 +2,4 @@
 import type { OpenKeyValueStorage } from './KeyValueStorage.types';
 
 export declare const openKeyValueStorage: OpenKeyValueStorage;
+export declare function readAhead(keys: readonly string[]): void;

@@ -15,3 +15,6 @@ let shared: KeyValueStorage | null = null;
 /** The app's storage for its saved state (the database opens on first use). */
 export const openKeyValueStorage: OpenKeyValueStorage = () =>
   (shared ??= createChunkedStorage(new SQLiteStorage(DATABASE_NAME)));
+
+/** The phone's database answers quickly enough once the restore asks. */
+export function readAhead(_keys: readonly string[]): void {}

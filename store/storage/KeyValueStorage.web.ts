@@ -1,6 +1,6 @@
 // The browser keeps the saved state in IndexedDB: localStorage holds only about 5 MB and
 // blocks the page on every access, while a city's directory alone can pass 20 MB.
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
 
 import { createChunkedStorage, type RowStorage } from './chunkedStorage';
 import type { KeyValueStorage, OpenKeyValueStorage } from './KeyValueStorage.types';
@@ -8,22 +8,40 @@ import type { KeyValueStorage, OpenKeyValueStorage } from './KeyValueStorage.typ
 const DATABASE_NAME = 'tolvane';
 const STORE_NAME = 'state';
 
+interface IndexedDbRows extends RowStorage {
+  /** Starts reading `keys` in one transaction; the next read of each takes that answer. */
+  readAhead(keys: readonly string[]): void;
+}
+
 /** Rows of one IndexedDB object store, each written in a transaction of its own. */
-function indexedDbRows(databaseName: string, storeName: string): RowStorage {
+function indexedDbRows(databaseName: string, storeName: string): IndexedDbRows {
   // opened on first use: merely loading the module must not touch IndexedDB
   let database: UseStore | null = null;
   const open = () => (database ??= createStore(databaseName, storeName));
+  const ahead = new Map<string, Promise<unknown>>();
   return {
+    readAhead(keys) {
+      const values = getMany(keys as string[], open());
+      keys.forEach((key, index) => {
+        const value = values.then((all) => all[index]);
+        value.catch(() => {}); // a failed read ahead is read again when asked for
+        ahead.set(key, value);
+      });
+    },
     async getItem(key) {
-      const value: unknown = await get(key, open());
+      const early = ahead.get(key);
+      ahead.delete(key);
+      const value: unknown = await (early?.catch(() => get(key, open())) ?? get(key, open()));
       if (value === undefined) return null;
       if (typeof value !== 'string') throw new Error('damaged storage entry');
       return value;
     },
     async setItem(key, value) {
+      ahead.delete(key);
       await set(key, value, open());
     },
     async removeItem(key) {
+      ahead.delete(key);
       await del(key, open());
     },
   };
@@ -41,7 +59,19 @@ export function createIndexedDbStorage(
   return createChunkedStorage(indexedDbRows(databaseName, storeName));
 }
 
+let sharedRows: IndexedDbRows | null = null;
 let shared: KeyValueStorage | null = null;
+const appRows = () => (sharedRows ??= indexedDbRows(DATABASE_NAME, STORE_NAME));
 
 /** The app's storage for its saved state. */
-export const openKeyValueStorage: OpenKeyValueStorage = () => (shared ??= createIndexedDbStorage());
+export const openKeyValueStorage: OpenKeyValueStorage = () =>
+  (shared ??= createChunkedStorage(appRows()));
+
+/**
+ * Opens the database and reads the rows under `keys` while the page is still busy loading
+ * its script, all in one transaction; the restore's first read of each key takes the answer.
+ */
+export function readAhead(keys: readonly string[]): void {
+  if (typeof indexedDB === 'undefined') return;
+  appRows().readAhead(keys);
+}
