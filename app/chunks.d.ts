@@ -2,6 +2,7 @@
 export declare const loadBrowsingScreens: () => Promise<
   typeof import('../screens/directory/browsingScreens')
 >;
+export declare const loadInfoScreens: () => Promise<typeof import('./infoScreens')>;
 export declare const loadPhoneLocation: () => Promise<typeof import('./services/phoneLocation')>;
 export declare const loadNetInfo: () => Promise<typeof import('@react-native-community/netinfo')>;
 export declare const loadServiceDialog: () => Promise<typeof import('./services/ServiceDialog')>;

@@ -1,9 +1,15 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
+export interface LazyScreenOptions {
+  /** Ask for the chunk only when the screen is first drawn, not beside the entry script. */
+  onDemand?: boolean;
+}
+
 /**
  * A screen whose code comes in its own chunk of the web build. The chunk is asked for at
- * once, beside the entry script, so it is as a rule there before the screen is first shown;
- * until then the screen draws nothing. The phone's bundle holds everything anyway.
+ * once, beside the entry script, so it is as a rule there before the screen is first shown
+ * (unless `onDemand`, for screens seldom opened); until then the screen draws nothing. The
+ * phone's bundle holds everything anyway.
  *
  * A screen first shown once its chunk is there is drawn straight away: a lazy component
  * suspends on its first draw even when its code has arrived, and React reveals suspended
@@ -11,10 +17,13 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  { onDemand = false }: LazyScreenOptions = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
-  const loading = load().then((component) => (loaded = component));
-  const Screen = lazy(() => loading.then((component) => ({ default: component })));
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const start = () => (loading ??= load().then((component) => (loaded = component)));
+  if (!onDemand) void start();
+  const Screen = lazy(() => start().then((component) => ({ default: component })));
   function LazyScreen(props: Props) {
     // chosen once per screen, so that a screen never changes its component (and its state)
     const [Loaded] = useState(() => loaded);

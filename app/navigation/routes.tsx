@@ -10,16 +10,13 @@
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
-import { AboutUsScreen } from '../../screens/info/AboutUsScreen';
-import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
-import { PrivacyPolicyScreen } from '../../screens/info/PrivacyPolicyScreen';
 import { StartupTour } from '../../screens/info/StartupTour';
 import { type DirectoryRecord, positionOf, shopId } from '../../store';
-import { loadBrowsingScreens } from '../chunks';
+import { loadBrowsingScreens, loadInfoScreens } from '../chunks';
 import { lazyScreen } from './lazyScreen';
 
 // ---------------------------------------------------------------------------
@@ -125,6 +122,24 @@ const CategoryListingScreen = lazyScreen(() =>
 );
 const DetailedReviewScreen = lazyScreen(() =>
   loadBrowsingScreens().then((module) => module.DetailedReviewScreen),
+);
+
+// The drawer's information screens come in a chunk of their own when one is first opened.
+type InfoProps<Name extends keyof InfoStackParamList> = ComponentProps<
+  RouteEntry<InfoStackParamList, Name>['component']
+>;
+const onDemand = { onDemand: true };
+const ContactUsScreen = lazyScreen<InfoProps<'Contact Us'>>(
+  () => loadInfoScreens().then((module) => module.ContactUsScreen),
+  onDemand,
+);
+const AboutUsScreen = lazyScreen<InfoProps<'About Us'>>(
+  () => loadInfoScreens().then((module) => module.AboutUsScreen),
+  onDemand,
+);
+const PrivacyPolicyScreen = lazyScreen<InfoProps<'Privacy Policy'>>(
+  () => loadInfoScreens().then((module) => module.PrivacyPolicyScreen),
+  onDemand,
 );
 
 export const mainStackRoutes: RouteTable<MainStackParamList> = {
