@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { makeLargeDirectory } from '../testing/largeDirectory';
-import { createIndexedDbStorage, openKeyValueStorage } from './KeyValueStorage.web';
+import { createIndexedDbStorage, openKeyValueStorage, readAhead } from './KeyValueStorage.web';
 
 describe('browser storage', () => {
   it('saves and reads back a 20 MB directory, past what localStorage holds', async () => {
@@ -11,6 +11,21 @@ describe('browser storage', () => {
     await expect(storage.getItem('tolvane.appData')).resolves.toBe(text);
     // another connection to the same database sees it too
     await expect(createIndexedDbStorage().getItem('tolvane.appData')).resolves.toBe(text);
+  });
+
+  it('reads ahead what the restore asks for, and a write in between still wins', async () => {
+    const other = createIndexedDbStorage();
+    await other.setItem('ahead.kept', 'saved before the start');
+    await other.setItem('ahead.replaced', 'old');
+    readAhead(['ahead.kept', 'ahead.replaced', 'ahead.missing']);
+    const storage = openKeyValueStorage();
+    await storage.setItem('ahead.replaced', 'new');
+    await expect(storage.getItem('ahead.kept')).resolves.toBe('saved before the start');
+    await expect(storage.getItem('ahead.replaced')).resolves.toBe('new');
+    await expect(storage.getItem('ahead.missing')).resolves.toBeNull();
+    // the early answer is taken once: a later read sees later writes by others
+    await other.setItem('ahead.kept', 'changed later');
+    await expect(storage.getItem('ahead.kept')).resolves.toBe('changed later');
   });
 
   it('answers null for a missing key and after removal', async () => {
