@@ -1,5 +1,4 @@
-// The drawer's information screens: a chunk of its own on the web, loaded when one is first
+// The drawer's text pages: a chunk of its own on the web, loaded when one is first
 // opened (app/chunks.web.ts).
 export { AboutUsScreen } from '../screens/info/AboutUsScreen';
-export { ContactUsScreen } from '../screens/info/ContactUsScreen';
 export { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';

@@ -14,6 +14,7 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
+import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
 import { StartupTour } from '../../screens/info/StartupTour';
 import { type DirectoryRecord, positionOf, shopId } from '../../store';
 import { loadBrowsingScreens, loadInfoScreens } from '../chunks';
@@ -124,15 +125,13 @@ const DetailedReviewScreen = lazyScreen(() =>
   loadBrowsingScreens().then((module) => module.DetailedReviewScreen),
 );
 
-// The drawer's information screens come in a chunk of their own when one is first opened.
+// The drawer's text pages come in a chunk of their own when one is first opened. Contact Us
+// stays in the entry: it shares the ways of reaching us with the listing's chunk, and a module
+// two chunks share becomes a common script that every start loads.
 type InfoProps<Name extends keyof InfoStackParamList> = ComponentProps<
   RouteEntry<InfoStackParamList, Name>['component']
 >;
 const onDemand = { onDemand: true };
-const ContactUsScreen = lazyScreen<InfoProps<'Contact Us'>>(
-  () => loadInfoScreens().then((module) => module.ContactUsScreen),
-  onDemand,
-);
 const AboutUsScreen = lazyScreen<InfoProps<'About Us'>>(
   () => loadInfoScreens().then((module) => module.AboutUsScreen),
   onDemand,
