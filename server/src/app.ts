@@ -14,6 +14,7 @@ import { RateLimiter } from './http/rateLimiter';
 import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
 import geocodeRoutes from './routes/geocode';
 import listRoutes from './routes/lists';
+import localityRoutes from './routes/localities';
 import searchRoutes from './routes/search';
 import staticFiles from './routes/staticFiles';
 import uploadRoutes, { storedPictureNames, UPLOADS_PATH } from './routes/uploads';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   const counters = repositories.rates ? sharedCounters(repositories.rates) : inProcessCounters;
 
   await app.register(listRoutes, { cache });
+  await app.register(localityRoutes);
   await app.register(searchRoutes, {
     directory: repositories.directory,
     publicUrl: settings.publicUrl,
