@@ -34,6 +34,17 @@ export interface PositionReport {
 
 export interface UserLocation {
   position: PositionReport;
+  /**
+   * Set when the user chose an area instead of a measured position: the area's name. A report
+   * of the position service has none, so it replaces a chosen area.
+   */
+  chosenArea?: string;
+}
+
+/** Choices of the user that are kept across visits. */
+export interface Preferences {
+  /** The shop listing shows the nearest shops first. */
+  nearestFirst?: boolean;
 }
 
 export const HIDE_STARTUP_SCREEN = createAction('HIDE_STARTUP_SCREEN');
@@ -45,6 +56,7 @@ export const SEARCH_RESULTS = createAction<{ searchResults: unknown; search: str
 );
 export const UPDATE_LOCATION = createAction<UserLocation>('UPDATE_LOCATION');
 export const UPDATE_PLACE_NAME = createAction<string>('UPDATE_PLACE_NAME');
+export const SET_NEAREST_FIRST = createAction<boolean>('SET_NEAREST_FIRST');
 
 /** The first-run tour posts this when its last slide is done. */
 export const hideStartup = () => HIDE_STARTUP_SCREEN();

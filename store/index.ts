@@ -17,12 +17,14 @@ export {
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
+  SET_NEAREST_FIRST,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   hideStartup,
   type DirectoryData,
   type DirectoryLists,
   type PositionReport,
+  type Preferences,
   type UserLocation,
   type UserRecord,
 } from './actions';
@@ -157,5 +159,24 @@ export {
   selectSubcategoryHeading,
   selectSubcategoryOptions,
   selectSubcategoryTiles,
+  selectNearestFirst,
 } from './selectors';
 export { uploadImage, UPLOAD_URL, type PictureData } from './upload/uploadImage';
+
+// The area a user without a measured position chose, and the localities to choose from.
+export {
+  chooseArea,
+  chosenAreaLocation,
+  chosenAreaName,
+  locationKind,
+  offersAreaChoice,
+  type LocationKind,
+} from './chosenArea';
+export {
+  fetchLocalities,
+  loadLocalities,
+  localitiesFrom,
+  matchingLocalities,
+  type LocalitiesOutcome,
+  type Locality,
+} from './localities';

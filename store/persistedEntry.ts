@@ -6,7 +6,13 @@ import { encodeJson, type EncodeOptions } from './jsonEncoder';
 import type { RestoredSlices } from './reducers';
 import type { KeyValueStorage } from './storage/KeyValueStorage.types';
 
-export const SLICE_NAMES = ['user', 'appData', 'userLocation', 'yourLocation'] as const;
+export const SLICE_NAMES = [
+  'user',
+  'appData',
+  'userLocation',
+  'yourLocation',
+  'preferences',
+] as const;
 export type SliceName = (typeof SLICE_NAMES)[number];
 
 export const STORAGE_KEYS: Record<SliceName, string> = {
@@ -14,6 +20,7 @@ export const STORAGE_KEYS: Record<SliceName, string> = {
   appData: 'tolvane.appData',
   userLocation: 'tolvane.userLocation',
   yourLocation: 'tolvane.yourLocation',
+  preferences: 'tolvane.preferences',
 };
 
 /** Saved-format versions. A change of a slice's saved shape adds one, with its migration. */
@@ -61,6 +68,7 @@ const acceptable: Record<SliceName, (value: unknown) => boolean> = {
   appData: isRecord,
   userLocation: isRecord,
   yourLocation: (value) => typeof value === 'string',
+  preferences: isRecord,
 };
 
 /**

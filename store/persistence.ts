@@ -1,5 +1,5 @@
 /**
- * Keeps the four slices in storage: suspended from store creation until the restore ends,
+ * Keeps every slice in storage: suspended from store creation until the restore ends,
  * then every change is written in the background, a slice at a time, with the slice's value
  * at the time of writing. Going to the background writes at once.
  */

@@ -5,6 +5,7 @@ import {
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
+  SET_NEAREST_FIRST,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   hideStartup,
@@ -34,6 +35,7 @@ describe('slices', () => {
       appData: null,
       userLocation: null,
       yourLocation: 'updating location...',
+      preferences: {},
     });
   });
 
@@ -80,6 +82,21 @@ describe('slices', () => {
       [UPDATE_PLACE_NAME('Indiranagar')],
       { yourLocation: 'Indiranagar' },
     ],
+    [
+      'SET_NEAREST_FIRST keeps the choice',
+      [SET_NEAREST_FIRST(true)],
+      { preferences: { nearestFirst: true } },
+    ],
+    [
+      'SET_NEAREST_FIRST turned off again',
+      [SET_NEAREST_FIRST(true), SET_NEAREST_FIRST(false)],
+      { preferences: { nearestFirst: false } },
+    ],
+    [
+      'LOGOUT_USER leaves the choices of the listing',
+      [SET_NEAREST_FIRST(true), hideStartup(), LOGOUT_USER()],
+      { preferences: { nearestFirst: true } },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions)).toEqual({ ...initial, ...expected });
   });
@@ -107,6 +124,11 @@ describe('slices', () => {
     expect(next.user).toBe(from.user);
     expect(next.appData).toBe(from.appData);
     expect(next.userLocation).toBe(from.userLocation);
+  });
+
+  it('keeps the same preferences record when the choice does not change, so no saving follows', () => {
+    const from = run([SET_NEAREST_FIRST(true)]);
+    expect(run([SET_NEAREST_FIRST(true)], from).preferences).toBe(from.preferences);
   });
 
   it.each([

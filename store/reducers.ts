@@ -1,5 +1,6 @@
 /**
- * The four slices of shared state. Plain reducers rather than Immer: every change puts a new
+ * The slices of shared state: the four the app was built on, and `preferences`, the user's
+ * lasting choices (kept out of `user`, whose every change rebuilds the navigation). Plain reducers rather than Immer: every change puts a new
  * value in place, and an action a slice does not know returns the very same value, so readers
  * can tell a change by identity.
  */
@@ -11,9 +12,11 @@ import {
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
+  SET_NEAREST_FIRST,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   type DirectoryData,
+  type Preferences,
   type UserLocation,
   type UserRecord,
 } from './actions';
@@ -24,6 +27,7 @@ export type UserState = UserRecord | null;
 export type AppDataState = DirectoryData | null;
 export type UserLocationState = UserLocation | null;
 export type YourLocationState = string;
+export type PreferencesState = Preferences;
 
 /** The decoded saved slices; a slice that is absent keeps its current value. */
 export interface RestoredSlices {
@@ -31,6 +35,7 @@ export interface RestoredSlices {
   appData?: DirectoryData;
   userLocation?: UserLocation;
   yourLocation?: string;
+  preferences?: Preferences;
 }
 
 /** Posted once by the restore, with every saved slice that could be read back. */
@@ -75,6 +80,27 @@ export function yourLocation(
   return state;
 }
 
-export const rootReducer = combineReducers({ user, appData, userLocation, yourLocation });
+const NO_PREFERENCES: Preferences = {};
+
+export function preferences(
+  state: PreferencesState = NO_PREFERENCES,
+  action: UnknownAction,
+): PreferencesState {
+  if (SET_NEAREST_FIRST.match(action)) {
+    return state.nearestFirst === action.payload
+      ? state
+      : { ...state, nearestFirst: action.payload };
+  }
+  if (STATE_RESTORED.match(action)) return action.payload.preferences ?? state;
+  return state;
+}
+
+export const rootReducer = combineReducers({
+  user,
+  appData,
+  userLocation,
+  yourLocation,
+  preferences,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -7,6 +7,7 @@ import {
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
+  SET_NEAREST_FIRST,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   hideStartup,
@@ -135,6 +136,7 @@ function postEverything(store: AppStore) {
   store.dispatch(SEARCH_RESULTS({ searchResults: [[5, '', 'Found']], search: 'milk' }));
   store.dispatch(UPDATE_LOCATION({ position }));
   store.dispatch(UPDATE_PLACE_NAME('Indiranagar, Bengaluru'));
+  store.dispatch(SET_NEAREST_FIRST(true));
 }
 
 describe('a restart', () => {
@@ -148,7 +150,7 @@ describe('a restart', () => {
       'in the browser: IndexedDB',
       () => createIndexedDbStorage(`restart-${Math.random()}`, 'state'),
     ],
-  ])('keeps all four slices %s', async (_name, openStorage) => {
+  ])('keeps every slice %s', async (_name, openStorage) => {
     const storage = openStorage();
     const first = newStore(storage);
     await restoreStore(first);
@@ -222,6 +224,7 @@ describe('the restore', () => {
       appData: null,
       userLocation: null,
       yourLocation: 'updating location...',
+      preferences: {},
     });
     expect(control.writes).toEqual([]);
   });
@@ -264,6 +267,7 @@ describe('the restore', () => {
       appData: lists,
       userLocation: null,
       yourLocation: 'updating location...',
+      preferences: {},
     });
   });
 

@@ -1,0 +1,90 @@
+/**
+ * The city's localities, for a user without a position to choose an area from: the
+ * backend's list, read without trusting its shape, and the search over it.
+ */
+import type { AxiosInstance } from 'axios';
+
+import type { AppThunk } from './store';
+import { failureOf, JSON_ANSWERS, type OperationFailure } from './operationFailure';
+
+export interface Locality {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export type LocalitiesOutcome =
+  | { localities: Locality[]; failure?: undefined }
+  | { localities?: undefined; failure: OperationFailure };
+
+function coordinate(value: unknown, limit: number): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
+/**
+ * The usable entries of an answer, in its order: a name that is not blank and a centre on the
+ * globe. Entries without them, and a second entry of a name, are left out.
+ */
+export function localitiesFrom(body: unknown): Locality[] {
+  if (!Array.isArray(body)) return [];
+  const seen = new Set<string>();
+  const localities: Locality[] = [];
+  for (const entry of body as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { name, latitude, longitude } = entry as Record<string, unknown>;
+    if (typeof name !== 'string' || name.trim() === '') continue;
+    const lat = coordinate(latitude, 90);
+    const lng = coordinate(longitude, 180);
+    const key = name.trim().toLowerCase();
+    if (lat === undefined || lng === undefined || seen.has(key)) continue;
+    seen.add(key);
+    localities.push({ name: name.trim(), latitude: lat, longitude: lng });
+  }
+  return localities;
+}
+
+/** Lower case, without accents or apostrophes, other punctuation and blanks run together. */
+function folded(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\p{M}'’`]/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/**
+ * The localities whose name holds every word typed, those whose name begins with the text
+ * first, each group in list order. An empty text keeps them all.
+ */
+export function matchingLocalities(localities: readonly Locality[], text: string): Locality[] {
+  const wanted = folded(text);
+  if (wanted === '') return [...localities];
+  const words = wanted.split(' ');
+  const starting: Locality[] = [];
+  const containing: Locality[] = [];
+  for (const locality of localities) {
+    const name = folded(locality.name);
+    if (!words.every((word) => name.includes(word))) continue;
+    (name.startsWith(wanted) ? starting : containing).push(locality);
+  }
+  return [...starting, ...containing];
+}
+
+/** Reads the localities from the backend; an answer without any usable entry is bad data. */
+export async function fetchLocalities(client: AxiosInstance): Promise<LocalitiesOutcome> {
+  try {
+    const { data } = await client.get<unknown>('/getLocalities/', JSON_ANSWERS);
+    const localities = localitiesFrom(data);
+    return localities.length > 0 ? { localities } : { failure: { kind: 'bad-data' } };
+  } catch (error) {
+    return { failure: failureOf(error) };
+  }
+}
+
+/** `fetchLocalities` through the store's backend client. */
+export const loadLocalities =
+  (): AppThunk<Promise<LocalitiesOutcome>> =>
+  (_dispatch, _getState, { backend }) =>
+    fetchLocalities(backend);
