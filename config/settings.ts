@@ -30,6 +30,17 @@ export const backendBaseUrl = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_BACKEND_URL, defaultBackend()),
 );
 
+/**
+ * Where the web app is served, for links that anyone can open (a shared shop page). The
+ * directory server serves it, so the backend's address unless configured otherwise.
+ */
+export const webAppUrl = withoutTrailingSlash(
+  read(process.env.EXPO_PUBLIC_WEB_APP_URL, backendBaseUrl),
+);
+
+/** The app's own link scheme on the phone (`scheme` in app.json). */
+export const appLinkScheme = 'tolvane';
+
 /** Scheme and host of the geocoding service; the directory server answers it by default. */
 export const geocodingBaseUrl = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_GEOCODING_URL, backendBaseUrl),
