@@ -1,0 +1,229 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Button, colors, fontFamilies, InputText, ScaledText } from '../../controls';
+import {
+  chooseArea,
+  chosenAreaName,
+  type LocalitiesOutcome,
+  loadLocalities,
+  type Locality,
+  matchingLocalities,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+
+export const AREA_PICKER_TITLE = 'Choose your area';
+export const AREA_LOAD_FAILED = 'The list of areas could not be loaded.';
+
+export interface AreaPickerProps {
+  visible: boolean;
+  onClose: () => void;
+  /** After the area is in the store. */
+  onChosen?: (locality: Locality) => void;
+}
+
+/** The outcome of the request numbered `request`. */
+type Result = { request: number; localities?: Locality[] };
+
+/**
+ * The city's localities, searchable, for a user without a measured position: the one chosen
+ * stands in for the position (distances from its centre) and names the place strip.
+ */
+export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
+  const dispatch = useAppDispatch();
+  const current = useAppSelector((state) => chosenAreaName(state.userLocation));
+  // a list once loaded is kept while the screen lives; Try again asks with a new number
+  const [request, setRequest] = useState(0);
+  const [result, setResult] = useState<Result | null>(null);
+  const [text, setText] = useState('');
+  const [loaded, setLoaded] = useState<Locality[] | null>(null);
+
+  useEffect(() => {
+    if (!visible || loaded) return undefined;
+    let live = true;
+    void dispatch(loadLocalities()).then((outcome: LocalitiesOutcome) => {
+      if (!live) return;
+      setResult({ request, localities: outcome.localities });
+      if (outcome.localities) setLoaded(outcome.localities);
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, loaded, request, dispatch]);
+
+  const state = loaded ? 'ready' : result?.request === request ? 'failed' : 'loading';
+  const shown = useMemo(() => (loaded ? matchingLocalities(loaded, text) : []), [loaded, text]);
+
+  const close = useCallback(() => {
+    setText('');
+    onClose();
+  }, [onClose]);
+
+  const choose = useCallback(
+    (locality: Locality) => {
+      dispatch(chooseArea(locality));
+      setText('');
+      onChosen?.(locality);
+      onClose();
+    },
+    [dispatch, onChosen, onClose],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Locality>>(
+    ({ item }) => <AreaRow locality={item} chosen={item.name === current} onChoose={choose} />,
+    [current, choose],
+  );
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+      <View style={styles.screen} testID="area-picker">
+        <View style={styles.bar}>
+          <ScaledText style={styles.title} accessibilityRole="header">
+            {AREA_PICKER_TITLE}
+          </ScaledText>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close the list of areas"
+            hitSlop={10}
+            style={styles.close}
+            testID="area-picker-close"
+          >
+            <Feather name="x" size={24} color={colors.white} />
+          </Pressable>
+        </View>
+        <ScaledText style={styles.hint}>
+          Distances are measured from the centre of the area you choose. Your position, once the
+          phone reports it, takes its place.
+        </ScaledText>
+        <InputText
+          value={text}
+          onChangeText={setText}
+          placeholder="Search areas"
+          style={styles.search}
+          testID="area-search"
+          accessibilityLabel="Search areas"
+        />
+        {state === 'loading' ? (
+          <View style={styles.middle}>
+            <ActivityIndicator
+              color={colors.primary}
+              size="large"
+              accessibilityLabel="Loading the areas"
+            />
+          </View>
+        ) : state === 'failed' ? (
+          <View style={styles.middle}>
+            <ScaledText style={styles.message}>{AREA_LOAD_FAILED}</ScaledText>
+            <Button
+              title="Try again"
+              onPress={() => setRequest((n) => n + 1)}
+              color={colors.primary}
+              width="50%"
+              marginVertical={12}
+              accessibilityLabel="Try loading the areas again"
+              testID="area-retry"
+            />
+          </View>
+        ) : (
+          <FlatList
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            ListEmptyComponent={
+              <ScaledText style={styles.message}>{`No area matches "${text.trim()}"`}</ScaledText>
+            }
+            testID="area-list"
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+function AreaRow({
+  locality,
+  chosen,
+  onChoose,
+}: {
+  locality: Locality;
+  chosen: boolean;
+  onChoose: (locality: Locality) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChoose(locality)}
+      accessibilityRole="button"
+      accessibilityLabel={`Choose ${locality.name}`}
+      accessibilityState={{ selected: chosen }}
+      android_ripple={{ color: colors.ripple }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      testID={`area-${locality.name}`}
+    >
+      <Feather name="map-pin" size={18} color={chosen ? colors.primary : '#8a8a8a'} />
+      <ScaledText style={[styles.rowText, chosen && styles.rowChosen]}>{locality.name}</ScaledText>
+      {chosen ? <Feather name="check" size={20} color={colors.primary} /> : null}
+    </Pressable>
+  );
+}
+
+const keyOf = (locality: Locality) => locality.name;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    height: 56,
+    backgroundColor: '#0c59cf',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { flex: 1, color: colors.white, fontFamily: fontFamilies.bold, fontSize: 20 },
+  close: { padding: 4 },
+  hint: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 13,
+    color: '#555',
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  search: { paddingHorizontal: 12, marginTop: 4 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    color: '#565656',
+    textAlign: 'center',
+    margin: 20,
+  },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dcdcdc',
+  },
+  rowPressed: { backgroundColor: '#f0f4fb' },
+  rowText: {
+    flex: 1,
+    marginLeft: 12,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    color: '#222',
+  },
+  rowChosen: { fontFamily: fontFamilies.medium, color: colors.primary },
+});
