@@ -117,6 +117,7 @@ export {
   shopWithId,
   shopIconUrl,
   shopInfo,
+  shopIsListed,
   shopLatitude,
   shopLongitude,
   shopName,
