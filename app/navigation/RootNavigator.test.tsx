@@ -88,6 +88,18 @@ describe('the first-run switch', () => {
     expect(screen.queryByText(TOUR_TITLE)).toBeNull();
   });
 
+  it('shows a shop page a link asks for before the tour is done, and the tour after it', async () => {
+    renderWithProviders(<RootNavigator />, {
+      withNavigation: false,
+      preloadedState: { appData: { listData: [[0], [1, '', 'Asha Stores']] } },
+    });
+    await screen.findByText(TOUR_TITLE);
+    act(() => navigate('DetailedReview', { shopId: 1 }));
+    expect(await screen.findByText('Asha Stores')).toBeTruthy();
+    const main = rootState().routes.find((route) => route.name === 'Main');
+    expect(main?.state?.routes.map((route) => route.name)).toEqual(['Start Up', 'DetailedReview']);
+  });
+
   it('gives way to Home when HIDE_STARTUP_SCREEN is posted', async () => {
     const { store } = renderTree();
     await screen.findByText(TOUR_TITLE);

@@ -81,6 +81,11 @@ export interface RouteEntry<ParamList extends ParamListBase, Name extends keyof 
   /** The parameters the address carries, when not all of them (a whole record is too much). */
   webParams?: (params: ParamList[Name]) => object | undefined;
   options?: StackNavigationOptions;
+  /**
+   * The address opens the screen also before the first-run tour is done (a link someone was
+   * sent); the first-run area then holds it beside the tour.
+   */
+  opensBeforeTour?: boolean;
 }
 
 export type RouteTable<ParamList extends ParamListBase> = {
@@ -166,6 +171,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
       return id === undefined ? undefined : { shopId: id };
     },
     options: reviewHeaderOptions,
+    opensBeforeTour: true,
   },
   AddListing: {
     key: 'addListing',
@@ -193,6 +199,11 @@ export const infoRoutes: RouteTable<InfoStackParamList> = {
 // Read from the table
 
 export type MainStackRouteName = keyof MainStackParamList;
+
+/** The directory routes that a link opens before the tour is done. */
+export const beforeTourRoutes = (Object.keys(mainStackRoutes) as MainStackRouteName[]).filter(
+  (name) => mainStackRoutes[name].opensBeforeTour === true,
+);
 export type InfoRouteName = keyof InfoStackParamList;
 
 /** Route names of a table, in the table's order. */
