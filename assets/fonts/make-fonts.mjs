@@ -24,7 +24,20 @@ const vendor = join(
 /** The icons the app draws, by family, under the names the screens use. */
 const ICONS = {
   AntDesign: ['arrow-left', 'mail', 'phone', 'right', 'warning'],
-  Feather: ['arrow-left', 'arrow-right', 'check', 'crosshair', 'menu', 'search'],
+  Feather: [
+    'arrow-left',
+    'arrow-right',
+    'check',
+    'crosshair',
+    'list',
+    'map',
+    'map-pin',
+    'menu',
+    'navigation',
+    'search',
+    'share-2',
+    'x',
+  ],
   FontAwesome: ['phone', 'star', 'whatsapp'],
   Ionicons: ['call', 'logo-whatsapp', 'mail'],
   MaterialCommunityIcons: [

@@ -15,8 +15,14 @@ export const featherGlyphs = {
   'arrow-right': 0xf112,
   check: 0xf12b,
   crosshair: 0xf153,
+  list: 0xf191,
+  map: 0xf197,
+  'map-pin': 0xf198,
   menu: 0xf19c,
+  navigation: 0xf1ad,
   search: 0xf1d0,
+  'share-2': 0xf1d5,
+  x: 0xf216,
 } as const;
 
 export const fontAwesomeGlyphs = {

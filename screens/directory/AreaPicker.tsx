@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Button, colors, fontFamilies, InputText, ScaledText } from '../../controls';
+import { Button, colors, Feather, fontFamilies, InputText, ScaledText } from '../../controls';
 import {
   chooseArea,
   chosenAreaName,
