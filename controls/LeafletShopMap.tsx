@@ -9,18 +9,25 @@ import { mapTileMaxZoom, mapTileUrl } from '../config/settings';
 import type { MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
 import { regionOfView, viewOfRegion } from './mapRegion';
 
-const PIN = L.divIcon({
-  className: '',
-  html:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 30 40">' +
-    '<path d="M15 39C15 39 28 23 28 14A13 13 0 0 0 2 14C2 23 15 39 15 39Z" fill="#e53935" stroke="#8e1c1a" stroke-width="1.5"/>' +
-    '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>',
-  iconSize: [30, 40],
-  iconAnchor: [15, 39],
-  popupAnchor: [0, -36],
-});
+const DEFAULT_PIN_COLOR = '#e53935';
 
-function popupOf(marker: MapMarker): HTMLElement | null {
+/** The map's red pin, or one in a colour of the marker's own. */
+function pinIcon(color: string = DEFAULT_PIN_COLOR): L.DivIcon {
+  const fill = /^#[0-9a-f]{6}$/i.test(color) ? color : DEFAULT_PIN_COLOR;
+  const outline = fill === DEFAULT_PIN_COLOR ? '#8e1c1a' : '#00000066';
+  return L.divIcon({
+    className: '',
+    html:
+      '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 30 40">' +
+      `<path d="M15 39C15 39 28 23 28 14A13 13 0 0 0 2 14C2 23 15 39 15 39Z" fill="${fill}" stroke="${outline}" stroke-width="1.5"/>` +
+      '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>',
+    iconSize: [30, 40],
+    iconAnchor: [15, 39],
+    popupAnchor: [0, -36],
+  });
+}
+
+function popupOf(marker: MapMarker, onAction: () => void): HTMLElement | null {
   if (!marker.title && !marker.description) return null;
   const box = document.createElement('div');
   if (marker.title) {
@@ -32,6 +39,24 @@ function popupOf(marker: MapMarker): HTMLElement | null {
     const line = document.createElement('div');
     line.textContent = marker.description;
     box.append(line);
+  }
+  if (marker.onCalloutPress) {
+    const action = document.createElement('button');
+    action.type = 'button';
+    action.textContent = marker.calloutAction ?? 'Open';
+    action.setAttribute('data-testid', `map-callout-${marker.key}`);
+    Object.assign(action.style, {
+      marginTop: '6px',
+      padding: '0',
+      border: '0',
+      background: 'none',
+      color: '#006ce5',
+      textDecoration: 'underline',
+      font: 'inherit',
+      cursor: 'pointer',
+    } satisfies Partial<CSSStyleDeclaration>);
+    action.addEventListener('click', onAction);
+    box.append(action);
   }
   return box;
 }
@@ -125,14 +150,17 @@ export default function LeafletShopMap({
     layer.clearLayers();
     for (const marker of markers) {
       const pin = L.marker([marker.latitude, marker.longitude], {
-        icon: PIN,
+        icon: pinIcon(marker.pinColor),
         draggable: !!marker.draggable,
         // a drag near the edge would pan the map, which reports a new centre of its own
         autoPan: false,
         title: marker.title,
-        keyboard: false,
+        alt: marker.accessibilityLabel ?? marker.title,
+        keyboard: marker.accessibilityLabel !== undefined,
       });
-      const popup = popupOf(marker);
+      const popup = popupOf(marker, () =>
+        latest.current.markers.find((m) => m.key === marker.key)?.onCalloutPress?.(),
+      );
       if (popup) pin.bindPopup(popup);
       pin.on('dragend', () => {
         const at = pin.getLatLng();
@@ -142,6 +170,10 @@ export default function LeafletShopMap({
       });
       const element = pin.addTo(layer).getElement();
       element?.setAttribute('data-testid', `map-marker-${marker.key}`);
+      if (marker.accessibilityLabel !== undefined) {
+        element?.setAttribute('role', 'button');
+        element?.setAttribute('aria-label', marker.accessibilityLabel);
+      }
     }
   }, [markers, interactive]);
 

@@ -37,6 +37,10 @@ export function ShopMap({
           description={marker.description}
           draggable={marker.draggable}
           onDragEnd={(event) => marker.onDragEnd?.(event.nativeEvent.coordinate)}
+          onCalloutPress={marker.onCalloutPress}
+          pinColor={marker.pinColor}
+          accessibilityLabel={marker.accessibilityLabel}
+          testID={`map-marker-${marker.key}`}
         />
       ))}
     </MapView>

@@ -19,6 +19,14 @@ export interface MapMarker extends Coordinates {
   draggable?: boolean;
   /** Where a drag ended. */
   onDragEnd?: (position: Coordinates) => void;
+  /** The callout was pressed (the browser draws `calloutAction` in it as a link). */
+  onCalloutPress?: () => void;
+  /** The browser's words for that press. */
+  calloutAction?: string;
+  /** The pin's colour; the map's red by default. */
+  pinColor?: string;
+  /** What a screen reader says for the pin; with it the browser's pin takes the keyboard. */
+  accessibilityLabel?: string;
 }
 
 export interface ShopMapProps {
