@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, Feather, fontFamilies, ScaledText } from '../../controls';
+
+export interface ListingToolsProps {
+  nearestFirst: boolean;
+  onToggleNearestFirst: () => void;
+  /** False when no shown shop has a place on the map: the Map toggle is not offered. */
+  mapOffered: boolean;
+  mapShown: boolean;
+  onToggleMap: () => void;
+  /** The colour of the text on a pressed toggle: the theme's band. */
+  color: string;
+}
+
+/** "Nearest first" and "Map", two toggles that sit beside the listing's header. */
+export function ListingTools({
+  nearestFirst,
+  onToggleNearestFirst,
+  mapOffered,
+  mapShown,
+  onToggleMap,
+  color,
+}: ListingToolsProps) {
+  return (
+    <View style={styles.row} testID="listing-tools">
+      <Toggle
+        on={nearestFirst}
+        onPress={onToggleNearestFirst}
+        icon="navigation"
+        text="Nearest first"
+        label="Nearest first"
+        role="switch"
+        color={color}
+        testID="nearest-first"
+      />
+      {mapOffered ? (
+        <Toggle
+          on={mapShown}
+          onPress={onToggleMap}
+          icon={mapShown ? 'list' : 'map'}
+          text={mapShown ? 'List' : 'Map'}
+          label={mapShown ? 'Show the list' : 'Map'}
+          role="button"
+          color={color}
+          testID="map-toggle"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Toggle({
+  on,
+  onPress,
+  icon,
+  text,
+  label,
+  role,
+  color,
+  testID,
+}: {
+  on: boolean;
+  onPress: () => void;
+  icon: 'navigation' | 'map' | 'list';
+  text: string;
+  label: string;
+  role: 'switch' | 'button';
+  color: string;
+  testID: string;
+}) {
+  const ink = on ? color : colors.white;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={role === 'switch' ? { checked: on } : undefined}
+      hitSlop={6}
+      style={[styles.toggle, on ? styles.toggleOn : null]}
+      testID={testID}
+    >
+      <Feather name={icon} size={14} color={ink} />
+      <ScaledText style={[styles.text, { color: ink }]}>{text}</ScaledText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginLeft: 8,
+    backgroundColor: '#ffffff26',
+  },
+  toggleOn: { backgroundColor: colors.white },
+  text: { fontFamily: fontFamilies.medium, fontSize: 13, marginLeft: 5 },
+});
