@@ -177,7 +177,6 @@ export {
   fetchLocalities,
   loadLocalities,
   localitiesFrom,
-  matchingLocalities,
   type LocalitiesOutcome,
   type Locality,
 } from './localities';

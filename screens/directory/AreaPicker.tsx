@@ -16,10 +16,10 @@ import {
   type LocalitiesOutcome,
   loadLocalities,
   type Locality,
-  matchingLocalities,
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { matchingLocalities } from './localitySearch';
 
 export const AREA_PICKER_TITLE = 'Choose your area';
 export const AREA_LOAD_FAILED = 'The list of areas could not be loaded.';
