@@ -4,6 +4,7 @@ import {
   fireEvent,
   getDefaultNormalizer,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 
@@ -205,7 +206,11 @@ describe('navigate', () => {
   it.each([
     ['the record handed over', { selectedShop: [5, '', 'Chai Corner'] }, 'Chai Corner'],
     ['the shop of its id, as after a reload', { shopId: 1 }, 'Asha Stores'],
-    ['no shop for an id the directory lacks', { shopId: 4 }, ''],
+    [
+      'the no-longer-listed page for an id the directory lacks, after loading it again',
+      { shopId: 4 },
+      'This shop is no longer listed',
+    ],
   ])('opens the shop page with %s', async (_name, params, shown) => {
     const lists = { listData: [[0], [1, '', 'Asha Stores']] };
     // Home loads the directory on its first show: the backend answers with the same lists
@@ -228,7 +233,9 @@ describe('navigate', () => {
     act(() => navigate('DetailedReview', params));
     expect(await shownRoute()).toBe('DetailedReview');
     const page = screen.getByTestId('shop-page');
-    expect(within(page).getAllByRole('header')[0]).toHaveTextContent(new RegExp(`^${shown}$`));
+    await waitFor(() =>
+      expect(within(page).getAllByRole('header')[0]).toHaveTextContent(new RegExp(`^${shown}$`)),
+    );
   });
 
   it('switches the drawer to an information entry, whose back arrow returns to Main', async () => {

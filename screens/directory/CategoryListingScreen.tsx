@@ -1,5 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
@@ -10,17 +17,25 @@ import { telUrl } from '../../app/platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import {
+  chosenAreaName,
   type DirectoryRecord,
+  offersAreaChoice,
   ownerNameOfShop,
   ownerOfShop,
   type RecordEntry,
+  selectNearestFirst,
+  SET_NEAREST_FIRST,
   shopLatitude,
   shopLongitude,
   shopName,
   shopOfferLabel,
   showsRibbon,
+  useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { AreaLine } from './AreaLine';
+import { AreaPicker } from './AreaPicker';
+import { userPosition } from './distances';
 import { FloatingSearchButton } from './FloatingSearchButton';
 import { ListingBand } from './ListingBand';
 import { LoaderFrame } from './LoaderFrame';
@@ -34,9 +49,13 @@ import {
   whatsappLinkForm,
 } from './listingModel';
 import { listingTheme } from './listingPalette';
+import { ListingTools } from './ListingTools';
+import { nearestFirst as inNearestOrder } from './nearestFirst';
 import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
 import { ShopCard } from './ShopCard';
+import ShopsMapView from './ShopsMapView';
+import { shopPins } from './shopsMap';
 import { useDistanceTable } from './useDistanceTable';
 import { useGlobalLoader } from './useGlobalLoader';
 import { useSearchHeader } from './useSearchHeader';
@@ -62,6 +81,50 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const distances = useDistanceTable(shops ?? NO_SHOPS);
   const [collapsed, setCollapsed] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
+
+  // Beside the written listing: the nearest first, the map, and an area for want of a position
+  const dispatch = useAppDispatch();
+  const nearestFirst = useAppSelector(selectNearestFirst);
+  const location = useAppSelector((state) => state.userLocation);
+  const chosenArea = chosenAreaName(location);
+  const centre = useMemo(() => userPosition(location), [location]);
+  const [mapShown, setMapShown] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const listRef = useRef<FlatList<RecordEntry>>(null);
+  // the card a pin's callout asked for, shown once the list is back
+  const cardToShow = useRef<number | null>(null);
+
+  const shown = useMemo(
+    () => (nearestFirst ? inNearestOrder(shops ?? NO_SHOPS, distances.entries) : shops),
+    [nearestFirst, shops, distances],
+  );
+  const pins = useMemo(() => shopPins(shown ?? NO_SHOPS, distances.entries), [shown, distances]);
+  const mapOffered = pins.length > 0;
+  const onShowCard = useCallback((position: number) => {
+    cardToShow.current = position;
+    setMapShown(false);
+    setCollapsed(position);
+  }, []);
+  // a card not drawn yet: go to where it should be, then to the card once it is drawn
+  const retries = useRef(0);
+  const scrollNear = useCallback((info: { index: number; averageItemLength: number }) => {
+    const list = listRef.current;
+    if (!list) return;
+    list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    if (retries.current >= 3) return;
+    retries.current += 1;
+    requestAnimationFrame(() =>
+      listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
+    );
+  }, []);
+  useEffect(() => {
+    const wanted = cardToShow.current;
+    if (wanted === null || mapShown) return;
+    cardToShow.current = null;
+    retries.current = 0;
+    const index = (shown ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
+  }, [mapShown, shown]);
 
   const onToggle = useCallback(
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
@@ -107,16 +170,33 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     [data, theme, distances, collapsed, width, onToggle, onCall, onWhatsapp, onOpenMap, onKnowMore],
   );
 
-  const band = (
-    <ListingBand
-      iconUrl={source.kind === 'search' ? searchResultsIconUrl : heading?.iconUrl}
-      title={source.kind === 'search' ? SEARCH_RESULTS_TITLE : (heading?.title ?? '')}
-      subtitle={source.kind === 'search' ? searchedLine(data?.search) : undefined}
-      bandColor={theme.band}
-      discColor={theme.disc}
-      width={width}
-      height={height}
+  const tools = (
+    <ListingTools
+      nearestFirst={nearestFirst}
+      onToggleNearestFirst={() => dispatch(SET_NEAREST_FIRST(!nearestFirst))}
+      mapOffered={mapOffered}
+      mapShown={mapShown}
+      onToggleMap={() => setMapShown((on) => !on)}
+      color={theme.band}
     />
+  );
+
+  const band = (
+    <>
+      <ListingBand
+        iconUrl={source.kind === 'search' ? searchResultsIconUrl : heading?.iconUrl}
+        title={source.kind === 'search' ? SEARCH_RESULTS_TITLE : (heading?.title ?? '')}
+        subtitle={source.kind === 'search' ? searchedLine(data?.search) : undefined}
+        bandColor={theme.band}
+        discColor={theme.disc}
+        width={width}
+        height={height}
+      />
+      <View style={styles.bandTools}>{tools}</View>
+      {offersAreaChoice(location) ? (
+        <AreaLine chosenArea={chosenArea} onChoose={() => setPicking(true)} color={theme.band} />
+      ) : null}
+    </>
   );
 
   const extraData = useMemo(() => ({ distances, collapsed }), [distances, collapsed]);
@@ -124,28 +204,43 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   return (
     <LoaderFrame globalLoader={globalLoader} testID="listing-screen">
       <SearchHeader search={search} barColor={theme.topBar} />
-      <FlatList
-        style={styles.body}
-        data={shops}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        extraData={extraData}
-        ListHeaderComponent={band}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={5}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        updateCellsBatchingPeriod={16}
-        removeClippedSubviews={Platform.OS === 'android'}
-        testID="listing-body"
-      />
+      {mapShown && mapOffered ? (
+        <View style={styles.body}>
+          <View style={[styles.mapTools, { backgroundColor: theme.band }]}>{tools}</View>
+          <ShopsMapView
+            pins={pins}
+            centre={centre}
+            chosenArea={chosenArea}
+            onShowCard={onShowCard}
+          />
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          style={styles.body}
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          extraData={extraData}
+          ListHeaderComponent={band}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={5}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          updateCellsBatchingPeriod={16}
+          removeClippedSubviews={Platform.OS === 'android'}
+          onScrollToIndexFailed={scrollNear}
+          testID="listing-body"
+        />
+      )}
       <FloatingSearchButton
         onPress={() => void search.searchOrFocus()}
         color={theme.searchButton}
         bottom={40}
       />
       <PlaceStrip backgroundColor={theme.placeStrip} />
+      {picking ? <AreaPicker visible onClose={() => setPicking(false)} /> : null}
       {dialog === null ? null : (
         <ConfirmDialog
           visible
@@ -167,4 +262,6 @@ const keyOf = (entry: RecordEntry) => String(entry.position);
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f1f1f1' },
   content: { paddingBottom: 100 },
+  bandTools: { position: 'absolute', top: 10, right: 12 },
+  mapTools: { paddingHorizontal: 12, paddingVertical: 8 },
 });

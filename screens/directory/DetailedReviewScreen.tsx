@@ -1,33 +1,109 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import { FontAwesome, fontFamilies, ScaledText } from '../../controls';
+import { shopWebLink } from '../../app/navigation/shopLink';
+import { shareShop } from '../../app/platform/shareShop';
+import { buildShopShare } from '../../app/platform/shopShare';
+import { Button, colors, FontAwesome, fontFamilies, Loader, ScaledText } from '../../controls';
 import {
+  type DirectoryRecord,
+  getAppData,
+  operationSucceeded,
   selectOffersOfShop,
   shopAddress,
   shopIconUrl,
+  shopId,
   shopInfo,
   shopName,
   shopRating,
+  useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { ErrorPanel } from './ErrorPanel';
 import { OfferCard } from './OfferCard';
 import { PlaceStrip } from './PlaceStrip';
-import { selectedShopOf } from './selectedShop';
+import { ReviewHeader } from './ReviewHeader';
 import { offersHeading, ratingText } from './shopPage';
+import { shopPageState } from './shopPageState';
+import { ShopUnlisted } from './ShopUnlisted';
 
 const ORANGE = '#ef5d28';
 export const NO_OFFERS_TEXT = 'Oops! Seems Like There are no ongoing offers';
 
+export const LOAD_FAILED_MESSAGE =
+  "This shop's page could not be loaded.\nCheck your connection and try again.";
+
+type Load = { attempt: number; outcome?: 'done' | 'failed' };
+
 /**
- * The shop page: the shop as the listing passed it (or, after a reload, as its id finds it)
- * and its ongoing offers, looked up in the store at every draw.
+ * The shop page: the shop as the listing passed it (or, opened by its address, as its id finds
+ * it in the directory, loaded first when the store has none or lacks the shop) and its ongoing
+ * offers, looked up in the store at every draw. A shop the directory does not list gets a page
+ * that says so.
  */
-export function DetailedReviewScreen({ route }: MainStackScreenProps<'DetailedReview'>) {
-  const [{ width }] = useState(() => Dimensions.get('window'));
+export function DetailedReviewScreen({
+  route,
+  navigation,
+}: MainStackScreenProps<'DetailedReview'>) {
+  const dispatch = useAppDispatch();
   const data = useAppSelector((state) => state.appData);
-  const shop = selectedShopOf(route.params, data);
+  const [load, setLoad] = useState<Load>({ attempt: 0 });
+  const page = shopPageState(route.params, data, load.outcome !== undefined);
+
+  const asked = useRef(-1);
+  useEffect(() => {
+    if (page.kind !== 'load' || asked.current === load.attempt) return;
+    const attempt = load.attempt;
+    asked.current = attempt;
+    void dispatch(getAppData()).then((outcome) =>
+      setLoad({ attempt, outcome: operationSucceeded(outcome) ? 'done' : 'failed' }),
+    );
+  }, [page.kind, load.attempt, dispatch]);
+
+  const shop = page.kind === 'shop' ? page.shop : undefined;
+  const id = shopId(shop) ?? route.params?.shopId;
+  const share = useCallback(() => {
+    if (shop === undefined || id === undefined) return;
+    void shareShop(buildShopShare(shopName(shop), shopWebLink(id)));
+  }, [shop, id]);
+  useLayoutEffect(() => {
+    const onShare = shop === undefined || id === undefined ? undefined : share;
+    navigation.setOptions({ headerTitle: () => <ReviewHeader onShare={onShare} /> });
+  }, [navigation, shop, id, share]);
+
+  // before the tour is done the page lies above the tour, which is the way in
+  const goHome = () =>
+    navigation.getState().routeNames.includes('Home') ? navigate('Home') : navigate('Start Up');
+
+  if (shop !== undefined) return <ShopPage shop={shop} />;
+  return (
+    <View style={styles.screen} testID="shop-page">
+      {page.kind === 'unlisted' && load.outcome !== 'failed' ? (
+        <ShopUnlisted onHome={goHome} />
+      ) : page.kind === 'unlisted' ? (
+        <View style={styles.failed}>
+          <ErrorPanel message={LOAD_FAILED_MESSAGE} />
+          <Button
+            title="Try again"
+            onPress={() => setLoad(({ attempt }) => ({ attempt: attempt + 1 }))}
+            color={colors.primary}
+            width="50%"
+            accessibilityLabel="Try loading the shop again"
+            testID="shop-retry"
+          />
+        </View>
+      ) : null}
+      <PlaceStrip />
+      <Loader showLoader={page.kind === 'load'} />
+    </View>
+  );
+}
+
+/** The page of one shop: its card, then its offers. */
+function ShopPage({ shop }: { shop: DirectoryRecord }) {
+  const [{ width }] = useState(() => Dimensions.get('window'));
   const offers = useAppSelector((state) => selectOffersOfShop(state, shop));
   const iconUrl = shopIconUrl(shop);
 
@@ -83,6 +159,7 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#ebebeb' },
   body: { flex: 1 },
   content: { paddingBottom: 100 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shopCard: {
     flexDirection: 'row',
     backgroundColor: '#fff',

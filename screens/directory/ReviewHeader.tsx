@@ -1,13 +1,18 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilies, MenuButton, ScaledText } from '../../controls';
+import { colors, Feather, fontFamilies, MenuButton, ScaledText } from '../../controls';
 
 const RED_ORANGE = '#d7432e';
 
+export interface ReviewHeaderProps {
+  /** Given when the page shows a shop: a share action at the bar's right end. */
+  onShare?: () => void;
+}
+
 /** The shop page's title bar: the menu icon and "Review", white on red-orange. */
-export function ReviewHeader() {
+export function ReviewHeader({ onShare }: ReviewHeaderProps = {}) {
   const navigation = useNavigation();
   return (
     <View style={styles.bar} testID="review-header">
@@ -21,6 +26,18 @@ export function ReviewHeader() {
       <ScaledText style={styles.title} accessibilityRole="header">
         Review
       </ScaledText>
+      {onShare ? (
+        <Pressable
+          onPress={onShare}
+          accessibilityRole="button"
+          accessibilityLabel="Share this shop"
+          hitSlop={10}
+          style={styles.share}
+          testID="share-shop"
+        >
+          <Feather name="share-2" size={22} color={colors.white} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -48,5 +65,12 @@ const styles = StyleSheet.create({
     backgroundColor: RED_ORANGE,
     paddingHorizontal: 12,
   },
-  title: { fontFamily: fontFamilies.medium, fontSize: 20, color: colors.white, marginLeft: 16 },
+  title: {
+    flex: 1,
+    fontFamily: fontFamilies.medium,
+    fontSize: 20,
+    color: colors.white,
+    marginLeft: 16,
+  },
+  share: { padding: 6, marginRight: 4 },
 });
