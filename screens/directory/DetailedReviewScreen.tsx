@@ -1,7 +1,7 @@
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { shopWebLink } from '../../app/navigation/shopLink';
 import { shareShop } from '../../app/platform/shareShop';
@@ -74,8 +74,10 @@ export function DetailedReviewScreen({
   }, [navigation, shop, id, share]);
 
   // before the tour is done the page lies above the tour, which is the way in
-  const goHome = () =>
-    navigation.getState().routeNames.includes('Home') ? navigate('Home') : navigate('Start Up');
+  const goHome = () => {
+    if (navigation.getState().routeNames.includes('Home')) navigation.navigate('Home');
+    else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start Up' }] }));
+  };
 
   if (shop !== undefined) return <ShopPage shop={shop} />;
   return (
