@@ -192,14 +192,6 @@ export const shopHasPosition = (record: unknown): boolean =>
  */
 export const shopId = (record: unknown): number | undefined => positionOf(raw(record, 0));
 
-/**
- * A shop that is still listed: it has a name, and the backend does not mark it inactive (the
- * server adds `isActive` at 14, after the fields the app reads; a hidden shop keeps its
- * position as an empty record).
- */
-export const shopIsListed = (record: unknown): boolean =>
-  asRecord(record) !== undefined && shopName(record) !== '' && !equalsByValue(raw(record, 14), 0);
-
 /** The `listData` record with that id (a shop page opened by its address), when there is one. */
 export function shopWithId(
   data: DirectoryData | null | undefined,

@@ -117,7 +117,6 @@ export {
   shopWithId,
   shopIconUrl,
   shopInfo,
-  shopIsListed,
   shopLatitude,
   shopLongitude,
   shopName,
@@ -160,23 +159,5 @@ export {
   selectSubcategoryHeading,
   selectSubcategoryOptions,
   selectSubcategoryTiles,
-  selectNearestFirst,
 } from './selectors';
 export { uploadImage, UPLOAD_URL, type PictureData } from './upload/uploadImage';
-
-// The area a user without a measured position chose, and the localities to choose from.
-export {
-  chooseArea,
-  chosenAreaLocation,
-  chosenAreaName,
-  locationKind,
-  offersAreaChoice,
-  type LocationKind,
-} from './chosenArea';
-export {
-  fetchLocalities,
-  loadLocalities,
-  localitiesFrom,
-  type LocalitiesOutcome,
-  type Locality,
-} from './localities';

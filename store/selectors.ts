@@ -136,7 +136,3 @@ export const selectSubcategoryOptions = createSelector(
   (subCatagories, categoryId) => subcategoryOptions({ subCatagories }, categoryId),
   memoised,
 );
-
-/** The listing's "Nearest first" choice; off until the user turns it on. */
-export const selectNearestFirst = (state: RootState): boolean =>
-  state.preferences?.nearestFirst === true;

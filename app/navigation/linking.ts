@@ -11,7 +11,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { appLinkScheme, webAppUrl } from '../../config/settings';
+import { appLinkScheme } from '../../config/settings';
 import type { DrawerParamList } from './navigationTypes';
 import {
   firstRunRoutes,
@@ -83,11 +83,10 @@ const screens = {
 } as PathConfigMap<DrawerParamList>;
 
 /**
- * What a link to the app begins with on the phone: its own scheme ("tolvane://shop/7"), or the
- * web app's address where the phone hands such links to the app. The browser reads its own
- * address instead.
+ * What a link to the app begins with on the phone: its own scheme ("tolvane://shop/7"). The
+ * browser reads its own address instead.
  */
-export const linkPrefixes = [`${appLinkScheme}://`, `${webAppUrl}/`];
+export const linkPrefixes = [`${appLinkScheme}://`];
 
 export const linking: LinkingOptions<DrawerParamList> = {
   prefixes: linkPrefixes,

@@ -5,11 +5,11 @@ import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
   createBackendClient,
   createMemoryStorage,
-  locationKind,
   makeStore,
   setAuthorizationToken,
 } from '../../store';
 import { AREA_LOAD_FAILED, AreaPicker } from './AreaPicker';
+import { locationKind } from './chosenArea';
 
 const LOCALITIES = [
   { name: 'Andheri West', latitude: 19.136, longitude: 72.8296 },

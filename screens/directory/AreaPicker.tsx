@@ -1,24 +1,19 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   FlatList,
   type ListRenderItem,
-  Modal,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { Button, colors, Feather, fontFamilies, InputText, ScaledText } from '../../controls';
-import {
-  chooseArea,
-  chosenAreaName,
-  type LocalitiesOutcome,
-  loadLocalities,
-  type Locality,
-  useAppDispatch,
-  useAppSelector,
-} from '../../store';
+import { overlayPosition } from '../../controls/overlayPosition';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { chooseArea, chosenAreaName } from './chosenArea';
+import { type LocalitiesOutcome, loadLocalities, type Locality } from './localities';
 import { matchingLocalities } from './localitySearch';
 
 export const AREA_PICKER_TITLE = 'Choose your area';
@@ -37,6 +32,8 @@ type Result = { request: number; localities?: Locality[] };
 /**
  * The city's localities, searchable, for a user without a measured position: the one chosen
  * stands in for the position (distances from its centre) and names the place strip.
+ * A layer over the screen that draws it, not a Modal: react-native-web's Modal, shared with
+ * the post-ad form's chunk, would load with the entry script. The back key closes it.
  */
 export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
   const dispatch = useAppDispatch();
@@ -68,6 +65,15 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
     onClose();
   }, [onClose]);
 
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, close]);
+
   const choose = useCallback(
     (locality: Locality) => {
       dispatch(chooseArea(locality));
@@ -83,72 +89,71 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
     [current, choose],
   );
 
+  if (!visible) return null;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
-      <View style={styles.screen} testID="area-picker">
-        <View style={styles.bar}>
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {AREA_PICKER_TITLE}
-          </ScaledText>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close the list of areas"
-            hitSlop={10}
-            style={styles.close}
-            testID="area-picker-close"
-          >
-            <Feather name="x" size={24} color={colors.white} />
-          </Pressable>
-        </View>
-        <ScaledText style={styles.hint}>
-          Distances are measured from the centre of the area you choose. Your position, once the
-          phone reports it, takes its place.
+    <View style={[styles.screen, overlayPosition, styles.cover]} testID="area-picker" aria-modal>
+      <View style={styles.bar}>
+        <ScaledText style={styles.title} accessibilityRole="header">
+          {AREA_PICKER_TITLE}
         </ScaledText>
-        <InputText
-          value={text}
-          onChangeText={setText}
-          placeholder="Search areas"
-          style={styles.search}
-          testID="area-search"
-          accessibilityLabel="Search areas"
-        />
-        {state === 'loading' ? (
-          <View style={styles.middle}>
-            <ActivityIndicator
-              color={colors.primary}
-              size="large"
-              accessibilityLabel="Loading the areas"
-            />
-          </View>
-        ) : state === 'failed' ? (
-          <View style={styles.middle}>
-            <ScaledText style={styles.message}>{AREA_LOAD_FAILED}</ScaledText>
-            <Button
-              title="Try again"
-              onPress={() => setRequest((n) => n + 1)}
-              color={colors.primary}
-              width="50%"
-              marginVertical={12}
-              accessibilityLabel="Try loading the areas again"
-              testID="area-retry"
-            />
-          </View>
-        ) : (
-          <FlatList
-            data={shown}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            ListEmptyComponent={
-              <ScaledText style={styles.message}>{`No area matches "${text.trim()}"`}</ScaledText>
-            }
-            testID="area-list"
-          />
-        )}
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close the list of areas"
+          hitSlop={10}
+          style={styles.close}
+          testID="area-picker-close"
+        >
+          <Feather name="x" size={24} color={colors.white} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScaledText style={styles.hint}>
+        Distances are measured from the centre of the area you choose. Your position, once the phone
+        reports it, takes its place.
+      </ScaledText>
+      <InputText
+        value={text}
+        onChangeText={setText}
+        placeholder="Search areas"
+        style={styles.search}
+        testID="area-search"
+        accessibilityLabel="Search areas"
+      />
+      {state === 'loading' ? (
+        <View style={styles.middle}>
+          <ActivityIndicator
+            color={colors.primary}
+            size="large"
+            accessibilityLabel="Loading the areas"
+          />
+        </View>
+      ) : state === 'failed' ? (
+        <View style={styles.middle}>
+          <ScaledText style={styles.message}>{AREA_LOAD_FAILED}</ScaledText>
+          <Button
+            title="Try again"
+            onPress={() => setRequest((n) => n + 1)}
+            color={colors.primary}
+            width="50%"
+            marginVertical={12}
+            accessibilityLabel="Try loading the areas again"
+            testID="area-retry"
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          ListEmptyComponent={
+            <ScaledText style={styles.message}>{`No area matches "${text.trim()}"`}</ScaledText>
+          }
+          testID="area-list"
+        />
+      )}
+    </View>
   );
 }
 
@@ -182,6 +187,7 @@ const keyOf = (locality: Locality) => locality.name;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  cover: { right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   bar: {
     height: 56,
     backgroundColor: '#0c59cf',

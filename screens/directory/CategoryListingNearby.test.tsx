@@ -4,8 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MainStackParamList } from '../../app/navigation/navigationTypes';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import { chooseArea, type RootState, selectNearestFirst, UPDATE_LOCATION } from '../../store';
+import { type RootState, UPDATE_LOCATION } from '../../store';
 import { CategoryListingScreen } from './CategoryListingScreen';
+import { chooseArea } from './chosenArea';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -67,7 +68,7 @@ describe('Nearest first', () => {
 
     fireEvent.press(screen.getByRole('switch', { name: 'Nearest first' }));
     expect(cardOrder()).toEqual([3, 2, 0, 1]);
-    expect(selectNearestFirst(store.getState())).toBe(true);
+    expect(store.getState().preferences).toEqual({ nearestFirst: true });
     expect(screen.getByRole('switch', { name: 'Nearest first' })).toHaveProp('accessibilityState', {
       checked: true,
     });

@@ -17,13 +17,10 @@ import { telUrl } from '../../app/platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import {
-  chosenAreaName,
   type DirectoryRecord,
-  offersAreaChoice,
   ownerNameOfShop,
   ownerOfShop,
   type RecordEntry,
-  selectNearestFirst,
   SET_NEAREST_FIRST,
   shopLatitude,
   shopLongitude,
@@ -35,6 +32,7 @@ import {
 } from '../../store';
 import { AreaLine } from './AreaLine';
 import { AreaPicker } from './AreaPicker';
+import { chosenAreaName, offersAreaChoice } from './chosenArea';
 import { userPosition } from './distances';
 import { FloatingSearchButton } from './FloatingSearchButton';
 import { ListingBand } from './ListingBand';
@@ -84,7 +82,8 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
 
   // Beside the written listing: the nearest first, the map, and an area for want of a position
   const dispatch = useAppDispatch();
-  const nearestFirst = useAppSelector(selectNearestFirst);
+  // a field of its own: off until the user turns it on
+  const nearestFirst = useAppSelector((state) => state.preferences.nearestFirst === true);
   const location = useAppSelector((state) => state.userLocation);
   const chosenArea = chosenAreaName(location);
   const centre = useMemo(() => userPosition(location), [location]);

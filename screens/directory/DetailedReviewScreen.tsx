@@ -25,6 +25,7 @@ import { ErrorPanel } from './ErrorPanel';
 import { OfferCard } from './OfferCard';
 import { PlaceStrip } from './PlaceStrip';
 import { ReviewHeader } from './ReviewHeader';
+import { ShareShopButton } from './ShareShopButton';
 import { offersHeading, ratingText } from './shopPage';
 import { shopPageState } from './shopPageState';
 import { ShopUnlisted } from './ShopUnlisted';
@@ -68,10 +69,14 @@ export function DetailedReviewScreen({
     if (shop === undefined || id === undefined) return;
     void shareShop(buildShopShare(shopName(shop), shopWebLink(id)));
   }, [shop, id]);
+  const shareable = shop !== undefined && id !== undefined;
   useLayoutEffect(() => {
-    const onShare = shop === undefined || id === undefined ? undefined : share;
-    navigation.setOptions({ headerTitle: () => <ReviewHeader onShare={onShare} /> });
-  }, [navigation, shop, id, share]);
+    navigation.setOptions({
+      headerTitle: () => (
+        <ReviewHeader>{shareable ? <ShareShopButton onPress={share} /> : null}</ReviewHeader>
+      ),
+    });
+  }, [navigation, shareable, share]);
 
   // before the tour is done the page lies above the tour, which is the way in
   const goHome = () => {

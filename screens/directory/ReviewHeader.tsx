@@ -1,18 +1,19 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, Feather, fontFamilies, MenuButton, ScaledText } from '../../controls';
+import { colors, fontFamilies, MenuButton, ScaledText } from '../../controls';
 
 const RED_ORANGE = '#d7432e';
 
 export interface ReviewHeaderProps {
-  /** Given when the page shows a shop: a share action at the bar's right end. */
-  onShare?: () => void;
+  /** What the page puts at the bar's right end (the share action, drawn by the page). */
+  children?: ReactNode;
 }
 
 /** The shop page's title bar: the menu icon and "Review", white on red-orange. */
-export function ReviewHeader({ onShare }: ReviewHeaderProps = {}) {
+export function ReviewHeader({ children }: ReviewHeaderProps = {}) {
   const navigation = useNavigation();
   return (
     <View style={styles.bar} testID="review-header">
@@ -26,18 +27,7 @@ export function ReviewHeader({ onShare }: ReviewHeaderProps = {}) {
       <ScaledText style={styles.title} accessibilityRole="header">
         Review
       </ScaledText>
-      {onShare ? (
-        <Pressable
-          onPress={onShare}
-          accessibilityRole="button"
-          accessibilityLabel="Share this shop"
-          hitSlop={10}
-          style={styles.share}
-          testID="share-shop"
-        >
-          <Feather name="share-2" size={22} color={colors.white} />
-        </Pressable>
-      ) : null}
+      {children}
     </View>
   );
 }
@@ -72,5 +62,4 @@ const styles = StyleSheet.create({
     color: colors.white,
     marginLeft: 16,
   },
-  share: { padding: 6, marginRight: 4 },
 });

@@ -1,4 +1,4 @@
-import type { Locality } from '../../store';
+import type { Locality } from './localities';
 import { matchingLocalities } from './localitySearch';
 
 const at = (name: string): Locality => ({ name, latitude: 19, longitude: 72.8 });

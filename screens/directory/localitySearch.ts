@@ -1,5 +1,5 @@
 /** The area picker's search over the city's localities. */
-import type { Locality } from '../../store';
+import type { Locality } from './localities';
 
 /** Lower case, without accents or apostrophes, other punctuation and blanks run together. */
 function folded(text: string): string {

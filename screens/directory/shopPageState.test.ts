@@ -1,6 +1,5 @@
 import type { DirectoryData } from '../../store';
-import { shopIsListed } from '../../store';
-import { shopPageState } from './shopPageState';
+import { shopIsListed, shopPageState } from './shopPageState';
 
 const listed = [
   1,
@@ -21,16 +20,15 @@ const listed = [
 ];
 // what the server leaves at the position of a hidden shop
 const hidden = [2, '', '', '', -1, -1, 0, null, '', '', '', 0, '', '', 0];
-const inactive = [3, 'i.png', 'Closed Down', 'Fort', 2, '3', 1, 4, 18.9, 72.8, '', 0, '', '', 0];
-const older = [4, 'i.png', 'Written Before isActive', 'Fort', 2, '3', 1, 4, 18.9, 72.8, ''];
-const data: DirectoryData = { listData: [[0, '', ''], listed, hidden, inactive, older] };
+const older = [3, 'i.png', 'Without isActive', 'Fort', 2, '3', 1, 4, 18.9, 72.8, ''];
+const data: DirectoryData = { listData: [[0, '', ''], listed, hidden, older] };
 
 describe('a listed shop', () => {
   it.each<[string, unknown, boolean]>([
     ['a shop with a name', listed, true],
     ['a shop from a backend that does not send isActive', older, true],
+    ['a record without a name', [5, 'i.png', '', 'Fort'], false],
     ['the empty record of a hidden shop', hidden, false],
-    ['a shop marked inactive', inactive, false],
     ['the empty record at position 0', [0, '', ''], false],
     ['no record', undefined, false],
     ['not a record', 'Shah Medical', false],
@@ -44,7 +42,6 @@ describe('a shop page opened by its address', () => {
     ['a listed shop in the directory', [{ shopId: 1 }, data, false], 'shop'],
     ['a hidden shop, before a reload', [{ shopId: 2 }, data, false], 'load'],
     ['a hidden shop, after the reload', [{ shopId: 2 }, data, true], 'unlisted'],
-    ['an inactive shop, after the reload', [{ shopId: 3 }, data, true], 'unlisted'],
     ['an id past the end, perhaps a new shop: reload', [{ shopId: 40 }, data, false], 'load'],
     ['an id past the end after the reload', [{ shopId: 40 }, data, true], 'unlisted'],
     ['no directory yet', [{ shopId: 1 }, null, false], 'load'],

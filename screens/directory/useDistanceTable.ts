@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { chosenAreaName, type RecordEntry, useAppSelector } from '../../store';
+import { type RecordEntry, useAppSelector } from '../../store';
+import { chosenAreaName } from './chosenArea';
 import {
   type DistanceTable,
   EMPTY_DISTANCES,

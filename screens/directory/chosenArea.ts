@@ -4,10 +4,15 @@
  * follow it; it is marked, so that the next report of the position service replaces it and
  * the screens can tell the two apart.
  */
-import { UPDATE_LOCATION, UPDATE_PLACE_NAME, type UserLocation } from './actions';
-import { isSet, numberFrom } from './directory';
+import {
+  type AppThunk,
+  isSet,
+  numberFrom,
+  UPDATE_LOCATION,
+  UPDATE_PLACE_NAME,
+  type UserLocation,
+} from '../../store';
 import type { Locality } from './localities';
-import type { AppThunk } from './store';
 
 export type LocationKind = 'none' | 'chosen' | 'measured';
 

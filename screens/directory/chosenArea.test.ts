@@ -1,4 +1,14 @@
-import { UPDATE_LOCATION, UPDATE_PLACE_NAME, type UserLocation } from './actions';
+import {
+  type AppStore,
+  closeStore,
+  createMemoryStorage,
+  flushSavedState,
+  makeStore,
+  restoreStore,
+  UPDATE_LOCATION,
+  UPDATE_PLACE_NAME,
+  type UserLocation,
+} from '../../store';
 import {
   chooseArea,
   chosenAreaLocation,
@@ -7,8 +17,6 @@ import {
   offersAreaChoice,
   type LocationKind,
 } from './chosenArea';
-import { createMemoryStorage } from './storage/memoryStorage';
-import { closeStore, flushSavedState, makeStore, restoreStore, type AppStore } from './store';
 
 const bandra = { name: 'Bandra West', latitude: 19.0596, longitude: 72.8295 };
 const measured = {

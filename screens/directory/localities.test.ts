@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 // Real HTTP on loopback: the node environment gives axios its node transport.
-import { createBackendClient } from './backend';
+import { createBackendClient } from '../../store';
+import { startFixtureServer, type FixtureServer } from '../../store/testing/fixtureServer';
 import { fetchLocalities, localitiesFrom, type Locality } from './localities';
-import { startFixtureServer, type FixtureServer } from './testing/fixtureServer';
 
 describe('reading the answer', () => {
   it.each<[string, unknown, Locality[]]>([

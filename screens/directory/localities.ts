@@ -4,8 +4,7 @@
  */
 import type { AxiosInstance } from 'axios';
 
-import type { AppThunk } from './store';
-import { failureOf, JSON_ANSWERS, type OperationFailure } from './operationFailure';
+import { type AppThunk, failureOf, JSON_ANSWERS, type OperationFailure } from '../../store';
 
 export interface Locality {
   name: string;

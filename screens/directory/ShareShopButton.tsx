@@ -1,0 +1,23 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, Feather } from '../../controls';
+
+/** The shop page's share action, at the right end of its title bar. */
+export function ShareShopButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Share this shop"
+      hitSlop={10}
+      style={styles.share}
+      testID="share-shop"
+    >
+      <Feather name="share-2" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  share: { padding: 6, marginRight: 4 },
+});
