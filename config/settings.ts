@@ -38,9 +38,6 @@ export const webAppUrl = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_WEB_APP_URL, backendBaseUrl),
 );
 
-/** The app's own link scheme on the phone (`scheme` in app.json). */
-export const appLinkScheme = 'tolvane';
-
 /** Scheme and host of the geocoding service; the directory server answers it by default. */
 export const geocodingBaseUrl = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_GEOCODING_URL, backendBaseUrl),

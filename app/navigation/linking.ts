@@ -11,7 +11,6 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { appLinkScheme } from '../../config/settings';
 import type { DrawerParamList } from './navigationTypes';
 import {
   firstRunRoutes,
@@ -83,10 +82,10 @@ const screens = {
 } as PathConfigMap<DrawerParamList>;
 
 /**
- * What a link to the app begins with on the phone: its own scheme ("tolvane://shop/7"). The
- * browser reads its own address instead.
+ * What a link to the app begins with on the phone: its own scheme ("tolvane://shop/7"), the
+ * `scheme` of app.json and `appLinkScheme` of shopLink.ts. The browser reads its own address.
  */
-export const linkPrefixes = [`${appLinkScheme}://`];
+export const linkPrefixes = ['tolvane://'];
 
 export const linking: LinkingOptions<DrawerParamList> = {
   prefixes: linkPrefixes,

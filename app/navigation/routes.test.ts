@@ -11,10 +11,17 @@ export const fits: Component<'DetailedReview'> = DetailedReviewScreen;
 export const doesNotFit: Component<'CatergoryListing'> = DetailedReviewScreen;
 
 describe('the route table', () => {
-  it('gives every route an address of its own', () => {
-    const paths = [mainStackRoutes, firstRunRoutes, infoRoutes].flatMap((table) =>
-      Object.values(table).map((entry: { path: string }) => entry.path.split('/')[0]),
+  it('gives every route an address of its own (a route held by two areas keeps one)', () => {
+    const routes = [mainStackRoutes, firstRunRoutes, infoRoutes].flatMap((table) =>
+      Object.entries(table).map(([name, entry]: [string, { path: string }]) => ({
+        name,
+        path: entry.path.split('/')[0],
+      })),
     );
-    expect(new Set(paths).size).toBe(paths.length);
+    const owners = new Map<string | undefined, Set<string>>();
+    for (const { name, path } of routes)
+      owners.set(path, (owners.get(path) ?? new Set()).add(name));
+    for (const names of owners.values()) expect(names.size).toBe(1);
+    expect(firstRunRoutes.DetailedReview.path).toBe(mainStackRoutes.DetailedReview.path);
   });
 });

@@ -49,9 +49,13 @@ export type MainStackParamList = {
   AddListing: undefined;
 };
 
-/** What "Main" shows until the tour is done. */
+/**
+ * What "Main" shows until the tour is done: the tour, and above it a shop page when a link
+ * someone was sent opens one.
+ */
 export type FirstRunParamList = {
   'Start Up': undefined;
+  DetailedReview: MainStackParamList['DetailedReview'];
 };
 
 /** The drawer's information entries, in the drawer's order, each a one-screen stack. */
@@ -81,11 +85,6 @@ export interface RouteEntry<ParamList extends ParamListBase, Name extends keyof 
   /** The parameters the address carries, when not all of them (a whole record is too much). */
   webParams?: (params: ParamList[Name]) => object | undefined;
   options?: StackNavigationOptions;
-  /**
-   * The address opens the screen also before the first-run tour is done (a link someone was
-   * sent); the first-run area then holds it beside the tour.
-   */
-  opensBeforeTour?: boolean;
 }
 
 export type RouteTable<ParamList extends ParamListBase> = {
@@ -171,7 +170,6 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
       return id === undefined ? undefined : { shopId: id };
     },
     options: reviewHeaderOptions,
-    opensBeforeTour: true,
   },
   AddListing: {
     key: 'addListing',
@@ -183,6 +181,11 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
 
 export const firstRunRoutes: RouteTable<FirstRunParamList> = {
   'Start Up': { key: 'startup', component: StartupTour, path: 'start-up' },
+  // the same route as the directory's, with the title bar the tour's area otherwise hides
+  DetailedReview: {
+    ...mainStackRoutes.DetailedReview,
+    options: { ...reviewHeaderOptions, headerShown: true },
+  },
 };
 
 export const infoRoutes: RouteTable<InfoStackParamList> = {
@@ -200,10 +203,6 @@ export const infoRoutes: RouteTable<InfoStackParamList> = {
 
 export type MainStackRouteName = keyof MainStackParamList;
 
-/** The directory routes that a link opens before the tour is done. */
-export const beforeTourRoutes = (Object.keys(mainStackRoutes) as MainStackRouteName[]).filter(
-  (name) => mainStackRoutes[name].opensBeforeTour === true,
-);
 export type InfoRouteName = keyof InfoStackParamList;
 
 /** Route names of a table, in the table's order. */

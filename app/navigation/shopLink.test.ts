@@ -1,8 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { appLinkScheme, webAppUrl } from '../../config/settings';
+import appConfig from '../../app.json';
+import { webAppUrl } from '../../config/settings';
 import { linking } from './linking';
-import { shopAppLink, shopLinkPath, shopWebLink } from './shopLink';
+import { appLinkScheme, shopAppLink, shopLinkPath, shopWebLink } from './shopLink';
 
 const BASE = 'https://tolvane.example';
 
@@ -80,7 +81,8 @@ describe('links to a shop page', () => {
     expect(shopIdOfLink(link, BASE)).toBe(id);
   });
 
-  it('opens through the app scheme on the phone', () => {
-    expect(linking.prefixes).toContain('tolvane://');
+  it('opens through the app scheme on the phone, the one app.json declares', () => {
+    expect(appConfig.expo.scheme).toBe(appLinkScheme);
+    expect(linking.prefixes).toContain(`${appLinkScheme}://`);
   });
 });

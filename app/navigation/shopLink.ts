@@ -3,7 +3,10 @@
  * same path under the app's own scheme on the phone. The id is the shop's position in
  * `listData`, as the page's route reads it.
  */
-import { appLinkScheme, webAppUrl } from '../../config/settings';
+import { webAppUrl } from '../../config/settings';
+
+/** The app's own link scheme on the phone, as `scheme` in app.json declares it. */
+export const appLinkScheme = 'tolvane';
 
 export const shopLinkPath = (id: number): string => `/shop/${id}`;
 

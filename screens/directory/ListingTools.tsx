@@ -27,7 +27,7 @@ export function ListingTools({
       <Toggle
         on={nearestFirst}
         onPress={onToggleNearestFirst}
-        icon="navigation"
+        icon="crosshair"
         text="Nearest first"
         label="Nearest first"
         role="switch"
@@ -38,7 +38,7 @@ export function ListingTools({
         <Toggle
           on={mapShown}
           onPress={onToggleMap}
-          icon={mapShown ? 'list' : 'map'}
+          icon={mapShown ? 'menu' : 'map-pin'}
           text={mapShown ? 'List' : 'Map'}
           label={mapShown ? 'Show the list' : 'Map'}
           role="button"
@@ -62,7 +62,7 @@ function Toggle({
 }: {
   on: boolean;
   onPress: () => void;
-  icon: 'navigation' | 'map' | 'list';
+  icon: 'crosshair' | 'map-pin' | 'menu';
   text: string;
   label: string;
   role: 'switch' | 'button';
