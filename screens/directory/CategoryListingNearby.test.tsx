@@ -69,9 +69,7 @@ describe('Nearest first', () => {
     fireEvent.press(screen.getByRole('switch', { name: 'Nearest first' }));
     expect(cardOrder()).toEqual([3, 2, 0, 1]);
     expect(store.getState().preferences).toEqual({ nearestFirst: true });
-    expect(screen.getByRole('switch', { name: 'Nearest first' })).toHaveProp('accessibilityState', {
-      checked: true,
-    });
+    expect(screen.getByRole('switch', { name: 'Nearest first' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('switch', { name: 'Nearest first' }));
     expect(cardOrder()).toEqual([0, 1, 2, 3]);
@@ -102,7 +100,9 @@ describe('the map', () => {
     renderListing({ categoryId: 3 });
     await screen.findByText('2.03 KM');
     fireEvent.press(screen.getByRole('button', { name: 'Map' }));
-    expect(screen.queryByTestId('listing-body')).toBeNull();
+    expect(screen.getByTestId('listing-body', { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
     fireEvent(screen.getByTestId('shops-map'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
     });
@@ -111,7 +111,8 @@ describe('the map', () => {
     expect(screen.getByTestId('map-marker-2').props.description).toBe('About 6.16 KM away');
 
     fireEvent(screen.getByTestId('map-marker-2'), 'calloutPress');
-    expect(screen.getByTestId('listing-body')).toBeTruthy();
+    expect(screen.queryByTestId('shops-map')).toBeNull();
+    expect(screen.getByTestId('listing-body')).not.toHaveStyle({ display: 'none' });
     expect(screen.getByText('Dadar Sweets Road')).toBeTruthy();
   });
 

@@ -99,6 +99,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   );
   const pins = useMemo(() => shopPins(shown ?? NO_SHOPS, distances.entries), [shown, distances]);
   const mapOffered = pins.length > 0;
+  const onMap = mapShown && mapOffered;
   const onShowCard = useCallback((position: number) => {
     cardToShow.current = position;
     setMapShown(false);
@@ -110,20 +111,23 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     const list = listRef.current;
     if (!list) return;
     list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    if (retries.current >= 3) return;
+    if (retries.current >= 5) return;
     retries.current += 1;
-    requestAnimationFrame(() =>
-      listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
+    // the cards around that place are drawn in the next batches
+    setTimeout(
+      () =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
+      50,
     );
   }, []);
   useEffect(() => {
     const wanted = cardToShow.current;
-    if (wanted === null || mapShown) return;
+    if (wanted === null || onMap) return;
     cardToShow.current = null;
     retries.current = 0;
     const index = (shown ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
     if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
-  }, [mapShown, shown]);
+  }, [onMap, shown]);
 
   const onToggle = useCallback(
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
@@ -203,7 +207,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   return (
     <LoaderFrame globalLoader={globalLoader} testID="listing-screen">
       <SearchHeader search={search} barColor={theme.topBar} />
-      {mapShown && mapOffered ? (
+      {onMap ? (
         <View style={styles.body}>
           <View style={[styles.mapTools, { backgroundColor: theme.band }]}>{tools}</View>
           <ShopsMapView
@@ -213,26 +217,26 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
             onShowCard={onShowCard}
           />
         </View>
-      ) : (
-        <FlatList
-          ref={listRef}
-          style={styles.body}
-          data={shown}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={extraData}
-          ListHeaderComponent={band}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={5}
-          maxToRenderPerBatch={3}
-          windowSize={5}
-          updateCellsBatchingPeriod={16}
-          removeClippedSubviews={Platform.OS === 'android'}
-          onScrollToIndexFailed={scrollNear}
-          testID="listing-body"
-        />
-      )}
+      ) : null}
+      {/* kept while the map shows, so that a pin's card is found at once in a measured list */}
+      <FlatList
+        ref={listRef}
+        style={[styles.body, onMap ? styles.hidden : null]}
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={extraData}
+        ListHeaderComponent={band}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={5}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        updateCellsBatchingPeriod={16}
+        removeClippedSubviews={Platform.OS === 'android'}
+        onScrollToIndexFailed={scrollNear}
+        testID="listing-body"
+      />
       <FloatingSearchButton
         onPress={() => void search.searchOrFocus()}
         color={theme.searchButton}
@@ -261,6 +265,7 @@ const keyOf = (entry: RecordEntry) => String(entry.position);
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f1f1f1' },
   content: { paddingBottom: 100 },
+  hidden: { display: 'none' },
   bandTools: { position: 'absolute', top: 10, right: 12 },
   mapTools: { paddingHorizontal: 12, paddingVertical: 8 },
 });

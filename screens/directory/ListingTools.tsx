@@ -75,7 +75,7 @@ function Toggle({
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={role === 'switch' ? { checked: on } : undefined}
+      aria-checked={role === 'switch' ? on : undefined}
       hitSlop={6}
       style={[styles.toggle, on ? styles.toggleOn : null]}
       testID={testID}

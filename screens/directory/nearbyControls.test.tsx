@@ -95,7 +95,8 @@ describe('the listing tools', () => {
       />,
     );
     const toggle = screen.getByRole('switch', { name: 'Nearest first' });
-    expect(toggle).toHaveProp('accessibilityState', { checked: on });
+    if (on) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
     fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
