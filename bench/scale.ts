@@ -21,6 +21,7 @@ import { startCluster } from '../server/src/cluster';
 import { openRepositories } from '../server/src/db/openRepositories';
 import { seedDemoDirectory } from '../server/src/seeding';
 import { loadSettings } from '../server/src/settings';
+import { sampleAd } from '../server/src/testing/sampleAd';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const SHOPS = 100_000;
@@ -159,26 +160,13 @@ async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<Data
 }
 
 function adBody(i: number): string {
-  return JSON.stringify({
-    name: `Bench shop ${i}`,
-    icon_url: 'https://images.example/shop.png',
-    address: '7 Ranade Road, Dadar 400028',
-    categoryID: '0',
-    subCategoryID: '0',
-    latitude: '19.076',
-    longitude: '72.8777',
-    info: 'Posted by the benchmark',
-    ownerName: 'Bench Owner',
-    ownerAddress: '',
-    ownerPhone: '0000045678',
-    email: '',
-    website: '',
-    payment: 'Google Pay',
-    selectedSubscription: 'Yearly @99 INR',
-    created_by: false,
-    created_at: '2025-3-5 9:7:3',
-    ownerWhatsapp: false,
-  });
+  return JSON.stringify(
+    sampleAd({
+      name: `Bench shop ${i}`,
+      info: 'Posted by the benchmark',
+      ownerName: 'Bench Owner',
+    }),
+  );
 }
 
 // An ad's answer waits until the lists show it; at the default interval between list

@@ -21,6 +21,7 @@ import { buildApp } from '../server/src/app';
 import { openSqliteRepositories } from '../server/src/db/sqliteRepositories';
 import { seedDemoDirectory } from '../server/src/seeding';
 import { loadSettings } from '../server/src/settings';
+import { sampleAd } from '../server/src/testing/sampleAd';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const QUERIES = [
@@ -267,26 +268,14 @@ async function serve(
     seedMs,
     firstAnswerMs,
     bytes: first.body.length,
-    adBody: JSON.stringify({
-      name: 'Bench Dry Fruits',
-      icon_url: `${url}/img/placeholder-shop.png`,
-      address: '7 Ranade Road, Dadar 400028',
-      categoryID: String(category.id),
-      subCategoryID: String(sub),
-      latitude: '19.076',
-      longitude: '72.8777',
-      info: 'Dry fruits, spices and festive hampers',
-      ownerName: 'Sunil Joshi',
-      ownerAddress: '',
-      ownerPhone: '0000045678',
-      email: '',
-      website: '',
-      payment: 'Google Pay',
-      selectedSubscription: 'Yearly @99 INR',
-      created_by: false,
-      created_at: '2025-3-5 9:7:3',
-      ownerWhatsapp: false,
-    }),
+    adBody: JSON.stringify(
+      sampleAd({
+        name: 'Bench Dry Fruits',
+        icon_url: `${url}/img/placeholder-shop.png`,
+        categoryID: String(category.id),
+        subCategoryID: String(sub),
+      }),
+    ),
   };
   process.send?.(served);
 }

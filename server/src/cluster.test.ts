@@ -5,30 +5,12 @@ import path from 'node:path';
 
 import { type Cluster, startCluster } from './cluster';
 import { createTestPostgres, describeOnPostgres, type TestPostgres } from './testing/database';
+import { sampleAd } from './testing/sampleAd';
 
 const DEMO_SHOPS = 30;
 
 function adBody(name: string): Record<string, unknown> {
-  return {
-    name,
-    icon_url: 'https://images.example/shop.png',
-    address: '7 Ranade Road, Dadar 400028',
-    categoryID: '0',
-    subCategoryID: '0',
-    latitude: '19.076',
-    longitude: '72.8777',
-    info: 'Posted by the cluster test',
-    ownerName: `Owner of ${name}`,
-    ownerAddress: '',
-    ownerPhone: '0000045678',
-    email: '',
-    website: '',
-    payment: 'Google Pay',
-    selectedSubscription: 'Yearly @99 INR',
-    created_by: false,
-    created_at: '2025-3-5 9:7:3',
-    ownerWhatsapp: false,
-  };
+  return sampleAd({ name, info: 'Posted by the cluster test', ownerName: `Owner of ${name}` });
 }
 
 async function postAd(url: string, name: string): Promise<number> {

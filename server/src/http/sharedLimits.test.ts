@@ -1,28 +1,15 @@
 // Two server processes on one PostgreSQL count a client's ads and uploads together.
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
 import { describeOnPostgres } from '../testing/database';
+import { sampleAd } from '../testing/sampleAd';
 import { sharedCounters } from './rateCounter';
 
-const ad = {
-  name: 'Joshi Dry Fruits',
+const ad = sampleAd({
   icon_url: `${PUBLIC_URL}/img/placeholder-shop.png`,
-  address: '7 Ranade Road, Dadar 400028',
   categoryID: '2',
   subCategoryID: '1',
-  latitude: '19.076',
-  longitude: '72.8777',
   info: 'Dry fruits',
-  ownerName: 'Sunil Joshi',
-  ownerAddress: '',
-  ownerPhone: '0000045678',
-  email: '',
-  website: '',
-  payment: 'Google Pay',
-  selectedSubscription: 'Yearly @99 INR',
-  created_by: false,
-  created_at: '2025-3-5 9:7:3',
-  ownerWhatsapp: false,
-};
+});
 
 describeOnPostgres('limits held across the processes of one database', () => {
   const limits = { RATE_LIMIT_ADS: '3', RATE_LIMIT_UPLOADS_PER_MINUTE: '2' };

@@ -1,4 +1,5 @@
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+import { sampleAd } from '../testing/sampleAd';
 import { fixture } from '../testing/fixture';
 
 let server: TestServer;
@@ -13,27 +14,12 @@ afterAll(async () => {
 
 // what the post-ad form sends, key for key
 function listingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    name: 'Joshi Dry Fruits',
+  return sampleAd({
     icon_url: `${PUBLIC_URL}/img/placeholder-shop.png`,
-    address: '7 Ranade Road, Dadar 400028',
     categoryID: '2',
     subCategoryID: '1,2',
-    latitude: '19.076',
-    longitude: '72.8777',
-    info: 'Dry fruits, spices and festive hampers',
-    ownerName: 'Sunil Joshi',
-    ownerAddress: '',
-    ownerPhone: '0000045678',
-    email: '',
-    website: '',
-    payment: 'Google Pay',
-    selectedSubscription: 'Yearly @99 INR',
-    created_by: false,
-    created_at: '2025-3-5 9:7:3',
-    ownerWhatsapp: false,
     ...overrides,
-  };
+  });
 }
 
 const post = (body: unknown, headers: Record<string, string> = { source: 'android' }) =>
