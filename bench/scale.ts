@@ -8,7 +8,6 @@
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,22 +22,10 @@ import { seedDemoDirectory } from '../server/src/seeding';
 import { loadSettings } from '../server/src/settings';
 import { sampleAd } from '../server/src/testing/sampleAd';
 
+import { searchOneAtATime } from './searchTiming';
+
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const SHOPS = 100_000;
-const QUERIES = [
-  'phar',
-  'grocery',
-  'medical store',
-  'kirana andheri',
-  'sweets bandra',
-  'dadar',
-  'salon',
-  'tailor',
-  'bakery cake',
-  'ac repair',
-  'dentist',
-  'mobile',
-];
 
 type Kind = 'sqlite' | 'postgres';
 
@@ -108,32 +95,6 @@ async function serveInChild(kind: Kind, databaseUrl: string | null) {
   };
 }
 
-async function searchOneAtATime(url: string): Promise<{ medianMs: number; p99Ms: number }> {
-  const times: number[] = [];
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const deadline = Date.now() + SECONDS * 1000;
-  for (let i = 0; Date.now() < deadline; i += 1) {
-    const started = process.hrtime.bigint();
-    await new Promise<void>((resolve, reject) => {
-      const request = http.request(
-        `${url}/getSearchResults/?${Math.random()}`,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve());
-        },
-      );
-      request.on('error', reject);
-      request.end(JSON.stringify({ value: QUERIES[i % QUERIES.length] }));
-    });
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  return { medianMs: Math.round(at(0.5) * 100) / 100, p99Ms: Math.round(at(0.99) * 100) / 100 };
-}
-
 async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<DatabaseRun> {
   const served = await serveInChild(kind, databaseUrl);
   try {
@@ -145,7 +106,7 @@ async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<Data
       headers: { 'accept-encoding': 'gzip' },
     });
     if (list.non2xx > 0 || list.errors > 0) throw new Error(`${kind}: list errors`);
-    const search = await searchOneAtATime(served.url);
+    const search = await searchOneAtATime(served.url, SECONDS);
     return {
       seedMs: served.seedMs,
       firstListMs: served.firstListMs,

@@ -23,21 +23,9 @@ import { seedDemoDirectory } from '../server/src/seeding';
 import { loadSettings } from '../server/src/settings';
 import { sampleAd } from '../server/src/testing/sampleAd';
 
+import { QUERIES, searchOneAtATime } from './searchTiming';
+
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-const QUERIES = [
-  'phar',
-  'grocery',
-  'medical store',
-  'kirana andheri',
-  'sweets bandra',
-  'dadar',
-  'salon',
-  'tailor',
-  'bakery cake',
-  'ac repair',
-  'dentist',
-  'mobile',
-];
 
 interface Run {
   requestsPerSecond: number;
@@ -133,33 +121,6 @@ const copied = ['content-type', 'content-encoding', 'vary', 'etag', 'cache-contr
 
 function sameHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
   return Object.fromEntries(copied.filter((name) => headers[name]).map((n) => [n, headers[n]]));
-}
-
-/** One search after the other, timed precisely (autocannon counts whole milliseconds). */
-async function sequentialSearchMedian(url: string): Promise<{ medianMs: number; p99Ms: number }> {
-  const times: number[] = [];
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const deadline = Date.now() + SECONDS * 1000;
-  for (let i = 0; Date.now() < deadline; i += 1) {
-    const started = process.hrtime.bigint();
-    await new Promise<void>((resolve, reject) => {
-      const request = http.request(
-        `${url}/getSearchResults/?${Math.random()}`,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve());
-        },
-      );
-      request.on('error', reject);
-      request.end(JSON.stringify({ value: QUERIES[i % QUERIES.length] }));
-    });
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  return { medianMs: Math.round(at(0.5) * 100) / 100, p99Ms: Math.round(at(0.99) * 100) / 100 };
 }
 
 interface Served {
@@ -313,8 +274,8 @@ async function searchRows(shops: number) {
       server: await cannon(served.url + pathname, options),
       plain: await cannon(served.plainUrl + pathname, options),
     };
-    const sequential = await sequentialSearchMedian(served.url);
-    const sequentialPlain = await sequentialSearchMedian(served.plainUrl);
+    const sequential = await searchOneAtATime(served.url, SECONDS);
+    const sequentialPlain = await searchOneAtATime(served.plainUrl, SECONDS);
     return { row, sequential, sequentialPlain };
   } finally {
     await served.close();
