@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { makeStore, restoreStore } from '../store';
+import { loadBrowsingScreens } from './chunks';
 import { turnOffFontScaling } from './platform/fontScaling';
 import { Root } from './Root';
 
@@ -11,6 +12,14 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 turnOffFontScaling();
 const store = makeStore();
 void restoreStore(store);
+// The browser's modules run when first used, so the route table that asks for the browsing
+// screens runs only when the navigator first draws: ask as soon as the entry script has run
+// (Expo's chunk loader may not be set up while this module runs), while the restore reads.
+queueMicrotask(() => {
+  loadBrowsingScreens().catch(() => {
+    // the screen that needs it asks again and shows the failure
+  });
+});
 
 export default function App() {
   return <Root store={store} />;

@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +9,7 @@ import { restoreStore, type AppStore } from '../store';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from './platform/DialogHost';
 import { GestureRoot } from './platform/GestureRoot';
+import { keepOfflineCopy } from './platform/offlineCopy';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { OfflineBanner } from './services/OfflineBanner';
@@ -57,6 +57,9 @@ export function Root({ store }: RootProps) {
 
   // A font that fails to load falls back to the system font rather than block the app.
   const ready = rehydrated && (fontsLoaded || fontError != null);
+  useEffect(() => {
+    if (ready) keepOfflineCopy();
+  }, [ready]);
 
   return (
     <GestureRoot>
@@ -64,13 +67,11 @@ export function Root({ store }: RootProps) {
         <RootFrame>
           {ready ? (
             <Provider store={store}>
-              <MenuProvider style={styles.fill}>
-                <View style={styles.fill} testID="app-screens">
-                  <RootNavigator />
-                </View>
-                {isConnected ? null : <OfflineBanner />}
-                <DialogHost />
-              </MenuProvider>
+              <View style={styles.fill} testID="app-screens">
+                <RootNavigator />
+              </View>
+              {isConnected ? null : <OfflineBanner />}
+              <DialogHost />
             </Provider>
           ) : null}
           {/* outside the condition: a service may ask before the screens are drawn */}

@@ -4,11 +4,13 @@
  * node_modules, offline, as the plain Expo export) and served by the directory server on
  * loopback, then opened in Chromium at 390 x 844 with the CPU slowed 4x:
  *   - first visit: empty cache and storage;
- *   - after the tour (Tolvane) / returning visit (blank): a new page with a warm cache;
+ *   - after the tour (Tolvane) / returning visit (blank): a new page with a warm cache (and
+ *     Tolvane's service worker, which the first visit registered);
  *   - warm reload: that page reloaded.
  * Figures are medians of BENCH_RUNS (5) rounds; "first text" is the first contentful paint.
  * Run: npm run bench:start   (last line: one JSON object)
  */
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -101,6 +103,21 @@ interface AppUnderTest {
   ready(page: Page, kind: Kind): Locator;
   /** What a person does between the first visit and the returning one. */
   between(page: Page): Promise<void>;
+}
+
+/**
+ * What the service worker fetches after a first visit to keep its copy: its list, as the
+ * server sends each file (brotli where there is a copy). The page's own count leaves it out.
+ */
+function workerCopyBytes(distDir: string): number {
+  const worker = join(distDir, 'sw.js');
+  if (!existsSync(worker)) return 0;
+  const list = readFileSync(worker, 'utf8').match(/const PRECACHE = (\[[^\]]*\]);/);
+  if (!list) throw new Error('sw.js has no list of the files it keeps');
+  return (JSON.parse(list[1]!) as string[]).reduce((sum, url) => {
+    const file = join(distDir, url);
+    return sum + statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }, 0);
 }
 
 function build(projectRoot: string, outputDir: string, exportOnly = false): void {
@@ -304,6 +321,13 @@ async function main(): Promise<void> {
           String(ratio(t.first.wireBytes, b.first.wireBytes)),
           '',
         ],
+        [
+          'kept by the service worker after it (KB)',
+          String(kb(workerCopyBytes(tolvaneDist))),
+          String(kb(workerCopyBytes(blankDist))),
+          '',
+          '',
+        ],
       ]),
     );
     console.log(
@@ -319,7 +343,11 @@ async function main(): Promise<void> {
       JSON.stringify({
         runs: RUNS,
         cpu_slowdown: CPU_SLOWDOWN,
-        tolvane: { entry_js_bytes: tolvane.entry, ...visits(t) },
+        tolvane: {
+          entry_js_bytes: tolvane.entry,
+          worker_copy_bytes: workerCopyBytes(tolvaneDist),
+          ...visits(t),
+        },
         blank: { entry_js_bytes: blank.entry, ...visits(b) },
         ratios: {
           entry_gzip: ratio(tolvane.entry.gzip, blank.entry.gzip),

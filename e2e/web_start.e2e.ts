@@ -1,5 +1,6 @@
 // The web build as a browser gets it: the entry script compressed and cached for good, each
-// preloaded face fetched once, and a second visit taking the hashed files from the cache.
+// preloaded face fetched once, a second visit taking the hashed files from the cache, and a
+// later one from the service worker's copy while the page itself still comes from the server.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -24,13 +25,15 @@ async function watchRequests(context: BrowserContext, page: Page) {
   await cdp.send('Network.enable');
   const asked: string[] = [];
   const fromCache = new Set<string>();
+  const fromCopy = new Set<string>();
   cdp.on('Network.requestWillBeSent', (event) => {
     asked.push(event.request.url);
   });
   cdp.on('Network.responseReceived', ({ response }) => {
     if (response.fromDiskCache) fromCache.add(response.url);
+    if (response.fromServiceWorker) fromCopy.add(response.url);
   });
-  return { asked, fromCache };
+  return { asked, fromCache, fromCopy };
 }
 
 test('the entry script and fonts come compressed, once, then from the cache', async () => {
@@ -67,9 +70,58 @@ test('the entry script and fonts come compressed, once, then from the cache', as
     const hashed = again.asked.filter((url) => /\/(_expo\/static|assets)\//.test(url));
     assert.ok(hashed.length > 0);
     assert.deepEqual(
-      hashed.filter((url) => !again.fromCache.has(url)),
+      hashed.filter((url) => !again.fromCache.has(url) && !again.fromCopy.has(url)),
       [],
       'hashed files asked of the server again',
+    );
+    assert.deepEqual(app.consoleErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a later visit takes the build from the service worker's copy, never the page itself", async () => {
+  const app = await openApp(stack.baseUrl);
+  const { page } = app;
+  try {
+    await text(page, 'Select Across Categories').waitFor({ timeout: 30_000 });
+    // the worker is asked for once the page has loaded, and keeps the build as it installs
+    const state = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((registration) => registration.active?.state),
+        // ready never settles without a registration
+        new Promise<string>((settle) => setTimeout(() => settle('never registered'), 30_000)),
+      ]),
+    );
+    assert.ok(state === 'activating' || state === 'activated', `worker ${state}`);
+
+    const later = await page.context().newPage();
+    const answers: { path: string; fromCopy: boolean }[] = [];
+    later.on('response', (response) => {
+      answers.push({
+        path: new URL(response.url()).pathname,
+        fromCopy: response.fromServiceWorker(),
+      });
+    });
+    await later.goto(stack.baseUrl);
+    await text(later, 'Select Across Categories').waitFor({ timeout: 30_000 });
+    await later.waitForLoadState('networkidle');
+
+    const scripts = answers.filter(({ path }) => path.startsWith('/_expo/static/js/'));
+    assert.ok(scripts.length >= 3, 'the entry comes in several scripts');
+    assert.deepEqual(
+      scripts.filter(({ fromCopy }) => !fromCopy).map(({ path }) => path),
+      [],
+      'scripts asked of the server despite the copy',
+    );
+    // a new build must be seen at once: the page and the directory's answers are the server's
+    const document = answers.find(({ path }) => path === '/');
+    assert.equal(document?.fromCopy, false);
+    const directory = answers.filter(({ path }) => path.startsWith('/get'));
+    assert.ok(directory.length > 0, 'the app asks the directory at start');
+    assert.deepEqual(
+      directory.filter(({ fromCopy }) => fromCopy),
+      [],
     );
     assert.deepEqual(app.consoleErrors, []);
   } finally {

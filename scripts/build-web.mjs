@@ -1,17 +1,21 @@
 // Builds the web app: the Expo export into a folder (dist/ by default), then
 //   - preload links in index.html for the faces the first screens draw with, so that the
 //     fonts come down beside the script instead of after it has run;
-//   - a compile hint atop the entry script: nearly all of it runs at start, and Chromium then
+//   - the entry script cut into ENTRY_PARTS scripts, which Chromium compiles side by side;
+//   - a compile hint atop each of them: nearly all of it runs at start, and Chromium then
 //     compiles it whole while it streams in, off the page's thread, instead of one function
 //     at a time on it;
+//   - the service worker /sw.js (app/web/serviceWorker.js) with the list of files it keeps;
 //   - a brotli and a gzip copy beside every file that compresses, made once here so that the
 //     server only picks one by the client's Accept-Encoding (server/src/routes/webBuild.ts).
 //   node scripts/build-web.mjs [--output-dir dist] [--project-root .]
 // `npm start`, the browser tests and the start-up benchmark all build through buildWeb().
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +28,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIRST_DRAW_FONTS = [
   'assets/fonts/web/Roboto-Bold',
   'assets/fonts/web/Roboto-Medium',
+  'assets/fonts/web/Roboto-Regular',
   'assets/fonts/icons/AntDesign',
   'assets/fonts/icons/Feather',
 ];
@@ -50,24 +55,119 @@ function filesUnder(folder) {
 
 const urlOf = (outDir, file) => '/' + relative(outDir, file).split(sep).join('/');
 
-/** Adds a preload link for each of `fonts` (source paths) to the export's index.html. */
-export function preloadFonts(outDir, fonts) {
-  if (fonts.length === 0) return;
+/** The exported files of `fonts` (source paths), as addresses. */
+function fontUrls(outDir, fonts) {
+  if (fonts.length === 0) return [];
   const exported = filesUnder(join(outDir, 'assets'));
-  const links = fonts.map((font) => {
+  return fonts.map((font) => {
     // the export keeps the source path and puts the content's hash before the extension
     const prefix = join(outDir, 'assets', font) + '.';
     const file = exported.find(
       (path) => path.startsWith(prefix) && /^[0-9a-f]+\.\w+$/.test(path.slice(prefix.length)),
     );
     if (!file) throw new Error(`build-web: ${font} is not in the export; is it still used?`);
-    const type = extname(file) === '.woff2' ? ' type="font/woff2"' : '';
-    return `<link rel="preload" href="${urlOf(outDir, file)}" as="font"${type} crossorigin>`;
+    return urlOf(outDir, file);
+  });
+}
+
+/** Adds a preload link for each of `fonts` (source paths) to the export's index.html. */
+export function preloadFonts(outDir, fonts) {
+  if (fonts.length === 0) return;
+  const links = fontUrls(outDir, fonts).map((url) => {
+    const type = extname(url) === '.woff2' ? ' type="font/woff2"' : '';
+    return `<link rel="preload" href="${url}" as="font"${type} crossorigin>`;
   });
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('build-web: index.html has no </head>');
   writeFileSync(indexFile, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
+}
+
+const SERVICE_WORKER = join(repoRoot, 'app', 'web', 'serviceWorker.js');
+
+/**
+ * Writes the offline copy's worker to /sw.js, with the files it stores at once: every script
+ * and style sheet of the export and the faces of the first draw. Its cache is named after
+ * that list, so a new build starts a new copy and the worker drops the old one.
+ */
+export function writeServiceWorker(outDir, fonts) {
+  const staticFiles = filesUnder(join(outDir, '_expo', 'static'))
+    .filter((file) => ['.js', '.css'].includes(extname(file)))
+    .map((file) => urlOf(outDir, file));
+  const precache = [...staticFiles, ...fontUrls(outDir, fonts)].sort();
+  const buildId = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 16);
+  const template = readFileSync(SERVICE_WORKER, 'utf8');
+  const worker = template
+    .replace("CACHE_PREFIX + 'unbuilt'", `CACHE_PREFIX + '${buildId}'`)
+    .replace('const PRECACHE = [];', `const PRECACHE = ${JSON.stringify(precache)};`);
+  if (worker.includes("'unbuilt'") || worker.includes('const PRECACHE = [];')) {
+    throw new Error('build-web: the service worker has lost the lines the build fills in');
+  }
+  writeFileSync(join(outDir, 'sw.js'), worker);
+  return precache;
+}
+
+/**
+ * How many scripts the entry is cut into. Chromium compiles a script on one background thread
+ * while it streams in, and the page waits for that before anything runs; cut in three, the
+ * entry compiles on three threads at once. Each cut costs about a kilobyte of gzip.
+ */
+export const ENTRY_PARTS = 3;
+
+const MODULE_START = '__d(';
+
+/**
+ * Cuts each entry script into `parts` scripts of about equal size, in order, each started by
+ * index.html in turn. Metro writes one module definition a line and runs the entry module on
+ * the last lines, so the cuts fall between definitions and the scripts still run as one.
+ */
+export function splitEntry(outDir, parts) {
+  if (parts < 2) return;
+  const indexFile = join(outDir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  for (const file of entryScripts(outDir)) {
+    const lines = readFileSync(file, 'utf8')
+      .split('\n')
+      .filter((line) => !line.startsWith('//# sourceMappingURL='));
+    const size = lines.reduce((sum, line) => sum + line.length + 1, 0);
+    const pieces = [];
+    let piece = [];
+    let pieceSize = 0;
+    lines.forEach((line, at) => {
+      piece.push(line);
+      pieceSize += line.length + 1;
+      const next = lines[at + 1];
+      const cutHere =
+        pieces.length < parts - 1 &&
+        pieceSize >= size / parts &&
+        line.startsWith(MODULE_START) &&
+        next?.startsWith(MODULE_START);
+      if (cutHere) {
+        pieces.push(piece.join('\n') + '\n');
+        piece = [];
+        pieceSize = 0;
+      }
+    });
+    pieces.push(piece.join('\n'));
+    const folder = dirname(file);
+    const names = pieces.map((body) => {
+      // a cut inside a statement would show here, at build time, not in the browser
+      new vm.Script(body, { filename: basename(file) });
+      const name = `entry-${createHash('sha256').update(body).digest('hex').slice(0, 32)}.js`;
+      writeFileSync(join(folder, name), body);
+      return name;
+    });
+    const tag = html.match(
+      new RegExp(`<script[^>]*\\ssrc="[^"]*/${basename(file)}"[^>]*></script>`),
+    );
+    if (!tag) throw new Error(`build-web: index.html does not start ${basename(file)}`);
+    const url = tag[0].match(/\ssrc="([^"]+)"/)[1];
+    const base = url.slice(0, url.length - basename(file).length);
+    html = html.replace(tag[0], names.map((name) => tag[0].replace(url, base + name)).join(''));
+    rmSync(file);
+    rmSync(`${file}.map`, { force: true });
+  }
+  writeFileSync(indexFile, html);
 }
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -146,8 +246,11 @@ export function buildWeb({
   }
   if (exported.status !== 0 || exportOnly) return exported.status ?? 1;
   try {
-    preloadFonts(out, resolve(projectRoot) === repoRoot ? FIRST_DRAW_FONTS : []);
+    const ownApp = resolve(projectRoot) === repoRoot;
+    preloadFonts(out, ownApp ? FIRST_DRAW_FONTS : []);
+    splitEntry(out, ownApp ? ENTRY_PARTS : 1);
     addCompileHints(out);
+    if (ownApp) writeServiceWorker(out, FIRST_DRAW_FONTS);
     const started = Date.now();
     const written = compressFiles(out);
     console.log(`build-web: ${written} compressed copies in ${Date.now() - started} ms`);

@@ -6,10 +6,11 @@ export interface LazyScreenOptions {
 }
 
 /**
- * A screen whose code comes in its own chunk of the web build. The chunk is asked for at
- * once, beside the entry script, so it is as a rule there before the screen is first shown
- * (unless `onDemand`, for screens seldom opened); until then the screen draws nothing. The
- * phone's bundle holds everything anyway.
+ * A screen whose code comes in its own chunk of the web build. The chunk is asked for as soon
+ * as the route table is read (unless `onDemand`, for screens seldom opened), and the browsing
+ * screens' by the program's start itself (app/App.tsx), so it is as a rule there before the
+ * screen is first shown; until then the screen draws nothing. The phone's bundle holds
+ * everything anyway.
  *
  * A screen first shown once its chunk is there is drawn straight away: a lazy component
  * suspends on its first draw even when its code has arrived, and React reveals suspended

@@ -34,6 +34,15 @@ describe('web addresses', () => {
     expect(found.focused.name).toBe(route);
   });
 
+  it("leaves the bare address to the navigators' first routes and parses every other", () => {
+    const parse = linking.getStateFromPath!;
+    expect(parse('/', linking.config)).toBeUndefined();
+    expect(parse('', linking.config)).toBeUndefined();
+    for (const path of ['/post-ad', '/listing?categoryId=3', '/about-us']) {
+      expect(parse(path, linking.config)).toEqual(getStateFromPath(path, linking.config));
+    }
+  });
+
   it('puts Home under a directory route opened by its address, for the back action', () => {
     expect(routeFor('/listing?categoryId=3').below).toBe('Home');
   });

@@ -4,6 +4,7 @@
  */
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -90,5 +91,9 @@ export const linkPrefixes = ['tolvane://'];
 export const linking: LinkingOptions<DrawerParamList> = {
   prefixes: linkPrefixes,
   config: { initialRouteName: 'Main', screens },
+  // The bare address is the navigators' own first routes. Parsing it anyway would cost the
+  // first start a string collation (localeCompare), which sets up ICU: tens of milliseconds.
+  getStateFromPath: (path, options) =>
+    path === '' || path === '/' ? undefined : getStateFromPath(path, options),
   getPathFromState: (state, options) => getPathFromState(forTheAddress(state), options),
 };

@@ -2,6 +2,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigate } from '../../app/navigation/navigation';
@@ -257,185 +258,189 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const menuTitleStyle = (chosen: boolean) => ({ color: chosen ? '#000' : colors.placeholder });
 
   return (
-    <LinearGradient
-      colors={['#1a2a6c', '#1464f6', '#12c2e9']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.screen}
-    >
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <View style={styles.topBar}>
-          <Pressable
-            // opened straight from its address, the form has nothing beneath it
-            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigate('Home'))}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={10}
+    // the form's menus are its own: their kit stays out of the screens that have none
+    <MenuProvider style={styles.screen}>
+      <LinearGradient
+        colors={['#1a2a6c', '#1464f6', '#12c2e9']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.screen}
+      >
+        <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+          <View style={styles.topBar}>
+            <Pressable
+              // opened straight from its address, the form has nothing beneath it
+              onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigate('Home'))}
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              hitSlop={10}
+            >
+              <Feather name="arrow-left" size={25} color={colors.white} />
+            </Pressable>
+            <Pressable
+              onPress={() => void handleSubmit()}
+              accessibilityRole="button"
+              accessibilityLabel="Submit the ad"
+              hitSlop={10}
+            >
+              <Feather name="check" size={25} color={colors.white} />
+            </Pressable>
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="always"
+            contentContainerStyle={styles.content}
+            testID="post-ad-form"
           >
-            <Feather name="arrow-left" size={25} color={colors.white} />
-          </Pressable>
-          <Pressable
-            onPress={() => void handleSubmit()}
-            accessibilityRole="button"
-            accessibilityLabel="Submit the ad"
-            hitSlop={10}
-          >
-            <Feather name="check" size={25} color={colors.white} />
-          </Pressable>
-        </View>
-        <ScrollView
-          keyboardShouldPersistTaps="always"
-          contentContainerStyle={styles.content}
-          testID="post-ad-form"
-        >
-          <ScaledText style={styles.heading} accessibilityRole="header">
-            Post Your Shop Ad
-          </ScaledText>
+            <ScaledText style={styles.heading} accessibilityRole="header">
+              Post Your Shop Ad
+            </ScaledText>
 
-          <Pressable
-            onPress={() => void pickImage()}
-            accessibilityRole="button"
-            accessibilityLabel="Choose a shop photo"
-            style={styles.photoTile}
-            testID="shop-photo"
-          >
-            {iconUrl ? (
-              <Image source={{ uri: iconUrl }} style={styles.photo} testID="shop-photo-image" />
-            ) : null}
-            <View style={styles.photoCaption}>
-              <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
-              <ScaledText style={styles.photoCaptionText}>
-                {photoChosen ? 'Change Shop Photo' : 'Add Shop Photo'}
-              </ScaledText>
-            </View>
-          </Pressable>
-          <ScaledText style={styles.photoError} testID="field-icon_url-error">
-            {errors.icon_url ?? ''}
-          </ScaledText>
+            <Pressable
+              onPress={() => void pickImage()}
+              accessibilityRole="button"
+              accessibilityLabel="Choose a shop photo"
+              style={styles.photoTile}
+              testID="shop-photo"
+            >
+              {iconUrl ? (
+                <Image source={{ uri: iconUrl }} style={styles.photo} testID="shop-photo-image" />
+              ) : null}
+              <View style={styles.photoCaption}>
+                <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
+                <ScaledText style={styles.photoCaptionText}>
+                  {photoChosen ? 'Change Shop Photo' : 'Add Shop Photo'}
+                </ScaledText>
+              </View>
+            </Pressable>
+            <ScaledText style={styles.photoError} testID="field-icon_url-error">
+              {errors.icon_url ?? ''}
+            </ScaledText>
 
-          {input('name', 'Shop Name *', 'bank', { checked: true, disabled: true })}
-          {input('address', 'Shop Address with Pincode *', 'google-maps', {
-            checked: true,
-            multiline: true,
-          })}
-          <DropdownMenu
-            testID="menu-category"
-            accessibilityLabel="Select Category"
-            title={category?.name || 'Select Category'}
-            customTextStyle={menuTitleStyle(!!category)}
-            options={categories}
-            optionSelectionHandler={handleCategorySelection}
-            error={errors.categoryID}
-            inputBoxStyle={styles.menuBox}
-            style={styles.menuList}
-            optionStyle={styles.menuOption}
-          />
-          <DropdownMenu
-            testID="menu-subcategory"
-            accessibilityLabel="Select Sub Category"
-            multiSelect
-            title={subcategories.selectedSubCategory || 'Select Sub Category'}
-            customTextStyle={menuTitleStyle(!!subcategories.selectedSubCategory)}
-            options={subcategories.subCategories}
-            optionSelectionHandler={handleFilteredItemSelected}
-            error={errors.subCategoryID}
-            topIcon={45}
-            inputBoxStyle={[styles.menuBox, styles.tallMenuBox] as never}
-            style={styles.menuList}
-            optionStyle={styles.menuOption}
-          />
-          <ScaledText style={styles.hint}>
-            Please Select Category Other If there is no relevant Subcategory Available for Your Shop
-          </ScaledText>
-
-          <ScaledText style={styles.sectionHeading} accessibilityRole="header">
-            Shop Location
-          </ScaledText>
-          {mapModal ? (
-            <View style={styles.smallMap} />
-          ) : (
-            <ShopMap
-              style={styles.smallMap}
-              region={region}
-              interactive={false}
-              showsUserLocation
-              userPosition={userPosition}
-              markers={[
-                {
-                  key: 'shop',
-                  latitude: region.latitude,
-                  longitude: region.longitude,
-                  ...SHOP_CALLOUT,
-                },
-              ]}
-              testID="small-map"
-              accessibilityLabel="Map of the shop's position"
+            {input('name', 'Shop Name *', 'bank', { checked: true, disabled: true })}
+            {input('address', 'Shop Address with Pincode *', 'google-maps', {
+              checked: true,
+              multiline: true,
+            })}
+            <DropdownMenu
+              testID="menu-category"
+              accessibilityLabel="Select Category"
+              title={category?.name || 'Select Category'}
+              customTextStyle={menuTitleStyle(!!category)}
+              options={categories}
+              optionSelectionHandler={handleCategorySelection}
+              error={errors.categoryID}
+              inputBoxStyle={styles.menuBox}
+              style={styles.menuList}
+              optionStyle={styles.menuOption}
             />
-          )}
-          <Button title="Change Location" width="70%" color={colors.primary} onPress={openMap} />
+            <DropdownMenu
+              testID="menu-subcategory"
+              accessibilityLabel="Select Sub Category"
+              multiSelect
+              title={subcategories.selectedSubCategory || 'Select Sub Category'}
+              customTextStyle={menuTitleStyle(!!subcategories.selectedSubCategory)}
+              options={subcategories.subCategories}
+              optionSelectionHandler={handleFilteredItemSelected}
+              error={errors.subCategoryID}
+              topIcon={45}
+              inputBoxStyle={[styles.menuBox, styles.tallMenuBox] as never}
+              style={styles.menuList}
+              optionStyle={styles.menuOption}
+            />
+            <ScaledText style={styles.hint}>
+              Please Select Category Other If there is no relevant Subcategory Available for Your
+              Shop
+            </ScaledText>
 
-          {input(
-            'info',
-            'Shop Description and Speciality (this will be displayed on your store info) *',
-            'information',
-            { checked: true, multiline: true },
-          )}
-          {input('website', 'Shop Website', 'web', { errorLine: true })}
-          {input('email', 'Shop Email', 'email', { errorLine: true })}
+            <ScaledText style={styles.sectionHeading} accessibilityRole="header">
+              Shop Location
+            </ScaledText>
+            {mapModal ? (
+              <View style={styles.smallMap} />
+            ) : (
+              <ShopMap
+                style={styles.smallMap}
+                region={region}
+                interactive={false}
+                showsUserLocation
+                userPosition={userPosition}
+                markers={[
+                  {
+                    key: 'shop',
+                    latitude: region.latitude,
+                    longitude: region.longitude,
+                    ...SHOP_CALLOUT,
+                  },
+                ]}
+                testID="small-map"
+                accessibilityLabel="Map of the shop's position"
+              />
+            )}
+            <Button title="Change Location" width="70%" color={colors.primary} onPress={openMap} />
 
-          <ScaledText style={styles.sectionHeading} accessibilityRole="header">
-            Shopkeeper Information
-          </ScaledText>
-          {input('ownerName', 'Shopkeeper Name *', 'account-plus', { checked: true })}
-          {input('ownerPhone', 'Shopkeeper Contact Number *', 'phone', { checked: true })}
-          {input('ownerWhatsapp', 'Shopkeeper Whatsapp Number', 'whatsapp', { errorLine: true })}
+            {input(
+              'info',
+              'Shop Description and Speciality (this will be displayed on your store info) *',
+              'information',
+              { checked: true, multiline: true },
+            )}
+            {input('website', 'Shop Website', 'web', { errorLine: true })}
+            {input('email', 'Shop Email', 'email', { errorLine: true })}
 
-          <ScaledText style={styles.sectionHeading} accessibilityRole="header">
-            Subscription Information
-          </ScaledText>
-          <DropdownMenu
-            testID="menu-subscription"
-            accessibilityLabel="Subscription"
-            title={selectedSubscription || 'Subscription'}
-            customTextStyle={menuTitleStyle(!!selectedSubscription)}
-            options={SUBSCRIPTION_PLANS}
-            optionSelectionHandler={handleSubscriptionSelection}
-            error={errors.selectedSubscription}
-            inputBoxStyle={styles.menuBox}
-            style={styles.menuList}
-            optionStyle={styles.menuOption}
+            <ScaledText style={styles.sectionHeading} accessibilityRole="header">
+              Shopkeeper Information
+            </ScaledText>
+            {input('ownerName', 'Shopkeeper Name *', 'account-plus', { checked: true })}
+            {input('ownerPhone', 'Shopkeeper Contact Number *', 'phone', { checked: true })}
+            {input('ownerWhatsapp', 'Shopkeeper Whatsapp Number', 'whatsapp', { errorLine: true })}
+
+            <ScaledText style={styles.sectionHeading} accessibilityRole="header">
+              Subscription Information
+            </ScaledText>
+            <DropdownMenu
+              testID="menu-subscription"
+              accessibilityLabel="Subscription"
+              title={selectedSubscription || 'Subscription'}
+              customTextStyle={menuTitleStyle(!!selectedSubscription)}
+              options={SUBSCRIPTION_PLANS}
+              optionSelectionHandler={handleSubscriptionSelection}
+              error={errors.selectedSubscription}
+              inputBoxStyle={styles.menuBox}
+              style={styles.menuList}
+              optionStyle={styles.menuOption}
+            />
+            <DropdownMenu
+              testID="menu-payment"
+              accessibilityLabel="Payment Method"
+              title={payment || 'Payment Method'}
+              customTextStyle={menuTitleStyle(!!payment)}
+              options={PAYMENT_METHODS}
+              optionSelectionHandler={handlePaymentSelection}
+              error={errors.payment}
+              inputBoxStyle={styles.menuBox}
+              style={styles.menuList}
+              optionStyle={styles.menuOption}
+            />
+
+            <Button
+              title="Submit"
+              width="90%"
+              color={colors.primary}
+              onPress={() => void handleSubmit()}
+            />
+          </ScrollView>
+          <MapDialog
+            visible={mapModal}
+            region={region}
+            userPosition={userPosition}
+            onRegionChangeComplete={setRegion}
+            onMarkerMoved={(at) => setRegion((current) => ({ ...current, ...at }))}
+            onClose={closeModal}
           />
-          <DropdownMenu
-            testID="menu-payment"
-            accessibilityLabel="Payment Method"
-            title={payment || 'Payment Method'}
-            customTextStyle={menuTitleStyle(!!payment)}
-            options={PAYMENT_METHODS}
-            optionSelectionHandler={handlePaymentSelection}
-            error={errors.payment}
-            inputBoxStyle={styles.menuBox}
-            style={styles.menuList}
-            optionStyle={styles.menuOption}
-          />
-
-          <Button
-            title="Submit"
-            width="90%"
-            color={colors.primary}
-            onPress={() => void handleSubmit()}
-          />
-        </ScrollView>
-        <MapDialog
-          visible={mapModal}
-          region={region}
-          userPosition={userPosition}
-          onRegionChangeComplete={setRegion}
-          onMarkerMoved={(at) => setRegion((current) => ({ ...current, ...at }))}
-          onClose={closeModal}
-        />
-      </SafeAreaView>
-      <Loader showLoader={globalLoader} />
-    </LinearGradient>
+        </SafeAreaView>
+        <Loader showLoader={globalLoader} />
+      </LinearGradient>
+    </MenuProvider>
   );
 }
 

@@ -34,6 +34,10 @@ export function appPolicy({ imageSources, connectSources }: SecurityHeaderOption
 const NOTHING_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
+// A script's own policy binds only a worker started from it: the app's service worker may fetch
+// the build's files from this origin and nothing else.
+const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+
 export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
   const pagePolicy = appPolicy(options);
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -44,7 +48,11 @@ export function installSecurityHeaders(app: FastifyInstance, options: SecurityHe
     if (!reply.hasHeader('content-security-policy')) {
       // a 304 has no type, and the browser takes its headers onto the page it keeps
       const page = type === '' || type.startsWith('text/html');
-      reply.header('content-security-policy', page ? pagePolicy : NOTHING_POLICY);
+      const script = type.includes('javascript');
+      reply.header(
+        'content-security-policy',
+        page ? pagePolicy : script ? WORKER_POLICY : NOTHING_POLICY,
+      );
     }
     return payload;
   });
