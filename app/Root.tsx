@@ -47,16 +47,18 @@ export function Root({ store }: RootProps) {
     colourNavigationBar();
     colourStatusBar();
   }, []);
-  const isConnected = useConnectivity();
+  // A font that fails to load falls back to the system font rather than block the app.
+  const ready = rehydrated && (fontsLoaded || fontError != null);
+  // Reachability and the version check load their code once the screens are drawn, so that
+  // it never holds back the first draw; the banner is drawn with the screens anyway.
+  const isConnected = useConnectivity(ready);
   useEffect(() => {
     // The screen stays empty until the restore ends; the splash need not cover that.
     SplashScreen.hideAsync().catch(() => {});
   }, []);
   useLocationChain(store.dispatch);
-  useVersionCheck();
+  useVersionCheck(ready);
 
-  // A font that fails to load falls back to the system font rather than block the app.
-  const ready = rehydrated && (fontsLoaded || fontError != null);
   useEffect(() => {
     if (ready) keepOfflineCopy();
   }, [ready]);

@@ -44,6 +44,21 @@ describe('the offline banner', () => {
     expect(PULSES).toBe(5);
   });
 
+  it('listens only from when the screens are drawn', async () => {
+    function Banner({ active }: { active: boolean }) {
+      return useConnectivity(active) ? null : <OfflineBanner />;
+    }
+    const listen = jest.mocked(NetInfo.addEventListener);
+    listen.mockClear();
+    const { rerender } = render(<Banner active={false} />);
+    await act(async () => {});
+    expect(listen).not.toHaveBeenCalled();
+    rerender(<Banner active />);
+    await act(async () => {});
+    report(false);
+    expect(screen.getByText(BANNER_TEXT)).toBeTruthy();
+  });
+
   it('counts a report that does not know the link state as reachable', async () => {
     await renderBanner();
     report(false);

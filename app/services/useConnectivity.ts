@@ -22,11 +22,12 @@ function configuredNetInfo() {
 /**
  * Whether the network is reachable, for the offline banner: taken as reachable until a
  * reachability report says otherwise. On the web the reports are the browser's online and
- * offline events.
+ * offline events. Nothing is loaded or listened to until `active`.
  */
-export function useConnectivity(): boolean {
+export function useConnectivity(active = true): boolean {
   const [isConnected, setIsConnected] = useState(true);
   useEffect(() => {
+    if (!active) return;
     let unsubscribe: (() => void) | undefined;
     let tornDown = false;
     const handleConnectivityChange = (state: NetInfoState) => setIsConnected(reachableIn(state));
@@ -42,6 +43,6 @@ export function useConnectivity(): boolean {
       tornDown = true;
       unsubscribe?.();
     };
-  }, []);
+  }, [active]);
   return isConnected;
 }
