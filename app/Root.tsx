@@ -9,7 +9,7 @@ import { restoreStore, type AppStore } from '../store';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from './platform/DialogHost';
 import { GestureRoot } from './platform/GestureRoot';
-import { keepOfflineCopy } from './platform/offlineCopy';
+import { keepBuildCopy } from './platform/buildCopy';
 import { colourNavigationBar, colourStatusBar } from './platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { OfflineBanner } from './services/OfflineBanner';
@@ -60,7 +60,7 @@ export function Root({ store }: RootProps) {
   useVersionCheck(ready);
 
   useEffect(() => {
-    if (ready) keepOfflineCopy();
+    if (ready) keepBuildCopy();
   }, [ready]);
 
   return (

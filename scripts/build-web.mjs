@@ -86,7 +86,7 @@ export function preloadFonts(outDir, fonts) {
 const SERVICE_WORKER = join(repoRoot, 'app', 'web', 'serviceWorker.js');
 
 /**
- * Writes the offline copy's worker to /sw.js, with the files it stores at once: every script
+ * Writes the service worker to /sw.js, with the files it stores at once: every script
  * and style sheet of the export and the faces of the first draw. Its cache is named after
  * that list, so a new build starts a new copy and the worker drops the old one.
  */
@@ -157,9 +157,8 @@ export function splitEntry(outDir, parts) {
       writeFileSync(join(folder, name), body);
       return name;
     });
-    const tag = html.match(
-      new RegExp(`<script[^>]*\\ssrc="[^"]*/${basename(file)}"[^>]*></script>`),
-    );
+    const name = basename(file).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const tag = html.match(new RegExp(`<script[^>]*\\ssrc="[^"]*/${name}"[^>]*></script>`));
     if (!tag) throw new Error(`build-web: index.html does not start ${basename(file)}`);
     const url = tag[0].match(/\ssrc="([^"]+)"/)[1];
     const base = url.slice(0, url.length - basename(file).length);

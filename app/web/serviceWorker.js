@@ -1,4 +1,4 @@
-// The browser's offline copy of the web build: the build writes this file to /sw.js with the
+// The browser's copy of the web build: the build writes this file to /sw.js with the
 // list of its content-hashed files filled in. Those files never change under their names, so
 // they are served from the copy without asking the network; Chromium also keeps the compiled
 // code of scripts stored while the worker installs, so a returning visit starts without

@@ -162,7 +162,7 @@ describe('web app and pictures', () => {
     // a list is data, never a page: it may run nothing
     const list = await server.request('/getCategories/');
     expect(list.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
-    // a script's policy binds it only when it runs as a worker: the offline copy's worker may
+    // a script's policy binds it only when it runs as a worker: the service worker may
     // fetch the build from here, and nothing else
     const script = await server.request('/_expo/app.js');
     expect(script.headers.get('content-security-policy')).toBe(

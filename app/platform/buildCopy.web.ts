@@ -4,7 +4,7 @@
 
 const WORKER_URL = '/sw.js';
 
-export function keepOfflineCopy(): void {
+export function keepBuildCopy(): void {
   // the development server has no built worker, and a worker there would serve stale code
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

@@ -1,2 +1,2 @@
 /** The phone's app is installed whole: there is nothing to keep. */
-export function keepOfflineCopy(): void {}
+export function keepBuildCopy(): void {}

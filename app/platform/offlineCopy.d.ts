@@ -1,3 +1,0 @@
-// What offlineCopy.native.ts and offlineCopy.web.ts both export, for the type checker.
-/** Keeps a copy of the app's own files on the device for the next start, where that is ours to do. */
-export declare function keepOfflineCopy(): void;
