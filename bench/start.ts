@@ -10,7 +10,7 @@
  * Figures are medians of BENCH_RUNS (5) rounds; "first text" is the first contentful paint.
  * Run: npm run bench:start   (last line: one JSON object)
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -27,7 +27,7 @@ import {
 import { findChromium } from '../e2e/findChromium.mjs';
 import { startStack, type Stack } from '../e2e/harness';
 import { finishTour, shownRoute, text, waitUntilSaved } from '../e2e/steps';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWeb, FIRST_DRAW_FONTS, workerFiles } from '../scripts/build-web.mjs';
 import { entryBytes } from '../scripts/bundle-budget.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,15 +106,12 @@ interface AppUnderTest {
 }
 
 /**
- * What the service worker fetches after a first visit to keep its copy: its list, as the
- * server sends each file (brotli where there is a copy). The page's own count leaves it out.
+ * What the service worker fetches after a first visit to keep its copy, as the server sends
+ * each file (brotli where there is a copy). The page's own count leaves it out.
  */
 function workerCopyBytes(distDir: string): number {
-  const worker = join(distDir, 'sw.js');
-  if (!existsSync(worker)) return 0;
-  const list = readFileSync(worker, 'utf8').match(/const PRECACHE = (\[[^\]]*\]);/);
-  if (!list) throw new Error('sw.js has no list of the files it keeps');
-  return (JSON.parse(list[1]!) as string[]).reduce((sum, url) => {
+  if (!existsSync(join(distDir, 'sw.js'))) return 0;
+  return workerFiles(distDir, FIRST_DRAW_FONTS).reduce((sum, url) => {
     const file = join(distDir, url);
     return sum + statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
   }, 0);

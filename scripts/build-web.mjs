@@ -85,16 +85,21 @@ export function preloadFonts(outDir, fonts) {
 
 const SERVICE_WORKER = join(repoRoot, 'app', 'web', 'serviceWorker.js');
 
+/** The addresses the service worker stores as it installs, in order. */
+export function workerFiles(outDir, fonts) {
+  const staticFiles = filesUnder(join(outDir, '_expo', 'static'))
+    .filter((file) => ['.js', '.css'].includes(extname(file)))
+    .map((file) => urlOf(outDir, file));
+  return [...staticFiles, ...fontUrls(outDir, fonts)].sort();
+}
+
 /**
  * Writes the service worker to /sw.js, with the files it stores at once: every script
  * and style sheet of the export and the faces of the first draw. Its cache is named after
  * that list, so a new build starts a new copy and the worker drops the old one.
  */
 export function writeServiceWorker(outDir, fonts) {
-  const staticFiles = filesUnder(join(outDir, '_expo', 'static'))
-    .filter((file) => ['.js', '.css'].includes(extname(file)))
-    .map((file) => urlOf(outDir, file));
-  const precache = [...staticFiles, ...fontUrls(outDir, fonts)].sort();
+  const precache = workerFiles(outDir, fonts);
   const buildId = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 16);
   const template = readFileSync(SERVICE_WORKER, 'utf8');
   const worker = template
@@ -104,7 +109,6 @@ export function writeServiceWorker(outDir, fonts) {
     throw new Error('build-web: the service worker has lost the lines the build fills in');
   }
   writeFileSync(join(outDir, 'sw.js'), worker);
-  return precache;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { loadVersionCheck } from '../chunks';
 
@@ -7,10 +7,9 @@ import { loadVersionCheck } from '../chunks';
  * shows nothing.
  */
 export function useVersionCheck(active = true): void {
-  const started = useRef(false);
+  // the root's `ready`, which never turns back once set
   useEffect(() => {
-    if (!active || started.current) return;
-    started.current = true;
+    if (!active) return;
     loadVersionCheck().then(
       ({ checkForUpdate }) => checkForUpdate(),
       () => {},

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
@@ -27,6 +27,7 @@ import type { Tile } from './TileGrid';
 import { TileGrid } from './TileGrid';
 import { useAnnouncements } from './useAnnouncements';
 import { useGlobalLoader } from './useGlobalLoader';
+import { useListsRefresh } from './useListsRefresh';
 import { useSearchHeader } from './useSearchHeader';
 
 export const HOME_ERROR_MESSAGE =
@@ -72,11 +73,7 @@ export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
     });
   }, [dispatch, startAnnouncements, toggleGlobalLoader]);
 
-  const refreshData = useCallback(async () => {
-    toggleGlobalLoader(true);
-    await dispatch(getAppData());
-    toggleGlobalLoader(false);
-  }, [dispatch, toggleGlobalLoader]);
+  const refreshData = useListsRefresh(toggleGlobalLoader);
 
   return (
     <LoaderFrame globalLoader={globalLoader} testID="home-screen">

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
@@ -6,13 +6,11 @@ import type { MainStackScreenProps } from '../../app/navigation/navigationTypes'
 import { AntDesign, colors, fontFamilies, renamedGlyphs, ScaledText } from '../../controls';
 import { RefreshableScrollView } from '../../controls/RefreshableScrollView';
 import {
-  getAppData,
   listOf,
   selectSubcategoryTiles,
   subcategoryIconUrl,
   subcategoryId,
   subcategoryName,
-  useAppDispatch,
   useAppSelector,
 } from '../../store';
 import { ErrorPanel } from './ErrorPanel';
@@ -22,6 +20,7 @@ import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
 import { type Tile, TileGrid } from './TileGrid';
 import { useGlobalLoader } from './useGlobalLoader';
+import { useListsRefresh } from './useListsRefresh';
 import { useSearchHeader } from './useSearchHeader';
 
 export const SUBCATEGORY_ERROR_MESSAGE =
@@ -32,7 +31,6 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
   const [{ width }] = useState(() => Dimensions.get('window'));
   const { globalLoader, toggleGlobalLoader } = useGlobalLoader();
   const search = useSearchHeader(toggleGlobalLoader);
-  const dispatch = useAppDispatch();
 
   const parentId = route.params?.subCategoryId;
   const hasParent = parentId !== undefined && parentId !== null;
@@ -57,11 +55,7 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
     [entries],
   );
 
-  const refreshData = useCallback(async () => {
-    toggleGlobalLoader(true);
-    await dispatch(getAppData());
-    toggleGlobalLoader(false);
-  }, [dispatch, toggleGlobalLoader]);
+  const refreshData = useListsRefresh(toggleGlobalLoader);
 
   return (
     <LoaderFrame globalLoader={globalLoader} testID="subcategory-screen">
