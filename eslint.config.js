@@ -20,7 +20,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'data/**', 'coverage/**', 'e2e/artifacts/**', 'node_modules/**'],
+    ignores: ['dist/**', 'data/**', '*.json', 'coverage/**', 'e2e/artifacts/**', 'node_modules/**'],
   },
   {
     // settings sit on the ground floor: anything may read them, they read nothing of the app
@@ -40,6 +40,36 @@ module.exports = defineConfig([
                 '**/controls/*',
               ],
               message: 'config/ imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // a module's imports never lead back to it, however far round
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['server/**', 'bench/**', 'e2e/**', 'contract/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // platform leaves sit on the ground floor beside config/: every floor may use them
+    files: ['platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/app/*',
+                '**/screens/*',
+                '**/store',
+                '**/store/*',
+                '**/controls',
+                '**/controls/*',
+              ],
+              message: 'platform/ imports only config/ and its own leaves.',
             },
           ],
         },
@@ -80,6 +110,7 @@ module.exports = defineConfig([
               group: ['**/app/*'],
               message: 'store/ must not import app/ (settings live in config/).',
             },
+            { group: ['**/platform/*'], message: 'store/ imports no interface code.' },
           ],
         },
       ],
@@ -87,7 +118,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'app/platform/fontScaling.ts', 'app/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: interfaceImports }] },
   },
   {
@@ -108,6 +139,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...['directory', 'post_ad', 'info'].map((folder) => ({
+    // a screen folder stands alone: what two of them share belongs a floor below
+    files: [`screens/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: interfaceImports,
+          patterns: [
+            {
+              group: ['**/store/*', '!**/store/testing', '!**/store/testing/*'],
+              message: 'Import the store from store/index.ts.',
+            },
+            {
+              group: ['directory', 'post_ad', 'info']
+                .filter((other) => other !== folder)
+                .flatMap((other) => [`**/screens/${other}/*`, `../${other}/*`, `../../${other}/*`]),
+              message: `screens/${folder}/ imports no other screen folder.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // tests may draw raw texts and use the raw hooks, but still reach the store by its face
     files: ['screens/**/*.test.{ts,tsx}'],

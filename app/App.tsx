@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { makeStore, restoreStore } from '../store';
 import { loadBrowsingScreens } from './chunks';
-import { turnOffFontScaling } from './platform/fontScaling';
+import { turnOffFontScaling } from '../platform/fontScaling';
 import { Root } from './Root';
 
 // Program load: the splash stays up until the root's first display, texts ignore the

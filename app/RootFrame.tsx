@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationBarLookProvider } from './navigationBarLook';
-import { systemBarColours } from './platform/systemBars.types';
+import { systemBarColours } from '../platform/systemBars.types';
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 

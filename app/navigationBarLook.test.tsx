@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { NavigationBarLookProvider, useNavigationBarLook } from './navigationBarLook';
-import { colourNavigationBar } from './platform/systemBars';
+import { colourNavigationBar } from '../platform/systemBars';
 
-jest.mock('./platform/systemBars', () => ({ colourNavigationBar: jest.fn() }));
+jest.mock('../platform/systemBars', () => ({ colourNavigationBar: jest.fn() }));
 
 function Tour() {
   useNavigationBarLook('#f4f4f4');

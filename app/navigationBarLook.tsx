@@ -4,8 +4,8 @@
  */
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { colourNavigationBar } from './platform/systemBars';
-import { systemBarColours } from './platform/systemBars.types';
+import { colourNavigationBar } from '../platform/systemBars';
+import { systemBarColours } from '../platform/systemBars.types';
 
 export interface NavigationBarLook {
   /** Painted behind the bar; the bar's buttons are chosen to stand out over it. */

@@ -1,15 +1,58 @@
 /**
- * The navigators' parameter lists and the props each screen gets, put together from the
- * parameters declared with the routes (`routes.tsx`).
+ * The navigators' parameter lists and the props each screen gets. Types only: screens and the
+ * route table (`routes.tsx`) both read them, so neither imports the other for a type.
  */
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { FirstRunParamList, InfoStackParamList, MainStackParamList } from './routes';
+import type { DirectoryRecord } from '../../store';
 
-export type { FirstRunParamList, InfoStackParamList, MainStackParamList };
-export type { InfoRouteName, MainStackRouteName } from './routes';
+/** The directory screens, in the stack's order; "Home" is its first route. */
+export type MainStackParamList = {
+  Home: undefined;
+  SubcategoryView: { subCategoryId?: string | number } | undefined;
+  CatergoryListing:
+    | {
+        categoryId?: string | number;
+        subCatagory?: boolean;
+        showResults?: boolean;
+        index?: number;
+      }
+    | undefined;
+  DetailedReview:
+    | {
+        /** The shop's record as the listing showed it; read it through the store's readers. */
+        selectedShop?: DirectoryRecord;
+        /**
+         * The shop's id (its position in `listData`), which is all a web address carries; the
+         * page looks the shop up by it when it has no record (after a reload).
+         */
+        shopId?: number;
+      }
+    | undefined;
+  AddListing: undefined;
+};
+
+/**
+ * What "Main" shows until the tour is done: the tour, and above it a shop page when a link
+ * someone was sent opens one.
+ */
+export type FirstRunParamList = {
+  'Start Up': undefined;
+  DetailedReview: MainStackParamList['DetailedReview'];
+};
+
+/** The drawer's information entries, in the drawer's order, each a one-screen stack. */
+export type InfoStackParamList = {
+  'Contact Us': undefined;
+  'About Us': undefined;
+  'Privacy Policy': undefined;
+};
+
+export type MainStackRouteName = keyof MainStackParamList;
+
+export type InfoRouteName = keyof InfoStackParamList;
 
 /** "Main" holds either the first-run area or the main stack. */
 export type MainAreaParamList = MainStackParamList & FirstRunParamList;

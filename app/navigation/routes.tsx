@@ -16,54 +16,10 @@ import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
 import { StartupTour } from '../../screens/info/StartupTour';
-import { type DirectoryRecord, positionOf, shopId } from '../../store';
+import { positionOf, shopId } from '../../store';
 import { loadBrowsingScreens, loadInfoScreens } from '../chunks';
 import { lazyScreen } from './lazyScreen';
-
-// ---------------------------------------------------------------------------
-// Parameters
-
-/** The directory screens, in the stack's order; "Home" is its first route. */
-export type MainStackParamList = {
-  Home: undefined;
-  SubcategoryView: { subCategoryId?: string | number } | undefined;
-  CatergoryListing:
-    | {
-        categoryId?: string | number;
-        subCatagory?: boolean;
-        showResults?: boolean;
-        index?: number;
-      }
-    | undefined;
-  DetailedReview:
-    | {
-        /** The shop's record as the listing showed it; read it through the store's readers. */
-        selectedShop?: DirectoryRecord;
-        /**
-         * The shop's id (its position in `listData`), which is all a web address carries; the
-         * page looks the shop up by it when it has no record (after a reload).
-         */
-        shopId?: number;
-      }
-    | undefined;
-  AddListing: undefined;
-};
-
-/**
- * What "Main" shows until the tour is done: the tour, and above it a shop page when a link
- * someone was sent opens one.
- */
-export type FirstRunParamList = {
-  'Start Up': undefined;
-  DetailedReview: MainStackParamList['DetailedReview'];
-};
-
-/** The drawer's information entries, in the drawer's order, each a one-screen stack. */
-export type InfoStackParamList = {
-  'Contact Us': undefined;
-  'About Us': undefined;
-  'Privacy Policy': undefined;
-};
+import type { FirstRunParamList, InfoStackParamList, MainStackParamList } from './navigationTypes';
 
 // ---------------------------------------------------------------------------
 // The table
@@ -200,10 +156,6 @@ export const infoRoutes: RouteTable<InfoStackParamList> = {
 
 // ---------------------------------------------------------------------------
 // Read from the table
-
-export type MainStackRouteName = keyof MainStackParamList;
-
-export type InfoRouteName = keyof InfoStackParamList;
 
 /** Route names of a table, in the table's order. */
 export function routeNames<ParamList extends ParamListBase>(

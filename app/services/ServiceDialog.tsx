@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilies, ScaledText } from '../../controls';
-import type { PendingDialog } from './dialogs';
+import type { PendingDialog } from '../../platform/dialogs';
 import { formattedText } from './formattedText';
 
 /** One of the root's dialogs, over everything. */

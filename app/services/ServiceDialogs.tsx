@@ -1,7 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { loadServiceDialog } from '../chunks';
-import { currentDialog, subscribeToDialogs } from './dialogs';
+import { currentDialog, subscribeToDialogs } from '../../platform/dialogs';
 
 // Most starts show no dialog: its drawing is loaded when the first one is asked for.
 const ServiceDialog = lazy(loadServiceDialog);

@@ -1,5 +1,5 @@
 import { formattedText } from './formattedText';
-import { LOCATION_SERVICES_MESSAGE } from './locationServices.native';
+import { LOCATION_SERVICES_MESSAGE } from './locationServices';
 
 describe('formattedText', () => {
   it('reads the location-services message as a coloured heading and broken lines', () => {

@@ -1,8 +1,8 @@
 /** The check for a newer version: the backend's answer, and the offer of the store page. */
 import { storeListingUrl } from '../../config/settings';
 import { fetchLatestVersionInfo, shouldOfferUpdate } from '../../store';
-import { openUrlQuietly } from '../platform/openUrlQuietly';
-import { showDialog } from './dialogs';
+import { openUrlQuietly } from '../../platform/openUrlQuietly';
+import { showDialog } from '../../platform/dialogs';
 
 export const UPDATE_DIALOG = {
   title: 'Update Available',

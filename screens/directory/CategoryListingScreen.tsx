@@ -10,10 +10,10 @@ import {
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import { openMap } from '../../app/platform/openMap';
-import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
-import { openWhatsapp } from '../../app/platform/openWhatsapp';
-import { telUrl } from '../../app/platform/supportContact';
+import { openMap } from '../../platform/openMap';
+import { openUrlQuietly } from '../../platform/openUrlQuietly';
+import { openWhatsapp } from '../../platform/openWhatsapp';
+import { telUrl } from '../../platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import {

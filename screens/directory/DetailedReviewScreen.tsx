@@ -4,8 +4,8 @@ import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { shopWebLink } from '../../app/navigation/shopLink';
-import { shareShop } from '../../app/platform/shareShop';
-import { buildShopShare } from '../../app/platform/shopShare';
+import { shareShop } from '../../platform/shareShop';
+import { buildShopShare } from '../../platform/shopShare';
 import { Button, colors, FontAwesome, fontFamilies, Loader, ScaledText } from '../../controls';
 import {
   type DirectoryRecord,

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { RootState } from '../../store';
-import { showLongToast } from '../../app/platform/longToast';
+import { showLongToast } from '../../platform/longToast';
 import { HOME_ERROR_MESSAGE, HomeScreen } from './HomeScreen';
 import { directory, shops } from './testing/directoryFixture';
 import { renderDirectoryScreen } from './testing/directoryScreen';
 import { answerBackend, listAnswers, type Answers, type StatusAnswer } from './testing/fakeBackend';
 
 jest.mock('../../app/navigation/navigation', () => ({ navigate: jest.fn() }));
-jest.mock('../../app/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('../../platform/longToast', () => ({ showLongToast: jest.fn() }));
 
 jest.useFakeTimers();
 afterEach(() => {

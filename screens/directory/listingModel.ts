@@ -2,7 +2,7 @@
  * What a shop listing shows, apart from drawing: which list and which of its shops, the
  * heading of search results, the shopkeeper's contacts and the addresses they lead to.
  */
-import { phoneLinkForm } from '../../app/platform/supportContact';
+import { phoneLinkForm } from '../../platform/supportContact';
 import {
   type ListingHeading,
   ownerPhone,

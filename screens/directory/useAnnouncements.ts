@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showLongToast } from '../../app/platform/longToast';
+import { showLongToast } from '../../platform/longToast';
 import { useAppStore } from '../../store';
 import { ANNOUNCEMENT_INTERVAL_MS, announcementFor } from './announcements';
 

@@ -1,13 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
-import { openWhatsapp } from '../../app/platform/openWhatsapp';
-import {
-  mailtoUrl,
-  phoneDisplayForm,
-  phoneLinkForm,
-  telUrl,
-} from '../../app/platform/supportContact';
+import { openUrlQuietly } from '../../platform/openUrlQuietly';
+import { openWhatsapp } from '../../platform/openWhatsapp';
+import { mailtoUrl, phoneDisplayForm, phoneLinkForm, telUrl } from '../../platform/supportContact';
 import { supportEmail, supportPhoneNumber } from '../../config/settings';
 import { AntDesign, FontAwesome, Ionicons, renamedGlyphs, ScaledText } from '../../controls';
 import { infoStyles } from './infoStyles';

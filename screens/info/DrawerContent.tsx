@@ -5,9 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InfoRouteName } from '../../app/navigation/navigationTypes';
-import { buildInvitation } from '../../app/platform/invitation';
-import { openUrlQuietly } from '../../app/platform/openUrlQuietly';
-import { shareInvitation } from '../../app/platform/shareInvitation';
+import { buildInvitation } from '../../platform/invitation';
+import { openUrlQuietly } from '../../platform/openUrlQuietly';
+import { shareInvitation } from '../../platform/shareInvitation';
 import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
 import { colors, fontFamilies, ScaledText } from '../../controls';
 import { android_version } from '../../store';

@@ -1,5 +1,5 @@
 /** The shop photo: picked from the device, scaled down, then uploaded with the server's signature. */
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { type PictureData, uploadImage } from '../../store';
@@ -9,6 +9,11 @@ export const CAMERA_PERMISSION_MESSAGE = 'You need to give camera permission to 
 // large enough for a shop's card and page, small enough for any upload limit
 const LONGEST_SIDE = 1280;
 const JPEG_QUALITY = 0.8;
+
+// The package types its browser module as the class where it exports the instance.
+const manipulator = ImageManipulator as unknown as {
+  manipulate(uri: string): ImageManipulatorContext;
+};
 
 /** The picked picture's address and size, or nothing on a cancel or an error. */
 export async function choosePicture(): Promise<
@@ -30,7 +35,7 @@ export async function scaledPicture(picked: {
   height: number;
 }): Promise<PictureData | undefined> {
   try {
-    const context = ImageManipulator.manipulate(picked.uri);
+    const context = manipulator.manipulate(picked.uri);
     const longest = Math.max(picked.width, picked.height);
     if (longest > LONGEST_SIDE) {
       context.resize(

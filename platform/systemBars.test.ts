@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
 import { barContentOver } from './barContent';
-import { colourNavigationBar } from './systemBars.native';
+import { colourNavigationBar } from './systemBars';
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 

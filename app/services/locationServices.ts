@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { AppState, Linking } from 'react-native';
 
-import { showDialog } from './dialogs';
+import { showDialog } from '../../platform/dialogs';
 
 export const LOCATION_SERVICES_MESSAGE =
   "<h2 style='color: #1464f6'>Use Location ?</h2>Tolvane wants to change your device settings : <br/><br/>Use GPS, Wi-Fi, and cell network for location<br/>";

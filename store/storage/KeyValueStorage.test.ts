@@ -1,5 +1,5 @@
 import { makeLargeDirectory } from '../testing/largeDirectory';
-import { openKeyValueStorage } from './KeyValueStorage.native';
+import { openKeyValueStorage } from './KeyValueStorage';
 
 // SQLite's key-value store as Android behaves: a row read of more than 2 MB fails.
 jest.mock('expo-sqlite/kv-store', () => {
