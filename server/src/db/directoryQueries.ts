@@ -19,7 +19,7 @@ function categoryRow(r: DatabaseSchema['categories']): CategoryRow {
     name: r.name,
     iconPath: r.icon_path,
     isActive: r.is_active === 1,
-    hasSubcategories: r.has_subcategories === 1,
+    hasSubCategories: r.has_subcategories === 1,
   };
 }
 
@@ -90,7 +90,7 @@ export async function readShownOwners(q: Kysely<DatabaseSchema>): Promise<OwnerR
 export async function readCategory(
   db: Kysely<DatabaseSchema>,
   id: number,
-): Promise<{ category: CategoryRow; subcategoryIds: number[] } | undefined> {
+): Promise<{ category: CategoryRow; subCategoryIds: number[] } | undefined> {
   const row = await db.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return undefined;
   const subs = await db
@@ -99,5 +99,5 @@ export async function readCategory(
     .where('category_id', '=', id)
     .orderBy('id')
     .execute();
-  return { category: categoryRow(row), subcategoryIds: subs.map((s) => s.id) };
+  return { category: categoryRow(row), subCategoryIds: subs.map((s) => s.id) };
 }

@@ -59,7 +59,7 @@ export function categoryRecord(
     absoluteUrl(publicUrl, row.iconPath),
     row.name,
     shops,
-    bit(row.hasSubcategories),
+    bit(row.hasSubCategories),
     bit(row.isActive),
   ];
 }
@@ -86,11 +86,11 @@ export function subcategoryRecord(
 export function listingRecord(row: ShopRow, publicUrl: string): PositionalRecord {
   return [
     row.id,
-    absoluteUrl(publicUrl, row.iconUrl),
+    absoluteUrl(publicUrl, row.iconPath),
     row.name,
     row.address,
     row.categoryId,
-    row.subcategoryId,
+    row.subCategoryId,
     row.ownerId ?? 0,
     row.rating ? row.rating : null,
     row.latitude,
@@ -103,7 +103,7 @@ export function listingRecord(row: ShopRow, publicUrl: string): PositionalRecord
     row.website,
     row.email,
     row.createdAt,
-    row.subcategoryIds,
+    row.subCategoryIds,
     row.locality,
   ];
 }
@@ -202,7 +202,7 @@ export function directoryLists(snapshot: DirectorySnapshot, publicUrl: string): 
     subcategories: subcategoryList(
       snapshot.subcategories,
       publicUrl,
-      countBy(snapshot.shops, (s) => s.subcategoryId),
+      countBy(snapshot.shops, (s) => s.subCategoryId),
     ),
     listings: byPosition(
       snapshot.shops,

@@ -10,12 +10,12 @@ import { indexShops } from './shopColumns';
 async function categoryNames(
   db: Kysely<DatabaseSchema>,
   categoryId: number,
-  subcategoryIds: string,
+  subCategoryIds: string,
 ): Promise<{ category: string; subcategory: string }> {
   const { rows } = await sql<{ category: string | null; subcategory: string | null }>`
     SELECT (SELECT name FROM categories WHERE id = ${categoryId}) AS category,
       (SELECT string_agg(name, ' ') FROM subcategories
-        WHERE id <> 0 AND id = ANY(string_to_array(${subcategoryIds}, ',')::int[])) AS subcategory
+        WHERE id <> 0 AND id = ANY(string_to_array(${subCategoryIds}, ',')::int[])) AS subcategory
   `.execute(db);
   return { category: rows[0]?.category ?? '', subcategory: rows[0]?.subcategory ?? '' };
 }
@@ -47,9 +47,9 @@ async function insertAd(
       INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
         subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
         created_at, hidden_at)
-      SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconUrl},
-        ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subcategoryId}::int,
-        ${ad.shop.subcategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
+      SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconPath},
+        ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subCategoryId}::int,
+        ${ad.shop.subCategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
         ${ad.shop.longitude}::float8, ${ad.shop.info}, ${ad.shop.website}, ${ad.shop.email},
         ${now}, NULL
       FROM owner
@@ -85,7 +85,7 @@ async function documentOf(db: Kysely<DatabaseSchema>, ad: NewAd): Promise<string
     name: ad.shop.name,
     info: ad.shop.info,
     address: ad.shop.address,
-    ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subcategoryIds)),
+    ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subCategoryIds)),
   });
 }
 

@@ -116,12 +116,12 @@ async function findShops(pool: pg.Pool, words: string[], limit: number): Promise
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
-    iconUrl: r.icon_url,
+    iconPath: r.icon_url,
     address: r.address,
     locality: r.locality,
     categoryId: r.category_id,
-    subcategoryId: r.subcategory_id,
-    subcategoryIds: r.subcategory_ids,
+    subCategoryId: r.subcategory_id,
+    subCategoryIds: r.subcategory_ids,
     ownerId: r.owner_id,
     rating: r.rating,
     latitude: r.latitude,
@@ -188,7 +188,7 @@ export function postgresDirectoryRepository(
       };
     },
 
-    async iconUrlsContaining(text) {
+    async iconPathsContaining(text) {
       const rows = await db
         .selectFrom('shops')
         .select('icon_url')

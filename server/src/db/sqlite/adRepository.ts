@@ -19,12 +19,12 @@ async function insertAd(trx: Executor, ad: NewAd, now: string): Promise<number> 
     .insertInto('shops')
     .values({
       name: ad.shop.name,
-      icon_url: ad.shop.iconUrl,
+      icon_url: ad.shop.iconPath,
       address: ad.shop.address,
       locality: '',
       category_id: ad.shop.categoryId,
-      subcategory_id: ad.shop.subcategoryId,
-      subcategory_ids: ad.shop.subcategoryIds,
+      subcategory_id: ad.shop.subCategoryId,
+      subcategory_ids: ad.shop.subCategoryIds,
       owner_id: owner.id,
       rating: null,
       latitude: ad.shop.latitude,

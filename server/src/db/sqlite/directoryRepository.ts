@@ -121,7 +121,7 @@ export function sqliteDirectoryRepository(
       };
     },
 
-    async iconUrlsContaining(text) {
+    async iconPathsContaining(text) {
       const rows = await db
         .selectFrom('shops')
         .select('icon_url')

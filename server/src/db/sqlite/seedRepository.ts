@@ -104,7 +104,7 @@ export function sqliteSeedRepository(
             );
           }
           for (const s of seed.shops) {
-            const subcategoryId = s.subCategoryId ?? 0;
+            const subCategoryId = s.subCategoryId ?? 0;
             insertShop.run(
               s.id,
               s.name,
@@ -112,8 +112,8 @@ export function sqliteSeedRepository(
               s.address,
               s.locality,
               s.categoryId,
-              subcategoryId,
-              String(subcategoryId),
+              subCategoryId,
+              String(subCategoryId),
               s.ownerId,
               s.rating,
               s.latitude,
