@@ -220,9 +220,9 @@ async function serve(
     }
   });
   const category = (await repositories.directory.snapshot()).categories.find(
-    (c) => c.id > 0 && c.hasSubcategories,
+    (c) => c.id > 0 && c.hasSubCategories,
   )!;
-  const sub = (await repositories.directory.category(category.id))!.subcategoryIds[0]!;
+  const sub = (await repositories.directory.category(category.id))!.subCategoryIds[0]!;
   const served: Served = {
     url,
     plainUrl: plain.url,

@@ -1,6 +1,5 @@
 /** Colours of the directory's own pictures. */
 export const BRAND_BLUE = '#1464f6';
-export const BRAND_LIGHT = '#75a9f9';
 export const OFF_WHITE = '#fafafa';
 export const INK = '#263238';
 

@@ -183,7 +183,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     rateLimitPerMinute: settings.geocoding.ratePerMinute,
     perAddressPerMinute: settings.geocoding.ratePerAddressPerMinute,
   });
-  const iconUrls = repositories.directory.iconUrlsContaining?.bind(repositories.directory);
+  const iconPaths = repositories.directory.iconPathsContaining?.bind(repositories.directory);
   await app.register(uploadRoutes, {
     counters,
     apiKey: settings.imageHost.apiKey,
@@ -199,7 +199,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     uploadsPerAddressPerDay: settings.imageHost.uploadsPerAddressPerDay,
     uploadsPerDay: settings.imageHost.uploadsPerDay,
     keepUnusedSeconds: settings.imageHost.keepUnusedHours * 3600,
-    picturesInUse: iconUrls && (async () => storedPictureNames(await iconUrls(UPLOADS_PATH))),
+    picturesInUse: iconPaths && (async () => storedPictureNames(await iconPaths(UPLOADS_PATH))),
   });
   await app.register(staticFiles, {
     webDistDir: settings.webDistDir,

@@ -13,10 +13,10 @@ export const REQUIRED_MESSAGE = 'This field is required and can not be blank';
 
 export interface ListingInput {
   name: string;
-  iconUrl: string;
+  iconPath: string;
   address: string;
   categoryId: number;
-  subcategoryIds: number[];
+  subCategoryIds: number[];
   latitude: number;
   longitude: number;
   info: string;
@@ -171,7 +171,7 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
 
   try {
     const name = text('name', required('name'), caps.name);
-    const iconUrl = picture('icon_url');
+    const iconPath = picture('icon_url');
     const address = text('address', required('address'), caps.address, true);
     const categoryId = wholeNumber('categoryID', required('categoryID'));
 
@@ -180,8 +180,8 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
     if (typeof subText !== 'string' || !/^\d{1,9}(,\d{1,9})*$/.test(subText.trim())) {
       throw new FieldError('subCategoryID', 'Must be subcategory ids joined with ","');
     }
-    const subcategoryIds = [...new Set(subText.trim().split(',').map(Number))];
-    if (subcategoryIds.length > MAX_SUBCATEGORIES) {
+    const subCategoryIds = [...new Set(subText.trim().split(',').map(Number))];
+    if (subCategoryIds.length > MAX_SUBCATEGORIES) {
       throw new FieldError('subCategoryID', `At most ${MAX_SUBCATEGORIES} subcategories`);
     }
 
@@ -231,10 +231,10 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
       ok: true,
       value: {
         name,
-        iconUrl,
+        iconPath,
         address,
         categoryId,
-        subcategoryIds,
+        subCategoryIds,
         latitude,
         longitude,
         info,

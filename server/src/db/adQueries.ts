@@ -1,8 +1,62 @@
-/** The operator's view of the newest listings, the same on both databases. */
+/** The ad steps that both databases take with the same SQL. */
 import type { Kysely } from 'kysely';
 
-import type { AdSummary } from './repositories';
+import type { AdOnce, AdSummary } from './repositories';
 import type { DatabaseSchema } from './schema';
+
+type Kept = { shopId: number; bodyHash: string; stored: false };
+
+/**
+ * `addOnce` inside the caller's transaction: forgets the keys kept too long,
+ * answers the shop that a kept key stored, or stores with `insert` and keeps
+ * the key. Atomic only while the transaction holds writers off (SQLite's one
+ * connection, PostgreSQL's position lock), so no other try sits between the
+ * read and the insert.
+ */
+export async function addOnceWithin<Stored extends { shopId: number }>(
+  trx: Kysely<DatabaseSchema>,
+  once: AdOnce,
+  now: Date,
+  insert: () => Promise<Stored>,
+): Promise<Kept | (Stored & { bodyHash: string; stored: true })> {
+  const cutoff = new Date(now.getTime() - once.keepSeconds * 1000).toISOString();
+  await trx.deleteFrom('ad_idempotency_keys').where('created_at', '<', cutoff).execute();
+  const kept = await trx
+    .selectFrom('ad_idempotency_keys')
+    .select(['shop_id', 'body_hash'])
+    .where('key', '=', once.key)
+    .executeTakeFirst();
+  if (kept) return { shopId: kept.shop_id, bodyHash: kept.body_hash, stored: false };
+  const stored = await insert();
+  await trx
+    .insertInto('ad_idempotency_keys')
+    .values({
+      key: once.key,
+      body_hash: once.bodyHash,
+      shop_id: stored.shopId,
+      created_at: now.toISOString(),
+    })
+    .execute();
+  return { ...stored, bodyHash: once.bodyHash, stored: true };
+}
+
+/** Shows or hides a listing; false when there is no such listing. Inside the caller's transaction. */
+export async function markActive(
+  trx: Kysely<DatabaseSchema>,
+  shopId: number,
+  active: boolean,
+): Promise<boolean> {
+  // position 0 holds the placeholder, never a listing
+  if (shopId <= 0) return false;
+  const found = await trx
+    .updateTable('shops')
+    .set({ is_active: active ? 1 : 0, hidden_at: active ? null : new Date().toISOString() })
+    .where('id', '=', shopId)
+    .executeTakeFirst();
+  return Number(found.numUpdatedRows) > 0;
+}
+
+/** The operator's view of the newest listings. */
 
 export async function recentAds(db: Kysely<DatabaseSchema>, limit: number): Promise<AdSummary[]> {
   const rows = await db

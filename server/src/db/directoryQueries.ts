@@ -1,8 +1,11 @@
 /** The directory reads that both databases answer with the same SQL. */
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder, Selectable } from 'kysely';
 
-import type { CategoryRow, OfferRow, OwnerRow, SubcategoryRow } from './repositories';
+import type { CategoryRow, OfferRow, OwnerRow, ShopRow, SubcategoryRow } from './repositories';
 import type { DatabaseSchema } from './schema';
+
+/** A dialect's "`column` is one of `ids`", the list going over as one parameter. */
+export type IdsIn = (column: string, ids: readonly number[]) => RawBuilder<boolean>;
 
 function parseTerms(json: string): string[] {
   try {
@@ -19,7 +22,7 @@ function categoryRow(r: DatabaseSchema['categories']): CategoryRow {
     name: r.name,
     iconPath: r.icon_path,
     isActive: r.is_active === 1,
-    hasSubcategories: r.has_subcategories === 1,
+    hasSubCategories: r.has_subcategories === 1,
   };
 }
 
@@ -54,6 +57,17 @@ export async function readOffers(q: Kysely<DatabaseSchema>): Promise<OfferRow[]>
   }));
 }
 
+function ownerRow(r: Selectable<DatabaseSchema['owners']>): OwnerRow {
+  return {
+    id: r.id,
+    name: r.name,
+    address: r.address,
+    phone: r.phone,
+    whatsapp: r.whatsapp,
+    createdAt: r.created_at,
+  };
+}
+
 /** Owners with a shown shop, and those with no shop at all; one whose every shop is hidden is hidden with them. */
 export async function readShownOwners(q: Kysely<DatabaseSchema>): Promise<OwnerRow[]> {
   const owners = await q
@@ -77,20 +91,36 @@ export async function readShownOwners(q: Kysely<DatabaseSchema>): Promise<OwnerR
     )
     .orderBy('o.id')
     .execute();
-  return owners.map((r) => ({
-    id: r.id,
-    name: r.name,
-    address: r.address,
-    phone: r.phone,
-    whatsapp: r.whatsapp,
-    createdAt: r.created_at,
-  }));
+  return owners.map(ownerRow);
+}
+
+/**
+ * `listedShops` over a dialect's reader of the active shops among some ids:
+ * those shops, and the owner of each of them once, in id order.
+ */
+export async function readListedShops(
+  q: Kysely<DatabaseSchema>,
+  shopIds: readonly number[],
+  readShops: (ids: readonly number[]) => Promise<ShopRow[]>,
+  idsIn: IdsIn,
+): Promise<{ shops: ShopRow[]; owners: OwnerRow[] }> {
+  if (shopIds.length === 0) return { shops: [], owners: [] };
+  const shops = await readShops(shopIds);
+  const ownerIds = [...new Set(shops.flatMap((shop) => shop.ownerId ?? []))];
+  if (ownerIds.length === 0) return { shops, owners: [] };
+  const owners = await q
+    .selectFrom('owners')
+    .selectAll()
+    .where(idsIn('id', ownerIds))
+    .orderBy('id')
+    .execute();
+  return { shops, owners: owners.map(ownerRow) };
 }
 
 export async function readCategory(
   db: Kysely<DatabaseSchema>,
   id: number,
-): Promise<{ category: CategoryRow; subcategoryIds: number[] } | undefined> {
+): Promise<{ category: CategoryRow; subCategoryIds: number[] } | undefined> {
   const row = await db.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return undefined;
   const subs = await db
@@ -99,5 +129,5 @@ export async function readCategory(
     .where('category_id', '=', id)
     .orderBy('id')
     .execute();
-  return { category: categoryRow(row), subcategoryIds: subs.map((s) => s.id) };
+  return { category: categoryRow(row), subCategoryIds: subs.map((s) => s.id) };
 }

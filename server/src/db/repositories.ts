@@ -8,7 +8,7 @@ export interface CategoryRow {
   name: string;
   iconPath: string;
   isActive: boolean;
-  hasSubcategories: boolean;
+  hasSubCategories: boolean;
 }
 
 export interface SubcategoryRow {
@@ -44,12 +44,12 @@ export interface ShopRow {
   id: number;
   name: string;
   /** a path on this server (/img/...) or an absolute http(s) address */
-  iconUrl: string;
+  iconPath: string;
   address: string;
   locality: string;
   categoryId: number;
-  subcategoryId: number;
-  subcategoryIds: string;
+  subCategoryId: number;
+  subCategoryIds: string;
   ownerId: number | null;
   rating: number | null;
   latitude: number;
@@ -76,7 +76,7 @@ export interface DirectoryRepository {
   snapshot(): Promise<DirectorySnapshot>;
   /** Shops holding the words (prefixes), most relevant first. */
   search(words: readonly string[], limit: number): Promise<ShopRow[]>;
-  category(id: number): Promise<{ category: CategoryRow; subcategoryIds: number[] } | undefined>;
+  category(id: number): Promise<{ category: CategoryRow; subCategoryIds: number[] } | undefined>;
   /** Changes whenever another process has written to the directory. */
   changeStamp(): Promise<number>;
   /**
@@ -89,17 +89,17 @@ export interface DirectoryRepository {
    * The picture addresses of every shop, hidden ones too, that contain `text`.
    * Without it the server never removes an uploaded picture.
    */
-  iconUrlsContaining?(text: string): Promise<string[]>;
+  iconPathsContaining?(text: string): Promise<string[]>;
 }
 
 export interface NewAd {
   shop: {
     name: string;
-    iconUrl: string;
+    iconPath: string;
     address: string;
     categoryId: number;
-    subcategoryId: number;
-    subcategoryIds: string;
+    subCategoryId: number;
+    subCategoryIds: string;
     latitude: number;
     longitude: number;
     info: string;

@@ -235,8 +235,8 @@ export class ListCache {
         bump(model.perSubcategory, before[1], -1);
       }
       bump(model.perCategory, shop.categoryId, 1);
-      bump(model.perSubcategory, shop.subcategoryId, 1);
-      model.listed.set(shop.id, [shop.categoryId, shop.subcategoryId]);
+      bump(model.perSubcategory, shop.subCategoryId, 1);
+      model.listed.set(shop.id, [shop.categoryId, shop.subCategoryId]);
       model.listings.set(shop.id, listingRecord(shop, this.publicUrl));
       if (++done % ROWS_PER_YIELD === 0) await yieldToLoop();
     }

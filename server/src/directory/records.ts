@@ -4,14 +4,7 @@
  * hidden shop, the owner of hidden shops) holds an inactive placeholder, so
  * no id ever shifts.
  */
-import type {
-  CategoryRow,
-  DirectorySnapshot,
-  OfferRow,
-  OwnerRow,
-  ShopRow,
-  SubcategoryRow,
-} from '../db/repositories';
+import type { CategoryRow, OfferRow, OwnerRow, ShopRow, SubcategoryRow } from '../db/repositories';
 
 export type Cell = string | number | null;
 export type PositionalRecord = Cell[];
@@ -59,7 +52,7 @@ export function categoryRecord(
     absoluteUrl(publicUrl, row.iconPath),
     row.name,
     shops,
-    bit(row.hasSubcategories),
+    bit(row.hasSubCategories),
     bit(row.isActive),
   ];
 }
@@ -86,11 +79,11 @@ export function subcategoryRecord(
 export function listingRecord(row: ShopRow, publicUrl: string): PositionalRecord {
   return [
     row.id,
-    absoluteUrl(publicUrl, row.iconUrl),
+    absoluteUrl(publicUrl, row.iconPath),
     row.name,
     row.address,
     row.categoryId,
-    row.subcategoryId,
+    row.subCategoryId,
     row.ownerId ?? 0,
     row.rating ? row.rating : null,
     row.latitude,
@@ -103,7 +96,7 @@ export function listingRecord(row: ShopRow, publicUrl: string): PositionalRecord
     row.website,
     row.email,
     row.createdAt,
-    row.subcategoryIds,
+    row.subCategoryIds,
     row.locality,
   ];
 }
@@ -184,32 +177,4 @@ export function subcategoryList(
 
 export function offerList(rows: readonly OfferRow[], publicUrl: string): PositionalRecord[] {
   return byPosition(rows, (row) => offerRecord(row, publicUrl), offerPlaceholder);
-}
-
-function countBy(shops: readonly ShopRow[], key: (shop: ShopRow) => number): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const shop of shops) counts.set(key(shop), (counts.get(key(shop)) ?? 0) + 1);
-  return counts;
-}
-
-export function directoryLists(snapshot: DirectorySnapshot, publicUrl: string): DirectoryLists {
-  return {
-    categories: categoryList(
-      snapshot.categories,
-      publicUrl,
-      countBy(snapshot.shops, (s) => s.categoryId),
-    ),
-    subcategories: subcategoryList(
-      snapshot.subcategories,
-      publicUrl,
-      countBy(snapshot.shops, (s) => s.subcategoryId),
-    ),
-    listings: byPosition(
-      snapshot.shops,
-      (row) => listingRecord(row, publicUrl),
-      listingPlaceholder,
-    ),
-    owners: byPosition(snapshot.owners, ownerRecord, ownerPlaceholder),
-    offers: offerList(snapshot.offers, publicUrl),
-  };
 }

@@ -115,7 +115,7 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
       if (!category) {
         return reply.code(400).send({ error: 'Unknown category', field: 'categoryID' });
       }
-      const listedUnder = checkSubcategories(input.subcategoryIds, category.subcategoryIds);
+      const listedUnder = checkSubcategories(input.subCategoryIds, category.subCategoryIds);
       if (!listedUnder.ok) {
         return reply.code(400).send({ error: listedUnder.error, field: listedUnder.field });
       }
@@ -123,11 +123,11 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
       const ad = {
         shop: {
           name: input.name,
-          iconUrl: input.iconUrl,
+          iconPath: input.iconPath,
           address: input.address,
           categoryId: input.categoryId,
-          subcategoryId: listedUnder.value,
-          subcategoryIds: input.subcategoryIds.join(','),
+          subCategoryId: listedUnder.value,
+          subCategoryIds: input.subCategoryIds.join(','),
           latitude: input.latitude,
           longitude: input.longitude,
           info: input.info,

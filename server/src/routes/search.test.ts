@@ -94,11 +94,11 @@ describe('/getSearchResults/', () => {
     const id = await server.repositories.ads.add({
       shop: {
         name: 'Zest Juice Corner',
-        iconUrl: '/img/placeholder-shop.png',
+        iconPath: '/img/placeholder-shop.png',
         address: '1 Carter Road',
         categoryId: 2,
-        subcategoryId: 2,
-        subcategoryIds: '2',
+        subCategoryId: 2,
+        subCategoryIds: '2',
         latitude: 19.06,
         longitude: 72.82,
         info: 'Fresh juices',

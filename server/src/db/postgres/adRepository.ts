@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { recentAds } from '../adQueries';
+import { addOnceWithin, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { CHANGE_CHANNEL, type OwnVersions, raiseVersion } from './directoryVersion';
@@ -10,12 +10,12 @@ import { indexShops } from './shopColumns';
 async function categoryNames(
   db: Kysely<DatabaseSchema>,
   categoryId: number,
-  subcategoryIds: string,
+  subCategoryIds: string,
 ): Promise<{ category: string; subcategory: string }> {
   const { rows } = await sql<{ category: string | null; subcategory: string | null }>`
     SELECT (SELECT name FROM categories WHERE id = ${categoryId}) AS category,
       (SELECT string_agg(name, ' ') FROM subcategories
-        WHERE id <> 0 AND id = ANY(string_to_array(${subcategoryIds}, ',')::int[])) AS subcategory
+        WHERE id <> 0 AND id = ANY(string_to_array(${subCategoryIds}, ',')::int[])) AS subcategory
   `.execute(db);
   return { category: rows[0]?.category ?? '', subcategory: rows[0]?.subcategory ?? '' };
 }
@@ -35,7 +35,7 @@ async function insertAd(
   ad: NewAd,
   now: string,
   document: string,
-): Promise<{ id: number; version: number }> {
+): Promise<{ shopId: number; version: number }> {
   // one statement under the lock: the lock is held for a single round trip and the commit
   const { rows } = await sql<{ id: number; version: string }>`
     WITH owner AS (
@@ -47,9 +47,9 @@ async function insertAd(
       INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
         subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
         created_at, hidden_at)
-      SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconUrl},
-        ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subcategoryId}::int,
-        ${ad.shop.subcategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
+      SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconPath},
+        ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subCategoryId}::int,
+        ${ad.shop.subCategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
         ${ad.shop.longitude}::float8, ${ad.shop.info}, ${ad.shop.website}, ${ad.shop.email},
         ${now}, NULL
       FROM owner
@@ -76,7 +76,7 @@ async function insertAd(
   `.execute(trx);
   const row = rows[0];
   if (!row) throw new Error('the ad was not stored');
-  return { id: row.id, version: Number(row.version) };
+  return { shopId: row.id, version: Number(row.version) };
 }
 
 /** The search document, built before the lock: it needs only names that ads never change. */
@@ -85,7 +85,7 @@ async function documentOf(db: Kysely<DatabaseSchema>, ad: NewAd): Promise<string
     name: ad.shop.name,
     info: ad.shop.info,
     address: ad.shop.address,
-    ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subcategoryIds)),
+    ...(await categoryNames(db, ad.shop.categoryId, ad.shop.subCategoryIds)),
   });
 }
 
@@ -94,57 +94,31 @@ export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersion
     async add(ad) {
       const now = new Date().toISOString();
       const document = await documentOf(db, ad);
-      const { id, version } = await db.transaction().execute(async (trx) => {
+      const { shopId, version } = await db.transaction().execute(async (trx) => {
         await lockPositions(trx);
         return insertAd(trx, ad, now, document);
       });
       own.add(version);
-      return id;
+      return shopId;
     },
 
     async addOnce(ad, once) {
       const now = new Date();
-      const cutoff = new Date(now.getTime() - once.keepSeconds * 1000).toISOString();
       const document = await documentOf(db, ad);
       // under the position lock, of two tries with one key in any processes one stores
       const result = await db.transaction().execute(async (trx) => {
         await lockPositions(trx);
-        await trx.deleteFrom('ad_idempotency_keys').where('created_at', '<', cutoff).execute();
-        const kept = await trx
-          .selectFrom('ad_idempotency_keys')
-          .select(['shop_id', 'body_hash'])
-          .where('key', '=', once.key)
-          .executeTakeFirst();
-        if (kept) {
-          return { shopId: kept.shop_id, bodyHash: kept.body_hash, stored: false, version: null };
-        }
-        const { id, version } = await insertAd(trx, ad, now.toISOString(), document);
-        await trx
-          .insertInto('ad_idempotency_keys')
-          .values({
-            key: once.key,
-            body_hash: once.bodyHash,
-            shop_id: id,
-            created_at: now.toISOString(),
-          })
-          .execute();
-        return { shopId: id, bodyHash: once.bodyHash, stored: true, version };
+        return addOnceWithin(trx, once, now, () => insertAd(trx, ad, now.toISOString(), document));
       });
-      if (result.version !== null) own.add(result.version);
+      if (result.stored) own.add(result.version);
       return { shopId: result.shopId, bodyHash: result.bodyHash, stored: result.stored };
     },
 
     recent: (limit) => recentAds(db, limit),
 
     async setActive(shopId, active) {
-      if (shopId <= 0) return false;
       const version = await db.transaction().execute(async (trx) => {
-        const found = await trx
-          .updateTable('shops')
-          .set({ is_active: active ? 1 : 0, hidden_at: active ? null : new Date().toISOString() })
-          .where('id', '=', shopId)
-          .executeTakeFirst();
-        if (Number(found.numUpdatedRows) === 0) return null;
+        if (!(await markActive(trx, shopId, active))) return null;
         await indexShops(trx, [shopId]);
         return raiseVersion(trx);
       });

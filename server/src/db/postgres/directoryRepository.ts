@@ -4,15 +4,17 @@ import type pg from 'pg';
 import {
   readCategories,
   readCategory,
+  readListedShops,
   readOffers,
   readShownOwners,
   readSubcategories,
 } from '../directoryQueries';
 import type { DirectoryRepository, ShopRow } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { aggregatedOffers, rowToShop, SHOP_COLUMNS, type ShopColumns } from '../shopRows';
 import { poolOf } from './database';
 import { queryWords, searchQuery } from './searchDocument';
-import { readActiveShops } from './shopColumns';
+import { idsIn, readActiveShops } from './shopColumns';
 
 // As on SQLite, a broad query ranks only its newest matches, so its cost stays
 // bounded; fewer than there (1000), since PostgreSQL reads each candidate's row
@@ -23,26 +25,8 @@ const RANKED_MATCHES = 300;
 const RANK_WEIGHTS = '{0.1,0.2,0.6,1.0}';
 // divide by 1 + log(document length): like bm25, a word in a short text counts for more
 const RANK_NORMALISATION = 1;
-interface FoundShop {
-  id: number;
-  name: string;
-  icon_url: string;
-  address: string;
-  locality: string;
-  category_id: number;
-  subcategory_id: number;
-  subcategory_ids: string;
-  owner_id: number | null;
-  rating: number | null;
-  latitude: number;
-  longitude: number;
-  info: string;
-  website: string;
-  email: string;
-  created_at: string;
-  offer_ids: string | null;
-  offer_label: string | null;
-}
+
+type FoundShop = ShopColumns & { offer_ids: string | null; offer_label: string | null };
 
 /**
  * A tier: the newest matches of `query` in `table` that no tier before holds,
@@ -94,9 +78,7 @@ const SEARCH_STATEMENT = {
       SELECT id, tier, place FROM every_words
       UNION ALL SELECT id, tier, place FROM some_words WHERE NOT EXISTS (SELECT 1 FROM every_words)
     )
-    SELECT s.id, s.name, s.icon_url, s.address, s.locality, s.category_id,
-      s.subcategory_id, s.subcategory_ids, s.owner_id, s.rating, s.latitude, s.longitude, s.info,
-      s.website, s.email, s.created_at, o.offer_ids, o.offer_label
+    SELECT ${SHOP_COLUMNS.map((column) => `s.${column}`).join(', ')}, o.offer_ids, o.offer_label
     FROM picked p JOIN shops s ON s.id = p.id
     LEFT JOIN LATERAL (
       SELECT string_agg(so.offer_id::text, ',' ORDER BY so.position) AS offer_ids,
@@ -113,26 +95,7 @@ async function findShops(pool: pg.Pool, words: string[], limit: number): Promise
     ...SEARCH_STATEMENT,
     values: [every, some, limit],
   });
-  return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    iconUrl: r.icon_url,
-    address: r.address,
-    locality: r.locality,
-    categoryId: r.category_id,
-    subcategoryId: r.subcategory_id,
-    subcategoryIds: r.subcategory_ids,
-    ownerId: r.owner_id,
-    rating: r.rating,
-    latitude: r.latitude,
-    longitude: r.longitude,
-    info: r.info,
-    website: r.website,
-    email: r.email,
-    createdAt: r.created_at,
-    offerIds: r.offer_ids ? r.offer_ids.split(',').map(Number) : [],
-    offerLabel: r.offer_label ?? '',
-  }));
+  return rows.map((row) => rowToShop(row, aggregatedOffers(row.offer_ids, row.offer_label)));
 }
 
 export function postgresDirectoryRepository(
@@ -164,31 +127,10 @@ export function postgresDirectoryRepository(
 
     category: (id) => readCategory(db, id),
 
-    async listedShops(shopIds) {
-      if (shopIds.length === 0) return { shops: [], owners: [] };
-      const shops = await readActiveShops(db, shopIds);
-      const ownerIds = [...new Set(shops.flatMap((shop) => shop.ownerId ?? []))];
-      if (ownerIds.length === 0) return { shops, owners: [] };
-      const owners = await db
-        .selectFrom('owners')
-        .selectAll()
-        .where(sql<boolean>`id = ANY(${ownerIds}::int[])`)
-        .orderBy('id')
-        .execute();
-      return {
-        shops,
-        owners: owners.map((r) => ({
-          id: r.id,
-          name: r.name,
-          address: r.address,
-          phone: r.phone,
-          whatsapp: r.whatsapp,
-          createdAt: r.created_at,
-        })),
-      };
-    },
+    listedShops: (shopIds) =>
+      readListedShops(db, shopIds, (ids) => readActiveShops(db, ids), idsIn),
 
-    async iconUrlsContaining(text) {
+    async iconPathsContaining(text) {
       const rows = await db
         .selectFrom('shops')
         .select('icon_url')

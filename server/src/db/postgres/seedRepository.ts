@@ -2,11 +2,11 @@ import { type Kysely, sql } from 'kysely';
 
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { bit, checkSeedIds, listedUnder } from '../seedRows';
 import { lockPositions } from './adRepository';
 import { type OwnVersions, raiseVersion } from './directoryVersion';
 import { indexShops, SEARCH_TABLES } from './shopColumns';
 
-const bit = (value: boolean) => (value ? 1 : 0);
 // rows per statement: each column goes over as one array parameter
 const BATCH = 10_000;
 
@@ -33,17 +33,7 @@ export function postgresSeedRepository(
     isEmpty: () => isEmpty(db),
 
     async replaceDirectory(seed, options = {}) {
-      for (const list of [
-        seed.categories,
-        seed.subcategories,
-        seed.owners,
-        seed.offers,
-        seed.shops,
-      ]) {
-        if (list.some((record) => !Number.isInteger(record.id) || record.id < 1)) {
-          throw new Error('Seed ids must be whole numbers from 1 up: position 0 is reserved');
-        }
-      }
+      checkSeedIds(seed);
       const now = new Date().toISOString();
       const version = await db.transaction().execute(async (trx) => {
         // no ad may take a position while the directory is replaced
@@ -93,7 +83,7 @@ export function postgresSeedRepository(
           `.execute(trx);
         }
         for (const rows of batches(seed.shops)) {
-          const sub = rows.map((s) => s.subCategoryId ?? 0);
+          const sub = rows.map(listedUnder);
           await sql`
             INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
               subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,

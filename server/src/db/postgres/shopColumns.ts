@@ -1,9 +1,15 @@
 /** The shop query of the lists and the search on PostgreSQL, and the search index upkeep. */
 import { type Kysely, sql } from 'kysely';
 
+import type { IdsIn } from '../directoryQueries';
 import type { ShopRow } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { groupOffers, rowToShop, SHOP_COLUMNS } from '../shopRows';
 import { searchDocument } from './searchDocument';
+
+/** `column` is one of `ids`. */
+export const idsIn: IdsIn = (column, ids) =>
+  sql<boolean>`${sql.ref(column)} = ANY(${[...ids]}::int[])`;
 
 /**
  * The active shops (of `ids` when given) in id order, as the lists and the
@@ -13,69 +19,22 @@ export async function readActiveShops(
   trx: Kysely<DatabaseSchema>,
   ids?: readonly number[],
 ): Promise<ShopRow[]> {
-  const only = ids ? [...ids] : null;
-  const links = await trx
+  const links = trx
     .selectFrom('shop_offers as so')
     .innerJoin('offers as o', 'o.id', 'so.offer_id')
     .select(['so.shop_id', 'so.offer_id', 'o.show_ribbon', 'o.label'])
-    .$if(only !== null, (q) => q.where(sql<boolean>`so.shop_id = ANY(${only}::int[])`))
     .orderBy('so.shop_id')
-    .orderBy('so.position')
-    .execute();
-  const offersOf = new Map<number, { ids: number[]; label: string | null }>();
-  for (const link of links) {
-    let entry = offersOf.get(link.shop_id);
-    if (!entry) offersOf.set(link.shop_id, (entry = { ids: [], label: null }));
-    entry.ids.push(link.offer_id);
-    if (entry.label === null && link.show_ribbon === 1) entry.label = link.label;
-  }
-  const rows = await trx
+    .orderBy('so.position');
+  const shops = trx
     .selectFrom('shops')
-    .select([
-      'id',
-      'name',
-      'icon_url',
-      'address',
-      'locality',
-      'category_id',
-      'subcategory_id',
-      'subcategory_ids',
-      'owner_id',
-      'rating',
-      'latitude',
-      'longitude',
-      'info',
-      'website',
-      'email',
-      'created_at',
-    ])
+    .select(SHOP_COLUMNS)
     .where('is_active', '=', 1)
-    .$if(only !== null, (q) => q.where(sql<boolean>`id = ANY(${only}::int[])`))
-    .orderBy('id')
-    .execute();
-  return rows.map((r) => {
-    const offers = offersOf.get(r.id);
-    return {
-      id: r.id,
-      name: r.name,
-      iconUrl: r.icon_url,
-      address: r.address,
-      locality: r.locality,
-      categoryId: r.category_id,
-      subcategoryId: r.subcategory_id,
-      subcategoryIds: r.subcategory_ids,
-      ownerId: r.owner_id,
-      rating: r.rating,
-      latitude: r.latitude,
-      longitude: r.longitude,
-      info: r.info,
-      website: r.website,
-      email: r.email,
-      createdAt: r.created_at,
-      offerIds: offers?.ids ?? [],
-      offerLabel: offers?.label ?? '',
-    };
-  });
+    .orderBy('id');
+  const offersOf = groupOffers(
+    await (ids ? links.where(idsIn('so.shop_id', ids)) : links).execute(),
+  );
+  const rows = await (ids ? shops.where(idsIn('id', ids)) : shops).execute();
+  return rows.map((row) => rowToShop(row, offersOf.get(row.id)));
 }
 
 const INDEX_BATCH = 5000;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { recentAds } from '../adQueries';
+import { addOnceWithin, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { indexShopsSql } from './shopColumns';
@@ -19,12 +19,12 @@ async function insertAd(trx: Executor, ad: NewAd, now: string): Promise<number> 
     .insertInto('shops')
     .values({
       name: ad.shop.name,
-      icon_url: ad.shop.iconUrl,
+      icon_url: ad.shop.iconPath,
       address: ad.shop.address,
       locality: '',
       category_id: ad.shop.categoryId,
-      subcategory_id: ad.shop.subcategoryId,
-      subcategory_ids: ad.shop.subcategoryIds,
+      subcategory_id: ad.shop.subCategoryId,
+      subcategory_ids: ad.shop.subCategoryIds,
       owner_id: owner.id,
       rating: null,
       latitude: ad.shop.latitude,
@@ -62,40 +62,18 @@ export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
 
     async addOnce(ad, once) {
       const now = new Date();
-      const cutoff = new Date(now.getTime() - once.keepSeconds * 1000).toISOString();
-      return db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('ad_idempotency_keys').where('created_at', '<', cutoff).execute();
-        const kept = await trx
-          .selectFrom('ad_idempotency_keys')
-          .select(['shop_id', 'body_hash'])
-          .where('key', '=', once.key)
-          .executeTakeFirst();
-        if (kept) return { shopId: kept.shop_id, bodyHash: kept.body_hash, stored: false };
-        const shopId = await insertAd(trx, ad, now.toISOString());
-        await trx
-          .insertInto('ad_idempotency_keys')
-          .values({
-            key: once.key,
-            body_hash: once.bodyHash,
-            shop_id: shopId,
-            created_at: now.toISOString(),
-          })
-          .execute();
-        return { shopId, bodyHash: once.bodyHash, stored: true };
-      });
+      return db.transaction().execute((trx) =>
+        addOnceWithin(trx, once, now, async () => ({
+          shopId: await insertAd(trx, ad, now.toISOString()),
+        })),
+      );
     },
 
     recent: (limit) => recentAds(db, limit),
 
     async setActive(shopId, active) {
-      if (shopId <= 0) return false;
       return db.transaction().execute(async (trx) => {
-        const found = await trx
-          .updateTable('shops')
-          .set({ is_active: active ? 1 : 0, hidden_at: active ? null : new Date().toISOString() })
-          .where('id', '=', shopId)
-          .executeTakeFirst();
-        if (Number(found.numUpdatedRows) === 0) return false;
+        if (!(await markActive(trx, shopId, active))) return false;
         await sql`DELETE FROM shop_search WHERE rowid = ${shopId}`.execute(trx);
         if (active) await indexShopsSql([shopId]).execute(trx);
         return true;

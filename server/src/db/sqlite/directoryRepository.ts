@@ -4,6 +4,7 @@ import { type Kysely, sql } from 'kysely';
 import {
   readCategories,
   readCategory,
+  readListedShops,
   readOffers,
   readShownOwners,
   readSubcategories,
@@ -11,7 +12,7 @@ import {
 import type { DirectoryRepository, DirectorySnapshot } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
-import { readActiveShops, selectShops, toShopRow } from './shopColumns';
+import { activeShopsReader, idsIn } from './shopColumns';
 
 // Ranking costs about a microsecond per match, so a broad query ranks only
 // its newest matches: the cost of a search stays bounded however many match.
@@ -43,11 +44,15 @@ export function sqliteDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   sqlite: Sqlite.Database,
 ): DirectoryRepository {
+  const readShops = activeShopsReader(sqlite);
+  // one read transaction holding the connection, so shops and their offers agree
+  const readShopsOf = (ids: readonly number[]) =>
+    db.transaction().execute(async () => readShops(ids));
   return {
     async snapshot(): Promise<DirectorySnapshot> {
       // one read transaction, so the five lists agree with each other
       return db.transaction().execute(async (trx) => {
-        const shops = readActiveShops(sqlite);
+        const shops = readShops();
         return {
           categories: await readCategories(trx),
           subcategories: await readSubcategories(trx),
@@ -81,47 +86,15 @@ export function sqliteDirectoryRepository(
         }
       }
       if (ids.length === 0) return [];
-      const rows = await selectShops(db)
-        .where(sql<boolean>`s.id IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`)
-        .execute();
-      const byId = new Map(rows.map((row) => [row.id, toShopRow(row)]));
+      const byId = new Map((await readShopsOf(ids)).map((shop) => [shop.id, shop]));
       return ids.flatMap((id) => byId.get(id) ?? []);
     },
 
     category: (id) => readCategory(db, id),
 
-    async listedShops(shopIds) {
-      if (shopIds.length === 0) return { shops: [], owners: [] };
-      const ids = JSON.stringify(shopIds);
-      const rows = await selectShops(db)
-        .where(sql<boolean>`s.id IN (SELECT value FROM json_each(${ids}))`)
-        .orderBy('s.id')
-        .execute();
-      const shops = rows.map(toShopRow);
-      const ownerIds = [...new Set(shops.flatMap((shop) => shop.ownerId ?? []))];
-      const owners =
-        ownerIds.length === 0
-          ? []
-          : await db
-              .selectFrom('owners')
-              .selectAll()
-              .where(sql<boolean>`id IN (SELECT value FROM json_each(${JSON.stringify(ownerIds)}))`)
-              .orderBy('id')
-              .execute();
-      return {
-        shops,
-        owners: owners.map((r) => ({
-          id: r.id,
-          name: r.name,
-          address: r.address,
-          phone: r.phone,
-          whatsapp: r.whatsapp,
-          createdAt: r.created_at,
-        })),
-      };
-    },
+    listedShops: (shopIds) => readListedShops(db, shopIds, readShopsOf, idsIn),
 
-    async iconUrlsContaining(text) {
+    async iconPathsContaining(text) {
       const rows = await db
         .selectFrom('shops')
         .select('icon_url')

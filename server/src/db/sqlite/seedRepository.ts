@@ -3,9 +3,8 @@ import type { Kysely } from 'kysely';
 
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { bit, checkSeedIds, listedUnder } from '../seedRows';
 import { indexShopsSql } from './shopColumns';
-
-const bit = (value: boolean) => (value ? 1 : 0);
 
 // Bulk loading goes straight to the driver: prepared statements in one
 // transaction load 100,000 shops in a few seconds.
@@ -29,17 +28,7 @@ export function sqliteSeedRepository(
     isEmpty: async () => isEmpty(),
 
     async replaceDirectory(seed, options = {}) {
-      for (const list of [
-        seed.categories,
-        seed.subcategories,
-        seed.owners,
-        seed.offers,
-        seed.shops,
-      ]) {
-        if (list.some((record) => !Number.isInteger(record.id) || record.id < 1)) {
-          throw new Error('Seed ids must be whole numbers from 1 up: position 0 is reserved');
-        }
-      }
+      checkSeedIds(seed);
       const now = new Date().toISOString();
       const insertCategory = sqlite.prepare(
         `INSERT INTO categories (id, name, icon_path, is_active, has_subcategories)
@@ -104,7 +93,7 @@ export function sqliteSeedRepository(
             );
           }
           for (const s of seed.shops) {
-            const subcategoryId = s.subCategoryId ?? 0;
+            const subCategoryId = listedUnder(s);
             insertShop.run(
               s.id,
               s.name,
@@ -112,8 +101,8 @@ export function sqliteSeedRepository(
               s.address,
               s.locality,
               s.categoryId,
-              subcategoryId,
-              String(subcategoryId),
+              subCategoryId,
+              String(subCategoryId),
               s.ownerId,
               s.rating,
               s.latitude,

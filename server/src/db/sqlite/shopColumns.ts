@@ -1,64 +1,20 @@
-/** The shop query shared by the lists and the search, so both give the same record. */
+/** The shop reads of the lists and the search on SQLite, and the search index upkeep. */
 import type Sqlite from 'better-sqlite3';
-import { type Kysely, sql } from 'kysely';
+import { sql } from 'kysely';
 
+import type { IdsIn } from '../directoryQueries';
 import type { ShopRow } from '../repositories';
-import type { DatabaseSchema } from '../schema';
+import {
+  groupOffers,
+  type OfferLink,
+  rowToShop,
+  SHOP_COLUMNS,
+  type ShopColumns,
+} from '../shopRows';
 
-export function selectShops(db: Kysely<DatabaseSchema>) {
-  return db
-    .selectFrom('shops as s')
-    .select([
-      's.id',
-      's.name',
-      's.icon_url',
-      's.address',
-      's.locality',
-      's.category_id',
-      's.subcategory_id',
-      's.subcategory_ids',
-      's.owner_id',
-      's.rating',
-      's.latitude',
-      's.longitude',
-      's.info',
-      's.website',
-      's.email',
-      's.created_at',
-      sql<string | null>`(SELECT group_concat(offer_id, ',') FROM
-        (SELECT offer_id FROM shop_offers WHERE shop_id = s.id ORDER BY position))`.as('offer_ids'),
-      sql<string | null>`(SELECT o.label FROM shop_offers so JOIN offers o ON o.id = so.offer_id
-        WHERE so.shop_id = s.id AND o.show_ribbon = 1 ORDER BY so.position LIMIT 1)`.as(
-        'offer_label',
-      ),
-    ])
-    .where('s.is_active', '=', 1);
-}
-
-type ShopResult = Awaited<ReturnType<ReturnType<typeof selectShops>['execute']>>[number];
-
-export function toShopRow(row: ShopResult): ShopRow {
-  return {
-    id: row.id,
-    name: row.name,
-    iconUrl: row.icon_url,
-    address: row.address,
-    locality: row.locality,
-    categoryId: row.category_id,
-    subcategoryId: row.subcategory_id,
-    subcategoryIds: row.subcategory_ids,
-    ownerId: row.owner_id,
-    rating: row.rating,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    info: row.info,
-    website: row.website,
-    email: row.email,
-    createdAt: row.created_at,
-    offerIds: row.offer_ids ? row.offer_ids.split(',').map(Number) : [],
-    offerLabel: row.offer_label ?? '',
-  };
-}
+/** `column` is one of `ids`: one parameter for the whole list keeps the statement text the same. */
+export const idsIn: IdsIn = (column, ids) =>
+  sql<boolean>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
 
 /** Fills the search index row of the given active shops (all when `ids` is absent). */
 export function indexShopsSql(ids?: readonly number[]) {
@@ -75,74 +31,53 @@ export function indexShopsSql(ids?: readonly number[]) {
   `;
 }
 
-type ShopTuple = [
-  id: number,
-  name: string,
-  iconUrl: string,
-  address: string,
-  locality: string,
-  categoryId: number,
-  subcategoryId: number,
-  subcategoryIds: string,
-  ownerId: number | null,
-  rating: number | null,
-  latitude: number,
-  longitude: number,
-  info: string,
-  website: string,
-  email: string,
-  createdAt: string,
-];
+// the columns of the link query below, in its order
+const LINK_COLUMNS = ['shop_id', 'offer_id', 'show_ribbon', 'label'] as const;
+
+/** Rows read as arrays, named by the columns they were selected as. */
+function named<T>(columns: readonly (keyof T)[], tuples: unknown[][]): T[] {
+  return tuples.map((tuple) => {
+    const row = {} as T;
+    for (let index = 0; index < columns.length; index += 1) {
+      row[columns[index]!] = tuple[index] as T[keyof T];
+    }
+    return row;
+  });
+}
 
 /**
- * Every active shop, as `selectShops` gives them, read as plain rows: a
- * hundred thousand shops load in half the time that way. Call it while
- * holding the connection (inside a Kysely transaction).
+ * Reads the active shops (of `ids` when given) in id order, straight from the
+ * driver and as arrays, which it builds far faster than objects: a hundred
+ * thousand shops load in a third less time. Call the reader while holding the
+ * connection (inside a Kysely transaction), so that it reads what Kysely's
+ * statements see.
  */
-export function readActiveShops(sqlite: Sqlite.Database): ShopRow[] {
-  const links = sqlite
-    .prepare(
-      `SELECT so.shop_id, so.offer_id, o.show_ribbon, o.label
-       FROM shop_offers so JOIN offers o ON o.id = so.offer_id ORDER BY so.shop_id, so.position`,
-    )
-    .raw()
-    .all() as [number, number, number, string][];
-  const offersOf = new Map<number, { ids: number[]; label: string | null }>();
-  for (const [shopId, offerId, showRibbon, label] of links) {
-    let entry = offersOf.get(shopId);
-    if (!entry) offersOf.set(shopId, (entry = { ids: [], label: null }));
-    entry.ids.push(offerId);
-    if (entry.label === null && showRibbon === 1) entry.label = label;
-  }
-  const rows = sqlite
-    .prepare(
-      `SELECT id, name, icon_url, address, locality, category_id, subcategory_id, subcategory_ids,
-         owner_id, rating, latitude, longitude, info, website, email, created_at
-       FROM shops WHERE is_active = 1 ORDER BY id`,
-    )
-    .raw()
-    .all() as ShopTuple[];
-  return rows.map((r) => {
-    const offers = offersOf.get(r[0]);
-    return {
-      id: r[0],
-      name: r[1],
-      iconUrl: r[2],
-      address: r[3],
-      locality: r[4],
-      categoryId: r[5],
-      subcategoryId: r[6],
-      subcategoryIds: r[7],
-      ownerId: r[8],
-      rating: r[9],
-      latitude: r[10],
-      longitude: r[11],
-      info: r[12],
-      website: r[13],
-      email: r[14],
-      createdAt: r[15],
-      offerIds: offers?.ids ?? [],
-      offerLabel: offers?.label ?? '',
-    };
-  });
+export function activeShopsReader(sqlite: Sqlite.Database): (ids?: readonly number[]) => ShopRow[] {
+  const only = 'IN (SELECT value FROM json_each(?))';
+  const links = (filter: string) =>
+    sqlite
+      .prepare(
+        `SELECT so.shop_id, so.offer_id, o.show_ribbon, o.label
+         FROM shop_offers so JOIN offers o ON o.id = so.offer_id ${filter}
+         ORDER BY so.shop_id, so.position`,
+      )
+      .raw();
+  const shops = (filter: string) =>
+    sqlite
+      .prepare(
+        `SELECT ${SHOP_COLUMNS.join(', ')} FROM shops WHERE is_active = 1 ${filter} ORDER BY id`,
+      )
+      .raw();
+  const every = { links: links(''), shops: shops('') };
+  const some = { links: links(`WHERE so.shop_id ${only}`), shops: shops(`AND id ${only}`) };
+  return (ids) => {
+    const statements = ids ? some : every;
+    const values = ids ? [JSON.stringify(ids)] : [];
+    const offersOf = groupOffers(
+      named<OfferLink>(LINK_COLUMNS, statements.links.all(...values) as unknown[][]),
+    );
+    return named<ShopColumns>(SHOP_COLUMNS, statements.shops.all(...values) as unknown[][]).map(
+      (row) => rowToShop(row, offersOf.get(row.id)),
+    );
+  };
 }
