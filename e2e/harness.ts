@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { chromiumHelp, findChromium } from './findChromium.mjs';
+import { chromiumHelp, findChromium } from '../scripts/findChromium.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
