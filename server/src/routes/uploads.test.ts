@@ -10,6 +10,7 @@ import sharp from 'sharp';
 
 import { eventually } from '../../../testing/eventually';
 import { unsignedUpload } from '../testing/unsignedUpload';
+
 import uploadRoutes, { storedPictureNames, type UploadOptions } from './uploads';
 
 const API_KEY = '123456789012345';
