@@ -4,6 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { crc32, deflateSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
@@ -67,6 +68,27 @@ function png(size = 8): Promise<Buffer> {
   return sharp({ create: { width: size, height: size, channels: 3, background: '#1464f6' } })
     .png()
     .toBuffer();
+}
+
+/** A PNG that announces its size and holds one row of grey pixels. */
+function pngHeader(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framing = Buffer.alloc(8);
+    framing.writeUInt32BE(data.length, 0);
+    framing.writeUInt32BE(crc32(body), 4);
+    return Buffer.concat([framing.subarray(0, 4), body, framing.subarray(4)]);
+  };
+  const size = Buffer.alloc(13);
+  size.writeUInt32BE(width, 0);
+  size.writeUInt32BE(height, 4);
+  size[8] = 8; // bits per sample; colour type 0 (grey) and the rest stay 0
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', size),
+    chunk('IDAT', deflateSync(Buffer.alloc(1 + width))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 interface Form {
@@ -413,18 +435,15 @@ describe('the demo image host under abuse', () => {
 
   it('refuses a picture of more pixels than a shop photo needs, from its header', async () => {
     started = await start({ maxBytes: 1024 * 1024 });
-    const huge = await sharp({
-      create: { width: 7000, height: 7000, channels: 3, background: '#ffffff' },
-    })
-      .png()
-      .toBuffer();
-    expect(huge.length).toBeLessThan(1024 * 1024);
-    const { status, body } = await upload(signedForm(huge));
+    // 7000 x 7000 by its header over a single row: only a check of the header refuses it so
+    const { status, body } = await upload(signedForm(pngHeader(7000, 7000)));
     expect(status).toBe(400);
     expect(body.error.message).toMatch(/pixels/);
+    // twelve million pixels still fit; one channel keeps their decoding short
     const fits = await sharp({
       create: { width: 4000, height: 3000, channels: 3, background: '#ffffff' },
     })
+      .extractChannel(0)
       .png()
       .toBuffer();
     expect((await upload(signedForm(fits))).status).toBe(200);
