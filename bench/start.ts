@@ -24,7 +24,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { findChromium } from '../e2e/findChromium.mjs';
+import { findChromium } from '../scripts/findChromium.mjs';
 import { startStack, type Stack } from '../e2e/harness';
 import { finishTour, shownRoute, text, waitUntilSaved } from '../e2e/steps';
 import { buildWeb, FIRST_DRAW_FONTS, workerFiles } from '../scripts/build-web.mjs';

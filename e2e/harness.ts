@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { chromiumHelp, findChromium } from './findChromium.mjs';
+import { chromiumHelp, findChromium } from '../scripts/findChromium.mjs';
+import { eventually } from '../testing/eventually';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
@@ -96,21 +97,19 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 }
 
 async function waitUntilServing(baseUrl: string, hasExited: () => boolean): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    if (hasExited()) throw new Error('The directory server stopped before it answered.');
-    try {
-      const answer = await fetch(baseUrl, { signal: AbortSignal.timeout(2000) });
-      await answer.arrayBuffer();
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`The directory server did not answer at ${baseUrl} within 60 s.`);
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
+  await eventually(
+    async () => {
+      // stopped: nothing more will answer, said below
+      if (hasExited()) return;
+      const answer = await fetch(baseUrl, { signal: AbortSignal.timeout(2000) }).catch(() => null);
+      await answer?.arrayBuffer();
+      if (!answer?.ok) {
+        throw new Error(`The directory server did not answer at ${baseUrl} (${answer?.status}).`);
+      }
+    },
+    { timeoutMs: START_TIMEOUT_MS, intervalMs: 200 },
+  );
+  if (hasExited()) throw new Error('The directory server stopped before it answered.');
 }
 
 export interface OpenAppOptions {

@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
 import { appErrors, openHome, shownAddress, shownRoute, text } from './steps';
@@ -88,18 +90,36 @@ function ribbonShop() {
   throw new Error('the demo directory has no shop with a ribbon in a category of its own');
 }
 
+/** Waits until a card's details have slid fully open: the clip as tall as what it holds. */
+async function untilOpen(details: Locator) {
+  await eventually(
+    async () => {
+      const [clip, content] = await Promise.all([
+        details.boundingBox(),
+        details.locator('> *').first().boundingBox(),
+      ]);
+      if (!clip || !content || clip.height + 0.5 < content.height) {
+        throw new Error('the card is still opening');
+      }
+    },
+    { timeoutMs: STEP_MS, intervalMs: 50 },
+  );
+}
+
 /** Scrolls the listing until the card of the shop at that position is drawn and in view. */
 async function scrollToCard(page: Page, position: number) {
   const body = listing(page).getByTestId('listing-body');
   const box = await body.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const deadline = Date.now() + STEP_MS;
-  while ((await card(page, position).count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`card ${position} never came`);
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(50);
-  }
+  await eventually(
+    async () => {
+      if ((await card(page, position).count()) > 0) return;
+      await page.mouse.wheel(0, 700);
+      throw new Error(`card ${position} never came`);
+    },
+    { timeoutMs: STEP_MS, intervalMs: 50 },
+  );
   await card(page, position).scrollIntoViewIfNeeded();
 }
 
@@ -143,7 +163,8 @@ test(
         .getByTestId('offer-ribbon')
         .getByText(String(shop[13]))
         .waitFor();
-      await page.waitForTimeout(400); // the slide's end, for the picture only
+      // the slide's end, for the picture only
+      await untilOpen(page.getByTestId(`shop-details-${shopPosition}`));
       await screenshot(page, 'shop_listing-open-card');
 
       await page.getByRole('button', { name: `Know more about ${name}` }).click();

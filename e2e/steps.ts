@@ -1,28 +1,28 @@
 // Steps that several journeys share.
 import type { Locator, Page } from 'playwright-core';
 
+import { eventually } from '../testing/eventually';
+
 const STEP_TIMEOUT_MS = 15_000;
 
 /** Waits until the element lies wholly inside the window (a slide in view, a drawer slid out). */
 export async function waitUntilInView(locator: Locator, timeout = STEP_TIMEOUT_MS): Promise<void> {
   const page = locator.page();
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const window = page.viewportSize();
-    if (
-      box &&
-      window &&
-      box.x >= 0 &&
-      box.y >= 0 &&
-      box.x + box.width <= window.width + 0.5 &&
-      box.y + box.height <= window.height + 0.5
-    ) {
-      return;
-    }
-    if (Date.now() > deadline) throw new Error(`${locator} did not come into view`);
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    async () => {
+      const box = await locator.boundingBox();
+      const window = page.viewportSize();
+      const inside =
+        box &&
+        window &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= window.width + 0.5 &&
+        box.y + box.height <= window.height + 0.5;
+      if (!inside) throw new Error(`${locator} did not come into view`);
+    },
+    { timeoutMs: timeout, intervalMs: 100 },
+  );
 }
 
 /** Waits until the element has left the window to its left (a drawer slid back in). */
@@ -30,14 +30,13 @@ export async function waitUntilOffToTheLeft(
   locator: Locator,
   timeout = STEP_TIMEOUT_MS,
 ): Promise<void> {
-  const page = locator.page();
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const box = await locator.boundingBox();
-    if (!box || box.x + box.width <= 0.5) return;
-    if (Date.now() > deadline) throw new Error(`${locator} did not leave the window`);
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    async () => {
+      const box = await locator.boundingBox();
+      if (box && box.x + box.width > 0.5) throw new Error(`${locator} did not leave the window`);
+    },
+    { timeoutMs: timeout, intervalMs: 100 },
+  );
 }
 
 /**
@@ -50,7 +49,6 @@ export async function waitUntilSaved(
   words: string,
   timeout = STEP_TIMEOUT_MS,
 ): Promise<void> {
-  const deadline = Date.now() + timeout;
   // No named functions inside: the runner's compiler would wrap them in a helper the page
   // does not have.
   const isSaved = () =>
@@ -85,10 +83,12 @@ export async function waitUntilSaved(
       },
       { key: `tolvane.${slice}`, words },
     );
-  while (!(await isSaved())) {
-    if (Date.now() > deadline) throw new Error(`the ${slice} slice was not saved with ${words}`);
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    async () => {
+      if (!(await isSaved())) throw new Error(`the ${slice} slice was not saved with ${words}`);
+    },
+    { timeoutMs: timeout, intervalMs: 100 },
+  );
 }
 
 export function text(page: Page, words: string): Locator {

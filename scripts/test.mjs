@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromiumHelp, findChromium } from '../e2e/findChromium.mjs';
+import { chromiumHelp, findChromium } from './findChromium.mjs';
 import { findPostgresBin, postgresHelp, startCluster } from './postgresCluster.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

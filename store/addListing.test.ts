@@ -4,6 +4,8 @@
 // Real HTTP on loopback: the node environment gives axios its node transport.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
+import { eventually } from '../testing/eventually';
+
 import { LOGOUT_USER } from './actions';
 import { addListingData, type Dialog } from './addListing';
 import { createBackendClient, installUnauthorizedHook, setAuthorizationToken } from './backend';
@@ -85,7 +87,9 @@ describe('addListingData', () => {
     expect(dialogs).toEqual([
       { title: 'Success', message, buttons: [{ text: 'GO TO DASHBOARD', onPress: goHome }] },
     ]);
-    await waitFor(() => server.requests.filter((r) => r.method === 'GET').length === 5);
+    await eventually(() =>
+      expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(5),
+    );
     dialogs[0]?.buttons[0]?.onPress?.();
     expect(goHome).toHaveBeenCalledTimes(1);
   });
@@ -139,11 +143,3 @@ describe('addListingData', () => {
     server = await startFixtureServer();
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -1,6 +1,10 @@
 import 'fake-indexeddb/auto';
 
+import { createHash } from 'node:crypto';
+
 import { AxiosError, type AxiosAdapter } from 'axios';
+
+import { eventually } from '../testing/eventually';
 
 import {
   APP_DATA_FETCHED,
@@ -118,17 +122,12 @@ function watched(base: KeyValueStorage = createMemoryStorage()) {
   return { storage, control };
 }
 
+/** The directory as the backend would send it again, in a form cheap to compare. */
+const digest = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');
+
 const ticks = async (count = 20) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
 };
-
-async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 3000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await ticks(1);
-  }
-}
 
 function postEverything(store: AppStore) {
   store.dispatch(hideStartup());
@@ -164,26 +163,35 @@ describe('a restart', () => {
     expect(second.getState().yourLocation).toBe('Indiranagar, Bengaluru');
   });
 
-  it.each<[string, () => KeyValueStorage]>([
-    ['on the phone', () => createChunkedStorage(fakeRows(2 * 1024 * 1024).store)],
-    ['in the browser', () => createIndexedDbStorage(`large-${Math.random()}`, 'state')],
-  ])(
-    'keeps a 20 MB directory %s',
-    async (_name, openStorage) => {
-      const storage = openStorage();
-      const directory = makeLargeDirectory();
-      const first = newStore(storage);
-      await restoreStore(first);
-      first.dispatch(APP_DATA_FETCHED(directory));
-      await flushSavedState(first);
+  describe('with a 20 MB directory', () => {
+    // made once: building it and comparing it key by key took longer than saving it
+    let directory: DirectoryLists;
+    let sent: string;
+    beforeAll(() => {
+      directory = makeLargeDirectory();
+      sent = digest(directory);
+    }, 60_000);
 
-      const second = newStore(storage);
-      await restoreStore(second);
-      expect(second.getState().appData).toEqual(directory);
-      // 20 MB written and read back twice over: seconds on a busy machine, past Jest's usual 5
-    },
-    60_000,
-  );
+    it.each<[string, () => KeyValueStorage]>([
+      ['on the phone', () => createChunkedStorage(fakeRows(2 * 1024 * 1024).store)],
+      ['in the browser', () => createIndexedDbStorage(`large-${Math.random()}`, 'state')],
+    ])(
+      'keeps it %s',
+      async (_name, openStorage) => {
+        const storage = openStorage();
+        const first = newStore(storage);
+        await restoreStore(first);
+        first.dispatch(APP_DATA_FETCHED(directory));
+        await flushSavedState(first);
+
+        const second = newStore(storage);
+        await restoreStore(second);
+        expect(digest(second.getState().appData)).toBe(sent);
+        // 20 MB written and read back twice over: seconds on a busy machine, past Jest's usual 5
+      },
+      60_000,
+    );
+  });
 
   it('after a failed directory load restores an empty directory', async () => {
     const storage = createMemoryStorage();
@@ -307,7 +315,7 @@ describe('saving', () => {
     const store = newStore(storage, { writeDelayMs: 20 });
     await restoreStore(store);
     for (let i = 0; i < 50; i++) store.dispatch(UPDATE_PLACE_NAME(`Place ${i}`));
-    await until(() => control.writes.length > 0);
+    await eventually(() => expect(control.writes).not.toHaveLength(0));
     await flushSavedState(store);
     expect(control.writes).toEqual(['tolvane.yourLocation']);
     await expect(storage.getItem('tolvane.yourLocation')).resolves.toBe(
@@ -355,7 +363,7 @@ describe('saving', () => {
       await ticks();
       expect(storage.entries.size).toBe(0);
       appState.emit(state);
-      await until(() => storage.entries.size === 1);
+      await eventually(() => expect(storage.entries.size).toBe(1));
       await expect(storage.getItem('tolvane.yourLocation')).resolves.toContain(
         'Just before leaving',
       );
@@ -386,7 +394,7 @@ describe('saving', () => {
 
     // and a change made in the background is written without its delay timer
     store.dispatch(UPDATE_PLACE_NAME('Away'));
-    await until(() => storage.entries.has('tolvane.yourLocation'));
+    await eventually(() => expect(storage.entries.has('tolvane.yourLocation')).toBe(true));
   });
 });
 

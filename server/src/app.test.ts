@@ -1,3 +1,5 @@
+import { eventually } from '../../testing/eventually';
+
 import type { Repositories } from './db/repositories';
 import { build, PUBLIC_URL, rawGet, type TestServer } from './testing/build';
 
@@ -67,12 +69,8 @@ describe('identity headers', () => {
     const geocodeLines = () =>
       server.logs.filter((line) => line.includes('/maps/api/geocode/json'));
     // the line is written once the answer has gone, which can be after it arrives here
-    const deadline = Date.now() + 5000;
-    while (geocodeLines().length === 0 && Date.now() < deadline) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    const lines = geocodeLines();
-    expect(lines).toHaveLength(1);
+    await eventually(() => expect(geocodeLines()).not.toHaveLength(0));
+    expect(geocodeLines()).toHaveLength(1);
     const all = server.logs.join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain('AIzaSecretKey123');

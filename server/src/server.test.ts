@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { eventually } from '../../testing/eventually';
 import { createTestPostgres, type TestPostgres, testDatabaseKind } from './testing/database';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -22,14 +23,6 @@ function start(env: Record<string, string>): { child: ChildProcess; output: () =
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return { child, output: () => output };
-}
-
-async function until(check: () => boolean, ms: number): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const exited = (child: ChildProcess) =>
@@ -61,7 +54,9 @@ describe('server.ts', () => {
       ...database(),
     });
     try {
-      await until(() => output().includes('open http://localhost:'), 20_000);
+      await eventually(() => expect(output()).toContain('open http://localhost:'), {
+        timeoutMs: 20_000,
+      });
       expect(output()).toContain('Seeded an empty directory with 40 demo shops');
       const response = await fetch(`http://127.0.0.1:${port}/getListingData/?0.1`);
       const listings = (await response.json()) as unknown[][];

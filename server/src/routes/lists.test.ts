@@ -1,5 +1,6 @@
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
+import { eventually } from '../../../testing/eventually';
 import { build, PUBLIC_URL, rawGet, type TestServer } from '../testing/build';
 
 let server: TestServer;
@@ -35,15 +36,6 @@ async function allLists() {
     owners: owners!,
     offers: offers!,
   };
-}
-
-async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('the five lists', () => {
@@ -154,6 +146,8 @@ describe('the five lists', () => {
 
 describe('hiding a listing', () => {
   it('leaves an inactive placeholder at its position and hides its owner', async () => {
+    // the server holds finished lists before the operator's write
+    expect((await list('/getListingData/'))[2]?.[2]).not.toBe('');
     // the operator command runs in its own process with its own connection
     const operator = await server.openOperator();
     try {
@@ -162,10 +156,11 @@ describe('hiding a listing', () => {
       await operator.close();
     }
 
-    const listings = await waitFor(
-      () => list('/getListingData/'),
-      (records) => records[2]?.[2] === '',
-    );
+    const listings = await eventually(async () => {
+      const records = await list('/getListingData/');
+      expect(records[2]?.[2]).toBe('');
+      return records;
+    });
     expect(listings).toHaveLength(4);
     expect(listings[2]).toEqual([2, '', '', '', -1, -1, 0, null, '', '', '', 0, '', '', 0]);
     expect(listings[3]?.[2]).toBe('Rao Ayurveda Kendra');

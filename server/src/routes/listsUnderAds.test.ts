@@ -1,3 +1,5 @@
+import { eventually } from '../../../testing/eventually';
+
 import type { Repositories } from '../db/repositories';
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
 
@@ -58,14 +60,6 @@ function gatedReads() {
   };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('the lists while ads arrive', () => {
   let server: TestServer;
   let reads: ReturnType<typeof gatedReads>;
@@ -94,7 +88,7 @@ describe('the lists while ads arrive', () => {
     const before = await listings();
     reads.hold();
     const ad = server.postJson('/addListing/', listingBody('Joshi Dry Fruits'));
-    await until(() => reads.reads.waiting > 0);
+    await eventually(() => expect(reads.reads.waiting).toBeGreaterThan(0), { intervalMs: 5 });
 
     // the rebuild is held: readers still get the previous body, marked as such
     const meanwhile = await listings();

@@ -1,15 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import http from 'node:http';
+import { mkdtemp, readdir, readFile, rm, utimes } from 'node:fs/promises';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import v8 from 'node:v8';
-import vm from 'node:vm';
+import { crc32, deflateSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+
+import { eventually } from '../../../testing/eventually';
+import { unsignedUpload } from '../testing/unsignedUpload';
 
 import uploadRoutes, { storedPictureNames, type UploadOptions } from './uploads';
 
@@ -67,6 +68,27 @@ function png(size = 8): Promise<Buffer> {
   return sharp({ create: { width: size, height: size, channels: 3, background: '#1464f6' } })
     .png()
     .toBuffer();
+}
+
+/** A PNG that announces its size and holds one row of grey pixels. */
+function pngHeader(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framing = Buffer.alloc(8);
+    framing.writeUInt32BE(data.length, 0);
+    framing.writeUInt32BE(crc32(body), 4);
+    return Buffer.concat([framing.subarray(0, 4), body, framing.subarray(4)]);
+  };
+  const size = Buffer.alloc(13);
+  size.writeUInt32BE(width, 0);
+  size.writeUInt32BE(height, 4);
+  size[8] = 8; // bits per sample; colour type 0 (grey) and the rest stay 0
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', size),
+    chunk('IDAT', deflateSync(Buffer.alloc(1 + width))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 interface Form {
@@ -346,89 +368,37 @@ describe('the demo image host', () => {
 describe('the demo image host under abuse', () => {
   afterEach(stop);
 
-  it('holds no unsigned picture in memory: many at once leave memory where it was', async () => {
+  it('streams an unsigned picture to disk as it comes, and drops it when the credentials fail', async () => {
     started = await start({ maxBytes: 4 * 1024 * 1024, ratePerMinute: 0 });
-    // random bytes, so nothing along the way can shrink them; one copy, shared by every request
     const picture = Buffer.concat([(await png()).subarray(0, 16), randomBytes(3 * 1024 * 1024)]);
-    const boundary = 'tolvaneboundary';
-    const timestamp = String(nowSeconds());
-    const head = Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${timestamp}"\r\n` +
-        'Content-Type: image/jpg\r\n\r\n',
-    );
-    // in the app's order: the picture first, then credentials that do not hold
-    const tail = Buffer.from(
-      ['timestamp', timestamp, 'api_key', API_KEY, 'signature', sha1('forged')]
-        .reduce<string[]>((parts, value, i, all) => {
-          if (i % 2 === 0) {
-            parts.push(
-              `\r\n--${boundary}\r\nContent-Disposition: form-data; name="${value}"\r\n\r\n${all[i + 1]}`,
-            );
-          }
-          return parts;
-        }, [])
-        .join('') + `\r\n--${boundary}--\r\n`,
-    );
-    const { port } = new URL(started.base);
-    /** Sends all but the credentials; `finish` sends them and gives the status. */
-    const unsigned = () =>
-      new Promise<{ finish: () => Promise<number> }>((sent, reject) => {
-        let status: Promise<number>;
-        const request = http.request({
-          host: '127.0.0.1',
-          port,
-          method: 'POST',
-          path: `/v1_1/${CLOUD}/image/upload`,
-          headers: {
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-            'content-length': head.length + picture.length + tail.length,
-          },
-        });
-        status = new Promise((resolve) =>
-          request.on('response', (response) => {
-            response.resume();
-            response.on('end', () => resolve(response.statusCode ?? 0));
-          }),
-        );
-        request.on('error', reject);
-        request.write(head);
-        request.write(picture, () =>
-          sent({
-            finish: () => {
-              request.end(tail);
-              return status;
-            },
-          }),
-        );
-      });
-    v8.setFlagsFromString('--expose-gc');
-    const gc = vm.runInNewContext('gc') as () => void;
-    const held = () => {
-      gc();
-      return process.memoryUsage().arrayBuffers;
+    const half = picture.length / 2;
+    const upload = unsignedUpload({
+      url: `${started.base}/v1_1/${CLOUD}/image/upload`,
+      apiKey: API_KEY,
+      picture,
+      timestamp: nowSeconds(),
+    });
+    const incoming = path.join(started.dir, 'uploads-incoming');
+    /** What of the picture the server has written so far. */
+    const onDisk = async () => {
+      const names = await readdir(incoming);
+      expect(names).toHaveLength(1);
+      return readFile(path.join(incoming, names[0]!));
     };
 
-    const before = held();
-    let peak = before;
-    const statuses: number[] = [];
-    for (let round = 0; round < 3; round += 1) {
-      const inFlight = await Promise.all(Array.from({ length: 12 }, unsigned));
-      // the server has every picture now, and no credentials yet
-      for (let sample = 0; sample < 10; sample += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 30));
-        peak = Math.max(peak, held());
-      }
-      statuses.push(...(await Promise.all(inFlight.map((upload) => upload.finish()))));
-    }
-    const after = held();
+    await upload.send(picture.subarray(0, half));
+    // a server that held the picture in memory would write nothing before its last byte
+    await eventually(async () => {
+      const written = await onDisk();
+      expect(written.length).toBeGreaterThan(half - 1024);
+      expect(written.equals(picture.subarray(0, written.length))).toBe(true);
+    });
+    await upload.send(picture.subarray(half));
+    await eventually(async () => expect((await onDisk()).equals(picture)).toBe(true));
 
-    expect(new Set(statuses)).toEqual(new Set([401]));
-    // twelve 3 MB pictures held at once would be 36 MB (the buffering code peaked at 77 MB);
-    // socket and stream buffers of a busy machine take a few MB, so the bound is half of that
-    expect((peak - before) / 2 ** 20).toBeLessThan(18);
-    expect((after - before) / 2 ** 20).toBeLessThan(8);
+    expect(await upload.finish()).toBe(401);
+    expect(await readdir(incoming)).toEqual([]);
     expect(await readdir(path.join(started.dir, 'uploads'))).toEqual([]);
-    expect(await readdir(path.join(started.dir, 'uploads-incoming'))).toEqual([]);
   });
 
   it('refuses a form whose credentials come first and are wrong without reading its picture', async () => {
@@ -465,18 +435,15 @@ describe('the demo image host under abuse', () => {
 
   it('refuses a picture of more pixels than a shop photo needs, from its header', async () => {
     started = await start({ maxBytes: 1024 * 1024 });
-    const huge = await sharp({
-      create: { width: 7000, height: 7000, channels: 3, background: '#ffffff' },
-    })
-      .png()
-      .toBuffer();
-    expect(huge.length).toBeLessThan(1024 * 1024);
-    const { status, body } = await upload(signedForm(huge));
+    // 7000 x 7000 by its header over a single row: only a check of the header refuses it so
+    const { status, body } = await upload(signedForm(pngHeader(7000, 7000)));
     expect(status).toBe(400);
     expect(body.error.message).toMatch(/pixels/);
+    // twelve million pixels still fit; one channel keeps their decoding short
     const fits = await sharp({
       create: { width: 4000, height: 3000, channels: 3, background: '#ffffff' },
     })
+      .extractChannel(0)
       .png()
       .toBuffer();
     expect((await upload(signedForm(fits))).status).toBe(200);
@@ -501,19 +468,25 @@ describe('the demo image host under abuse', () => {
     let inUse = new Set<string>();
     started = await start({
       ratePerMinute: 0,
-      keepUnusedSeconds: 1,
-      sweepEveryMs: 100,
+      keepUnusedSeconds: 3600,
+      sweepEveryMs: 20,
       picturesInUse: async () => inUse,
     });
     const shown = (await upload(signedForm(await png()))).body;
     const unused = (await upload(signedForm(await png(9)))).body;
+    const fresh = (await upload(signedForm(await png(10)))).body;
     inUse = new Set([`${shown.public_id}.png`]);
     const folder = path.join(started.dir, 'uploads');
-    const deadline = Date.now() + 5000;
-    while ((await readdir(folder)).length > 1 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    // past the grace period by their age on disk, not by waiting it out
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600 * 1000);
+    for (const { public_id: id } of [shown, unused]) {
+      await utimes(path.join(folder, `${id}.png`), twoHoursAgo, twoHoursAgo);
     }
-    expect(await readdir(folder)).toEqual([`${shown.public_id}.png`]);
+    await eventually(async () =>
+      expect((await readdir(folder)).sort()).toEqual(
+        [`${shown.public_id}.png`, `${fresh.public_id}.png`].sort(),
+      ),
+    );
     expect((await fetch(local(unused.url))).status).toBe(404);
     expect((await fetch(local(shown.url))).status).toBe(200);
   });
