@@ -11,6 +11,7 @@ import {
   createLocationChain,
   handlePositionReport,
   LOCATION_REFUSED_MESSAGE,
+  type LocationGrant,
   type LocationPlatform,
 } from './locationChain';
 
@@ -20,15 +21,18 @@ const report = (latitude: number, longitude: number): PositionReport => ({
 });
 
 /** A phone whose answers the test sets; it records what the chain asked of it. */
-function fakePhone(overrides: Partial<LocationPlatform> = {}) {
+function fakePhone(overrides: Partial<LocationPlatform> = {}, grant: LocationGrant = 'fine') {
   const calls: string[] = [];
   const reports: ((r: PositionReport) => void)[] = [];
   const watch = { remove: jest.fn() };
   const platform: LocationPlatform = {
-    requestLocationPermission: async () => (calls.push('permission'), true),
+    requestLocationPermission: async () => (calls.push('permission'), grant),
     checkForLocationPermission: async () => (calls.push('services'), true),
     alertRefusal: (message) => calls.push(`alert: ${message}`),
-    readPositionOnce: (onReport) => (calls.push('read'), reports.push(onReport)),
+    readPositionOnce: (onReport, granted) => (
+      calls.push(`read ${granted}`),
+      reports.push(onReport)
+    ),
     watchPosition: async (onReport) => (calls.push('watch'), reports.push(onReport), watch),
     placeName: async (lat, lng) => `place ${lat},${lng}`,
     ...overrides,
@@ -43,14 +47,17 @@ beforeEach(() => {
 afterEach(() => closeStore(store));
 
 describe('the location chain', () => {
-  it('with the permission and the services: one read, then a watch, without waiting for the read', async () => {
-    const phone = fakePhone();
-    await createLocationChain(phone.platform, store.dispatch).start();
-    expect(phone.calls).toEqual(['permission', 'services', 'read', 'watch']);
-  });
+  it.each<LocationGrant>(['fine', 'coarse'])(
+    'with a %s grant and the services: one read at that accuracy, then a watch, without waiting for the read',
+    async (grant) => {
+      const phone = fakePhone({}, grant);
+      await createLocationChain(phone.platform, store.dispatch).start();
+      expect(phone.calls).toEqual(['permission', 'services', `read ${grant}`, 'watch']);
+    },
+  );
 
   it('ends silently when the permission is refused', async () => {
-    const phone = fakePhone({ requestLocationPermission: async () => false });
+    const phone = fakePhone({ requestLocationPermission: async () => null });
     await createLocationChain(phone.platform, store.dispatch).start();
     expect(phone.calls).toEqual([]);
     expect(store.getState().yourLocation).toBe(INITIAL_PLACE_NAME);
@@ -94,7 +101,7 @@ describe('the location chain', () => {
     const phone = fakePhone();
     const chain = createLocationChain(phone.platform, store.dispatch);
     await Promise.all([chain.start(), chain.start()]);
-    expect(phone.calls.filter((call) => call === 'read')).toHaveLength(1);
+    expect(phone.calls.filter((call) => call.startsWith('read'))).toHaveLength(1);
   });
 });
 
