@@ -4,6 +4,7 @@ import {
   INITIAL_PLACE_NAME,
   makeStore,
   placeNameFromGeocode,
+  restoreStore,
   type AppStore,
   type PositionReport,
 } from '../../store';
@@ -41,8 +42,9 @@ function fakePhone(overrides: Partial<LocationPlatform> = {}, grant: LocationGra
 }
 
 let store: AppStore;
-beforeEach(() => {
+beforeEach(async () => {
   store = makeStore({ storage: createMemoryStorage() });
+  await restoreStore(store);
 });
 afterEach(() => closeStore(store));
 
