@@ -68,6 +68,9 @@ describe('the offline banner', () => {
 });
 
 describe('the version check', () => {
+  // jest-expo's Linking is a mock already: its calls stay unless cleared
+  const openStore = () => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+
   const answerVersion = (answer: { status: number; data?: unknown }) =>
     answerBackend(() => ({ '/getLatestVersionInfo/': answer }));
 
@@ -86,7 +89,8 @@ describe('the version check', () => {
     ],
     ['1.7 without update', { status: 200, data: { android_version: 1.7, update: false } }, false],
     ['a failed request', { status: 500 }, false],
-  ])('answered %s: dialog %s', async (_name, answer, offered) => {
+  ])('answered %s', async (_name, answer, offered) => {
+    const openURL = openStore();
     answerVersion(answer);
     render(<ServiceDialogs />);
     const checked = checkForUpdate();
@@ -97,10 +101,12 @@ describe('the version check', () => {
     }
     await act(() => checked);
     expect(screen.queryByText('Update Available')).toBeNull();
+    // "Update Later" only closes the dialog
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('opens the store page with "Update Now"', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = openStore();
     answerVersion({ status: 200, data: { android_version: 1.7, update: true } });
     render(<ServiceDialogs />);
     const checked = checkForUpdate();
