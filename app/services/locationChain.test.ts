@@ -99,6 +99,27 @@ describe('the location chain', () => {
     expect(phone.watch.remove).toHaveBeenCalledTimes(1);
   });
 
+  it("stopped during the services question: ends the question's wait and alerts nothing", async () => {
+    let chainStopped!: AbortSignal;
+    let answer!: (on: boolean) => void;
+    const phone = fakePhone({
+      checkForLocationPermission: (signal) => {
+        chainStopped = signal;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    const chain = createLocationChain(phone.platform, store.dispatch);
+    const running = chain.start();
+    await new Promise(setImmediate);
+    expect(chainStopped.aborted).toBe(false);
+
+    chain.stop();
+    expect(chainStopped.aborted).toBe(true);
+    answer(false);
+    await running;
+    expect(phone.calls).toEqual(['permission']);
+  });
+
   it('runs once however often it is started', async () => {
     const phone = fakePhone();
     const chain = createLocationChain(phone.platform, store.dispatch);

@@ -26,8 +26,11 @@ export type LocationGrant = 'fine' | 'coarse';
 export interface LocationPlatform {
   /** The accuracy the user allows, or null when the permission is refused. */
   requestLocationPermission(): Promise<LocationGrant | null>;
-  /** True once the location services are on (asking the user when they are off). */
-  checkForLocationPermission(): Promise<boolean>;
+  /**
+   * True once the location services are on (asking the user when they are off); whatever it
+   * waits for ends when `chainStopped` aborts.
+   */
+  checkForLocationPermission(chainStopped: AbortSignal): Promise<boolean>;
   /** The simple alert after the services were refused. */
   alertRefusal(message: string): void;
   /** One read at the accuracy granted; reports a position at most once, errors stay silent. */
@@ -54,7 +57,7 @@ export function handlePositionReport(
 export interface LocationChain {
   /** Runs the chain once; a second call does nothing. */
   start(): Promise<void>;
-  /** Stops the watch, now or as soon as it has started. */
+  /** Stops the watch, now or as soon as it has started, and the wait for the settings. */
   stop(): void;
 }
 
@@ -64,6 +67,7 @@ export function createLocationChain(
 ): LocationChain {
   let started = false;
   let stopped = false;
+  const stopping = new AbortController();
   let watch: Watch | undefined;
 
   const onReport = (report: PositionReport) => {
@@ -84,7 +88,7 @@ export function createLocationChain(
       started = true;
       const grant = await platform.requestLocationPermission();
       if (!grant || stopped) return;
-      if (!(await platform.checkForLocationPermission())) {
+      if (!(await platform.checkForLocationPermission(stopping.signal))) {
         if (!stopped) platform.alertRefusal(LOCATION_REFUSED_MESSAGE);
         return;
       }
@@ -97,6 +101,7 @@ export function createLocationChain(
     },
     stop() {
       stopped = true;
+      stopping.abort();
       watch?.remove();
       watch = undefined;
     },

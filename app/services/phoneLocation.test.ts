@@ -1,4 +1,5 @@
 // The phone's side of the location chain against a stand-in for expo-location and the dialog queue.
+import { getEventListeners } from 'events';
 import * as Location from 'expo-location';
 import { AppState, type AppStateStatus, Linking } from 'react-native';
 
@@ -210,11 +211,13 @@ describe('the location-services question', () => {
   }
 
   const settings = () => jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
+  /** The chain's signal, for a chain that goes on running. */
+  const running = () => new AbortController().signal;
 
   it('asks nothing when the services are on', async () => {
     location.hasServicesEnabledAsync.mockResolvedValue(true);
     const asked = answerDialogs('YES');
-    expect(await outcome(checkForLocationPermission())).toBe(true);
+    expect(await outcome(checkForLocationPermission(running()))).toBe(true);
     expect(asked).toEqual([]);
   });
 
@@ -226,7 +229,7 @@ describe('the location-services question', () => {
     const opened = settings();
     const asked = answerDialogs(caption);
 
-    expect(await outcome(checkForLocationPermission())).toBe(false);
+    expect(await outcome(checkForLocationPermission(running()))).toBe(false);
     expect(asked).toEqual([
       { message: QUESTION, buttons: expect.arrayContaining(['YES', 'NO']), dismissable: true },
     ]);
@@ -243,8 +246,9 @@ describe('the location-services question', () => {
       const opened = settings();
       const { move, remove } = appStates();
       answerDialogs('YES');
+      const chain = running();
       let answer: boolean | undefined;
-      void checkForLocationPermission().then((value) => (answer = value));
+      void checkForLocationPermission(chain).then((value) => (answer = value));
 
       await jest.advanceTimersByTimeAsync(0);
       expect(opened).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
@@ -256,8 +260,10 @@ describe('the location-services question', () => {
       move('active');
       await jest.advanceTimersByTimeAsync(0);
       expect(answer).toBe(on);
+      // nothing of the wait is left: the app's listener, the bound, the chain's listener
       expect(remove).toHaveBeenCalled();
       expect(jest.getTimerCount()).toBe(0);
+      expect(getEventListeners(chain, 'abort')).toEqual([]);
     },
   );
 
@@ -267,7 +273,7 @@ describe('the location-services question', () => {
     const { remove } = appStates();
     answerDialogs('YES');
     let answer: boolean | undefined;
-    void checkForLocationPermission().then((value) => (answer = value));
+    void checkForLocationPermission(running()).then((value) => (answer = value));
 
     await jest.advanceTimersByTimeAsync(5 * 60_000 - 1);
     expect(answer).toBeUndefined();
@@ -276,12 +282,27 @@ describe('the location-services question', () => {
     expect(remove).toHaveBeenCalled();
   });
 
+  it('stops waiting for the way back when the chain stops', async () => {
+    location.hasServicesEnabledAsync.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    settings();
+    const { remove } = appStates();
+    answerDialogs('YES');
+    const chain = new AbortController();
+    const checked = checkForLocationPermission(chain.signal);
+    await jest.advanceTimersByTimeAsync(0);
+
+    chain.abort();
+    expect(await outcome(checked)).toBe(false);
+    expect(remove).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('answers false when the settings cannot be opened', async () => {
     location.hasServicesEnabledAsync.mockResolvedValue(false);
     jest.spyOn(Linking, 'sendIntent').mockRejectedValue(new Error('no settings screen'));
     appStates();
     answerDialogs('YES');
-    expect(await outcome(checkForLocationPermission())).toBe(false);
+    expect(await outcome(checkForLocationPermission(running()))).toBe(false);
   });
 });
 
