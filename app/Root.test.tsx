@@ -1,5 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import * as SplashScreen from 'expo-splash-screen';
+
+import { answerBackend } from '../screens/directory/testing/fakeBackend';
 
 import {
   backendClient,
@@ -20,6 +24,17 @@ jest.mock(
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-location', () => ({
+  Accuracy: jest.requireActual('expo-location').Accuracy,
+  PermissionStatus: jest.requireActual('expo-location').PermissionStatus,
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
 }));
 
 let mockFonts: [boolean, Error | null] = [true, null];
@@ -127,4 +142,51 @@ it.each([
   await act(() => restoreStore(store!));
 
   expect(screen.queryByTestId('app-screens') != null).toBe(drawn);
+});
+
+describe('the services the root runs', () => {
+  const location = jest.mocked(Location);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers a newer version once the screens are drawn', async () => {
+    answerBackend(() => ({
+      '/getLatestVersionInfo/': { status: 200, data: { android_version: 1.7, update: true } },
+    }));
+    renderRoot(createMemoryStorage());
+
+    expect(await screen.findByText('Update Available')).toBeOnTheScreen();
+    expect(screen.getByText('Please update to latest version from Play Store')).toBeOnTheScreen();
+  });
+
+  it('starts the location chain 5000 ms after the first display; its watch and the reachability listener end with the root', async () => {
+    location.getForegroundPermissionsAsync.mockResolvedValue({
+      status: Location.PermissionStatus.GRANTED,
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+      android: { accuracy: 'fine' },
+    });
+    location.hasServicesEnabledAsync.mockResolvedValue(true);
+    location.getLastKnownPositionAsync.mockResolvedValue(null);
+    location.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    const watch = { remove: jest.fn() };
+    location.watchPositionAsync.mockResolvedValue(watch);
+    const reachability = { remove: jest.fn() };
+    jest.mocked(NetInfo.addEventListener).mockClear().mockReturnValue(reachability.remove);
+
+    const { unmount } = renderRoot(createMemoryStorage());
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(location.getForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(location.getForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(location.watchPositionAsync).toHaveBeenCalledTimes(1);
+
+    unmount();
+    expect(watch.remove).toHaveBeenCalledTimes(1);
+    expect(reachability.remove).toHaveBeenCalledTimes(1);
+  });
 });

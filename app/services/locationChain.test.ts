@@ -4,6 +4,7 @@ import {
   INITIAL_PLACE_NAME,
   makeStore,
   placeNameFromGeocode,
+  restoreStore,
   type AppStore,
   type PositionReport,
 } from '../../store';
@@ -11,6 +12,7 @@ import {
   createLocationChain,
   handlePositionReport,
   LOCATION_REFUSED_MESSAGE,
+  type LocationGrant,
   type LocationPlatform,
 } from './locationChain';
 
@@ -20,15 +22,18 @@ const report = (latitude: number, longitude: number): PositionReport => ({
 });
 
 /** A phone whose answers the test sets; it records what the chain asked of it. */
-function fakePhone(overrides: Partial<LocationPlatform> = {}) {
+function fakePhone(overrides: Partial<LocationPlatform> = {}, grant: LocationGrant = 'fine') {
   const calls: string[] = [];
   const reports: ((r: PositionReport) => void)[] = [];
   const watch = { remove: jest.fn() };
   const platform: LocationPlatform = {
-    requestLocationPermission: async () => (calls.push('permission'), true),
+    requestLocationPermission: async () => (calls.push('permission'), grant),
     checkForLocationPermission: async () => (calls.push('services'), true),
     alertRefusal: (message) => calls.push(`alert: ${message}`),
-    readPositionOnce: (onReport) => (calls.push('read'), reports.push(onReport)),
+    readPositionOnce: (onReport, granted) => (
+      calls.push(`read ${granted}`),
+      reports.push(onReport)
+    ),
     watchPosition: async (onReport) => (calls.push('watch'), reports.push(onReport), watch),
     placeName: async (lat, lng) => `place ${lat},${lng}`,
     ...overrides,
@@ -37,20 +42,24 @@ function fakePhone(overrides: Partial<LocationPlatform> = {}) {
 }
 
 let store: AppStore;
-beforeEach(() => {
+beforeEach(async () => {
   store = makeStore({ storage: createMemoryStorage() });
+  await restoreStore(store);
 });
 afterEach(() => closeStore(store));
 
 describe('the location chain', () => {
-  it('with the permission and the services: one read, then a watch, without waiting for the read', async () => {
-    const phone = fakePhone();
-    await createLocationChain(phone.platform, store.dispatch).start();
-    expect(phone.calls).toEqual(['permission', 'services', 'read', 'watch']);
-  });
+  it.each<LocationGrant>(['fine', 'coarse'])(
+    'with a %s grant and the services: one read at that accuracy, then a watch, without waiting for the read',
+    async (grant) => {
+      const phone = fakePhone({}, grant);
+      await createLocationChain(phone.platform, store.dispatch).start();
+      expect(phone.calls).toEqual(['permission', 'services', `read ${grant}`, 'watch']);
+    },
+  );
 
   it('ends silently when the permission is refused', async () => {
-    const phone = fakePhone({ requestLocationPermission: async () => false });
+    const phone = fakePhone({ requestLocationPermission: async () => null });
     await createLocationChain(phone.platform, store.dispatch).start();
     expect(phone.calls).toEqual([]);
     expect(store.getState().yourLocation).toBe(INITIAL_PLACE_NAME);
@@ -90,11 +99,32 @@ describe('the location chain', () => {
     expect(phone.watch.remove).toHaveBeenCalledTimes(1);
   });
 
+  it("stopped during the services question: ends the question's wait and alerts nothing", async () => {
+    let chainStopped!: AbortSignal;
+    let answer!: (on: boolean) => void;
+    const phone = fakePhone({
+      checkForLocationPermission: (signal) => {
+        chainStopped = signal;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    const chain = createLocationChain(phone.platform, store.dispatch);
+    const running = chain.start();
+    await new Promise(setImmediate);
+    expect(chainStopped.aborted).toBe(false);
+
+    chain.stop();
+    expect(chainStopped.aborted).toBe(true);
+    answer(false);
+    await running;
+    expect(phone.calls).toEqual(['permission']);
+  });
+
   it('runs once however often it is started', async () => {
     const phone = fakePhone();
     const chain = createLocationChain(phone.platform, store.dispatch);
     await Promise.all([chain.start(), chain.start()]);
-    expect(phone.calls.filter((call) => call === 'read')).toHaveLength(1);
+    expect(phone.calls.filter((call) => call.startsWith('read'))).toHaveLength(1);
   });
 });
 

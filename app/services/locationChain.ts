@@ -16,16 +16,25 @@ export interface Watch {
   remove(): void;
 }
 
+/**
+ * What the permission lets the app know: the precise position, or only an approximate one
+ * (Android 12 and later let the user choose). Either gives the shops' distances.
+ */
+export type LocationGrant = 'fine' | 'coarse';
+
 /** What the chain needs of the phone; `positionService.ts` gives the real ones. */
 export interface LocationPlatform {
-  /** True once the precise-location permission is granted. */
-  requestLocationPermission(): Promise<boolean>;
-  /** True once the location services are on (asking the user when they are off). */
-  checkForLocationPermission(): Promise<boolean>;
+  /** The accuracy the user allows, or null when the permission is refused. */
+  requestLocationPermission(): Promise<LocationGrant | null>;
+  /**
+   * True once the location services are on (asking the user when they are off); whatever it
+   * waits for ends when `chainStopped` aborts.
+   */
+  checkForLocationPermission(chainStopped: AbortSignal): Promise<boolean>;
   /** The simple alert after the services were refused. */
   alertRefusal(message: string): void;
-  /** One read; reports a position at most once, errors stay silent. */
-  readPositionOnce(onReport: (report: PositionReport) => void): void;
+  /** One read at the accuracy granted; reports a position at most once, errors stay silent. */
+  readPositionOnce(onReport: (report: PositionReport) => void, grant: LocationGrant): void;
   /** The watch with the position service's defaults. */
   watchPosition(onReport: (report: PositionReport) => void): Promise<Watch>;
   /** The place name of a position; never rejects. */
@@ -48,7 +57,7 @@ export function handlePositionReport(
 export interface LocationChain {
   /** Runs the chain once; a second call does nothing. */
   start(): Promise<void>;
-  /** Stops the watch, now or as soon as it has started. */
+  /** Stops the watch, now or as soon as it has started, and the wait for the settings. */
   stop(): void;
 }
 
@@ -58,6 +67,7 @@ export function createLocationChain(
 ): LocationChain {
   let started = false;
   let stopped = false;
+  const stopping = new AbortController();
   let watch: Watch | undefined;
 
   const onReport = (report: PositionReport) => {
@@ -65,8 +75,8 @@ export function createLocationChain(
   };
 
   // updateUserLocation: the read is not waited for before the watch starts
-  const updateUserLocation = async () => {
-    platform.readPositionOnce(onReport);
+  const updateUserLocation = async (grant: LocationGrant) => {
+    platform.readPositionOnce(onReport, grant);
     const started = await platform.watchPosition(onReport);
     if (stopped) started.remove();
     else watch = started;
@@ -76,20 +86,22 @@ export function createLocationChain(
     async start() {
       if (started) return;
       started = true;
-      if (!(await platform.requestLocationPermission()) || stopped) return;
-      if (!(await platform.checkForLocationPermission())) {
+      const grant = await platform.requestLocationPermission();
+      if (!grant || stopped) return;
+      if (!(await platform.checkForLocationPermission(stopping.signal))) {
         if (!stopped) platform.alertRefusal(LOCATION_REFUSED_MESSAGE);
         return;
       }
       if (stopped) return;
       try {
-        await updateUserLocation();
+        await updateUserLocation(grant);
       } catch {
         // a watch that cannot start leaves the read's report, if any
       }
     },
     stop() {
       stopped = true;
+      stopping.abort();
       watch?.remove();
       watch = undefined;
     },

@@ -1,26 +1,42 @@
 import * as Location from 'expo-location';
-import { PermissionsAndroid, Platform } from 'react-native';
 
-/** Asks for the precise-location permission; true when it is granted. Never rejects. */
-export async function requestLocationPermission(): Promise<boolean> {
+import { showDialog } from '../../platform/dialogs';
+import type { LocationGrant } from './locationChain';
+
+/** Why the app asks, for someone who refused before; the buttons in Android's order. */
+export const LOCATION_RATIONALE = {
+  title: 'Location Permission',
+  message: 'Tolvane needs access to your location ',
+  buttons: ['Ask Me Later', 'Cancel', 'OK'],
+  dismissable: true,
+} as const;
+const RATIONALE_OK = 2;
+
+/** The accuracy an answer grants: Android's fine or coarse, iOS's full or reduced. */
+export function grantOf(answer: Location.LocationPermissionResponse): LocationGrant | null {
+  if (answer.android) return answer.android.accuracy === 'none' ? null : answer.android.accuracy;
+  if (!answer.granted) return null;
+  return answer.ios?.accuracy === 'reduced' ? 'coarse' : 'fine';
+}
+
+/**
+ * Asks for the location permission, precise and approximate together: Android 12 and later
+ * refuse a request for the precise one alone, and leave the choice between the two to the
+ * user. The accuracy granted, or null. Never rejects.
+ */
+export async function requestLocationPermission(): Promise<LocationGrant | null> {
   try {
-    if (Platform.OS !== 'android') {
-      return (await Location.requestForegroundPermissionsAsync()).granted;
+    const held = await Location.getForegroundPermissionsAsync();
+    const granted = grantOf(held);
+    // asking again would offer "precise" at every start to someone who chose "approximate"
+    if (granted) return granted;
+    // Android's rule: the rationale only for someone who refused and may still be asked
+    if (held.status === Location.PermissionStatus.DENIED && held.canAskAgain) {
+      if ((await showDialog(LOCATION_RATIONALE)) !== RATIONALE_OK) return null;
     }
-    // Android shows the rationale only to a user who refused before; granted asks nothing
-    const answer = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-      {
-        title: 'Location Permission',
-        message: 'Tolvane needs access to your location ',
-        buttonNeutral: 'Ask Me Later',
-        buttonNegative: 'Cancel',
-        buttonPositive: 'OK',
-      },
-    );
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
+    return grantOf(await Location.requestForegroundPermissionsAsync());
   } catch (error) {
     if (__DEV__) console.warn(error);
-    return false;
+    return null;
   }
 }

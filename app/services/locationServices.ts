@@ -17,13 +17,17 @@ async function servicesOn(): Promise<boolean> {
   }
 }
 
-/** Resolves when the app is in front again (after the settings screen), or after the bound. */
-function backInFront(): Promise<void> {
+/**
+ * Resolves when the app is in front again (after the settings screen), after the bound, or
+ * when the chain stops: nothing of it outlives the root.
+ */
+function backInFront(chainStopped: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     let left = false;
     const done = () => {
       clearTimeout(timer);
       subscription.remove();
+      chainStopped.removeEventListener('abort', done);
       resolve();
     };
     const subscription = AppState.addEventListener('change', (state) => {
@@ -31,24 +35,26 @@ function backInFront(): Promise<void> {
       else if (left) done();
     });
     const timer = setTimeout(done, SETTINGS_WAIT_MS);
+    chainStopped.addEventListener('abort', done);
   });
 }
 
 /** True once the phone's location services are on, asking the user when they are off. */
-export async function checkForLocationPermission(): Promise<boolean> {
+export async function checkForLocationPermission(chainStopped: AbortSignal): Promise<boolean> {
   if (await servicesOn()) return true;
   const answer = await showDialog({
     message: LOCATION_SERVICES_MESSAGE,
     buttons: ['NO', 'YES'],
     dismissable: true,
   });
-  if (answer !== 1) return false;
+  if (answer !== 1 || chainStopped.aborted) return false;
   try {
-    const returned = backInFront();
+    const returned = backInFront(chainStopped);
     await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
     await returned;
   } catch {
     return false;
   }
+  if (chainStopped.aborted) return false;
   return servicesOn();
 }

@@ -2,7 +2,7 @@
 // permission prompt is the only question, so the services count as on.
 export const LOCATION_SERVICES_MESSAGE = '';
 
-/** The browser has no services check of its own. */
-export async function checkForLocationPermission(): Promise<boolean> {
+/** The browser has no services check of its own, so nothing waits for the chain to stop. */
+export async function checkForLocationPermission(_chainStopped?: AbortSignal): Promise<boolean> {
   return true;
 }

@@ -1,6 +1,5 @@
 /** The phone's side of the location chain: its permission, services check, reads and alert. */
-import { Alert } from 'react-native';
-
+import { showDialog } from '../../platform/dialogs';
 import { reverseGeocode } from '../../store';
 import type { LocationPlatform } from './locationChain';
 import { requestLocationPermission } from './locationPermission';
@@ -10,7 +9,8 @@ import { readPositionOnce, watchPosition } from './positionService';
 export const phoneLocation: LocationPlatform = {
   requestLocationPermission,
   checkForLocationPermission,
-  alertRefusal: (message) => Alert.alert('', message),
+  // through the one dialog queue, so that it waits for the services question to close
+  alertRefusal: (message) => void showDialog({ message, buttons: ['OK'] }),
   readPositionOnce,
   watchPosition,
   placeName: (latitude, longitude) => reverseGeocode(latitude, longitude),

@@ -2,7 +2,7 @@
 import * as Location from 'expo-location';
 
 import type { PositionReport } from '../../store';
-import type { Watch } from './locationChain';
+import type { LocationGrant, Watch } from './locationChain';
 
 export const READ_TIMEOUT_MS = 20_000;
 /** A cached position up to three minutes old is good enough for the one read. */
@@ -41,14 +41,23 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** One read with high accuracy; a failure or a time-out is ignored. */
-export function readPositionOnce(onReport: (report: PositionReport) => void): void {
+/**
+ * One read with high accuracy, or the balanced one that an approximate grant allows; a
+ * failure or a time-out is ignored.
+ */
+export function readPositionOnce(
+  onReport: (report: PositionReport) => void,
+  grant: LocationGrant,
+): void {
   const read = async () => {
-    const cached = await Location.getLastKnownPositionAsync({ maxAge: READ_MAXIMUM_AGE_MS });
+    // a cache that cannot be read is no reason to skip the fresh read
+    const cached = await Location.getLastKnownPositionAsync({ maxAge: READ_MAXIMUM_AGE_MS }).catch(
+      () => null,
+    );
     if (cached) return cached;
     // the browser reads timeout and maximumAge itself; the phone's service has neither
     const options = {
-      accuracy: Location.Accuracy.High,
+      accuracy: grant === 'fine' ? Location.Accuracy.High : Location.Accuracy.Balanced,
       timeout: READ_TIMEOUT_MS,
       maximumAge: READ_MAXIMUM_AGE_MS,
     } as Location.LocationOptions;

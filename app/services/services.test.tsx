@@ -4,9 +4,18 @@ import { Animated, Linking } from 'react-native';
 
 import { storeListingUrl } from '../../config/settings';
 import { answerBackend } from '../../screens/directory/testing/fakeBackend';
+import {
+  closeStore,
+  createMemoryStorage,
+  makeStore,
+  restoreStore,
+  type AppStore,
+} from '../../store';
+import type { LocationPlatform } from './locationChain';
 import { OfflineBanner, PULSES } from './OfflineBanner';
 import { ServiceDialogs } from './ServiceDialogs';
 import { useConnectivity } from './useConnectivity';
+import { useLocationChain } from './useLocationChain';
 import { checkForUpdate } from './versionCheck';
 
 const BANNER_TEXT = 'Seems Like You are not connected to Internet';
@@ -59,6 +68,20 @@ describe('the offline banner', () => {
     expect(screen.getByText(BANNER_TEXT)).toBeTruthy();
   });
 
+  it('leaves no listener behind its owner, also one gone before the library arrived', async () => {
+    const unsubscribe = jest.fn();
+    const listen = jest.mocked(NetInfo.addEventListener).mockClear().mockReturnValue(unsubscribe);
+    render(<BannerWhileOffline />).unmount();
+    await act(async () => {});
+    expect(listen).not.toHaveBeenCalled();
+
+    const { unmount } = render(<BannerWhileOffline />);
+    await act(async () => {});
+    expect(listen).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a report that does not know the link state as reachable', async () => {
     await renderBanner();
     report(false);
@@ -68,6 +91,9 @@ describe('the offline banner', () => {
 });
 
 describe('the version check', () => {
+  // jest-expo's Linking is a mock already: its calls stay unless cleared
+  const openStore = () => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+
   const answerVersion = (answer: { status: number; data?: unknown }) =>
     answerBackend(() => ({ '/getLatestVersionInfo/': answer }));
 
@@ -86,7 +112,8 @@ describe('the version check', () => {
     ],
     ['1.7 without update', { status: 200, data: { android_version: 1.7, update: false } }, false],
     ['a failed request', { status: 500 }, false],
-  ])('answered %s: dialog %s', async (_name, answer, offered) => {
+  ])('answered %s', async (_name, answer, offered) => {
+    const openURL = openStore();
     answerVersion(answer);
     render(<ServiceDialogs />);
     const checked = checkForUpdate();
@@ -97,10 +124,12 @@ describe('the version check', () => {
     }
     await act(() => checked);
     expect(screen.queryByText('Update Available')).toBeNull();
+    // "Update Later" only closes the dialog
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('opens the store page with "Update Now"', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = openStore();
     answerVersion({ status: 200, data: { android_version: 1.7, update: true } });
     render(<ServiceDialogs />);
     const checked = checkForUpdate();
@@ -112,5 +141,48 @@ describe('the version check', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
     await act(() => checked);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(storeListingUrl));
+  });
+});
+
+describe("the location chain's start", () => {
+  let store: AppStore;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    store = makeStore({ storage: createMemoryStorage() });
+    await restoreStore(store);
+  });
+  afterEach(() => {
+    closeStore(store);
+    jest.useRealTimers();
+  });
+
+  /** A phone whose permission prompt only counts how often it is asked. */
+  function countingPhone() {
+    const asked = jest.fn(async () => null);
+    const platform = { requestLocationPermission: asked } as unknown as LocationPlatform;
+    function Owner() {
+      useLocationChain(store.dispatch, platform);
+      return null;
+    }
+    return { asked, Owner };
+  }
+
+  it('never starts for an owner gone before 5000 ms, and leaves no timer', async () => {
+    const { asked, Owner } = countingPhone();
+    const { unmount } = render(<Owner />);
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('never starts for an owner gone while its code was still loading', async () => {
+    const { asked, Owner } = countingPhone();
+    const { unmount } = render(<Owner />);
+    act(() => jest.advanceTimersByTime(5000));
+    unmount();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(asked).not.toHaveBeenCalled();
   });
 });
