@@ -5,7 +5,7 @@ import { Animated, Linking } from 'react-native';
 import { storeListingUrl } from '../../config/settings';
 import { answerBackend } from '../../screens/directory/testing/fakeBackend';
 import { OfflineBanner, PULSES } from './OfflineBanner';
-import { ServiceDialogs } from './ServiceDialogs';
+import { DialogHost } from '../DialogHost';
 import { useConnectivity } from './useConnectivity';
 import { checkForUpdate } from './versionCheck';
 
@@ -88,7 +88,7 @@ describe('the version check', () => {
     ['a failed request', { status: 500 }, false],
   ])('answered %s: dialog %s', async (_name, answer, offered) => {
     answerVersion(answer);
-    render(<ServiceDialogs />);
+    render(<DialogHost />);
     const checked = checkForUpdate();
     if (offered) {
       expect(await screen.findByText('Update Available')).toBeTruthy();
@@ -102,7 +102,7 @@ describe('the version check', () => {
   it('opens the store page with "Update Now"', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     answerVersion({ status: 200, data: { android_version: 1.7, update: true } });
-    render(<ServiceDialogs />);
+    render(<DialogHost />);
     const checked = checkForUpdate();
     const buttons = await screen.findAllByRole('button', { name: /^Update/ });
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
