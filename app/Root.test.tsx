@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -15,6 +15,7 @@ import {
   type KeyValueStorage,
 } from '../store';
 import { writeEntry } from '../store/persistedEntry';
+import { type DialogAnswer, showDialog } from '../platform/dialogs';
 import { Root } from './Root';
 
 jest.mock(
@@ -142,6 +143,23 @@ it.each([
   await act(() => restoreStore(store!));
 
   expect(screen.queryByTestId('app-screens') != null).toBe(drawn);
+});
+
+it('shows a dialog asked before the screens are drawn', async () => {
+  const { storage, release } = gatedStorage();
+  renderRoot(storage);
+  let answer: DialogAnswer | undefined;
+  act(() => {
+    void showDialog({ title: 'Update Available', buttons: ['Update Now', 'Update Later'] }).then(
+      (pressed) => (answer = pressed),
+    );
+  });
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Update Later' }));
+  expect(screen.queryByTestId('app-screens')).toBeNull();
+  await waitFor(() => expect(answer).toBe(1));
+  expect(screen.queryByText('Update Available')).toBeNull();
+  await act(async () => release());
 });
 
 describe('the services the root runs', () => {

@@ -6,14 +6,13 @@ import { Provider } from 'react-redux';
 
 import { useAppFonts } from '../controls';
 import { restoreStore, type AppStore } from '../store';
+import { DialogHost } from './DialogHost';
 import { RootNavigator } from './navigation/RootNavigator';
-import { DialogHost } from './platform/DialogHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import { keepBuildCopy } from '../platform/buildCopy';
 import { colourNavigationBar, colourStatusBar } from '../platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { OfflineBanner } from './services/OfflineBanner';
-import { ServiceDialogs } from './services/ServiceDialogs';
 import { useConnectivity } from './services/useConnectivity';
 import { useLocationChain } from './services/useLocationChain';
 import { useVersionCheck } from './services/useVersionCheck';
@@ -73,11 +72,10 @@ export function Root({ store }: RootProps) {
                 <RootNavigator />
               </View>
               {isConnected ? null : <OfflineBanner />}
-              <DialogHost />
             </Provider>
           ) : null}
           {/* outside the condition: a service may ask before the screens are drawn */}
-          <ServiceDialogs />
+          <DialogHost preload={ready} />
         </RootFrame>
       </SafeAreaProvider>
     </GestureRoot>

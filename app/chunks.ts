@@ -4,7 +4,7 @@ type BrowsingScreens = typeof import('../screens/directory/browsingScreens');
 type InfoScreens = typeof import('./infoScreens');
 type PhoneLocation = typeof import('./services/phoneLocation');
 type NetInfo = typeof import('@react-native-community/netinfo');
-type ServiceDialog = typeof import('./services/ServiceDialog');
+type Dialog = typeof import('../controls/Dialog');
 type VersionCheck = typeof import('./services/versionCheck');
 
 export const loadBrowsingScreens = async (): Promise<BrowsingScreens> =>
@@ -13,7 +13,6 @@ export const loadInfoScreens = async (): Promise<InfoScreens> => require('./info
 export const loadPhoneLocation = async (): Promise<PhoneLocation> =>
   require('./services/phoneLocation');
 export const loadNetInfo = async (): Promise<NetInfo> => require('@react-native-community/netinfo');
-export const loadServiceDialog = async (): Promise<ServiceDialog> =>
-  require('./services/ServiceDialog');
+export const loadDialog = async (): Promise<Dialog> => require('../controls/Dialog');
 export const loadVersionCheck = async (): Promise<VersionCheck> =>
   require('./services/versionCheck');

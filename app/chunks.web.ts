@@ -4,5 +4,5 @@ export const loadBrowsingScreens = () => import('../screens/directory/browsingSc
 export const loadInfoScreens = () => import('./infoScreens');
 export const loadPhoneLocation = () => import('./services/phoneLocation');
 export const loadNetInfo = () => import('@react-native-community/netinfo');
-export const loadServiceDialog = () => import('./services/ServiceDialog');
+export const loadDialog = () => import('../controls/Dialog');
 export const loadVersionCheck = () => import('./services/versionCheck');

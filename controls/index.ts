@@ -19,5 +19,6 @@ export { useNativeDriver } from './nativeDriver';
 export { ShopMap } from './ShopMap';
 export type { Coordinates, MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
 
-// AutosuggestInput, RefreshableScrollView, Collapsible and ConfirmDialog are imported by their own paths: only the
+// AutosuggestInput, RefreshableScrollView and Collapsible are imported by their own paths: only the
 // directory screens draw them, and the web build keeps those screens out of its entry script.
+// So is Dialog, which the root's dialog host loads on demand.

@@ -260,6 +260,11 @@ test(
       await page.getByRole('button', { name: `WhatsApp ${String(target[2])}` }).click();
       await text(page, 'Whatsapp Shopkeeper').waitFor();
       await screenshot(page, 'shop_listing-whatsapp-dialog');
+      // Escape stands in for the back key: it closes the question, and nothing opens
+      await page.keyboard.press('Escape');
+      await text(page, 'Whatsapp Shopkeeper').waitFor({ state: 'detached', timeout: STEP_MS });
+      await page.getByRole('button', { name: `WhatsApp ${String(target[2])}` }).click();
+      await page.getByRole('dialog').waitFor({ timeout: STEP_MS });
       const chat = page.context().waitForEvent('page');
       await page.getByRole('button', { name: 'Whatsapp Now !' }).click();
       const number = String(ownerData[Number(target[6])]![7]).replace(/\D/g, '');

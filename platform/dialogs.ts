@@ -1,12 +1,12 @@
 /**
- * The root's own modal dialogs (the location-services question, the update offer): a queue
- * that `ServiceDialogs` draws one at a time, so that services outside any screen can ask.
+ * The app's modal dialogs: one queue, drawn one at a time by the root's `DialogHost`, so that
+ * screens, services outside any screen and platform leaves all ask the same way.
  */
 
 export interface DialogRequest {
   title?: string;
   /** Plain text, or the small formatted form `formattedText` reads. */
-  message: string;
+  message?: string;
   /** Button captions, left to right. */
   buttons: readonly string[];
   /** Touching outside the dialog or the back key closes it without an answer. */
@@ -17,10 +17,13 @@ export interface DialogRequest {
 export type DialogAnswer = number | null;
 
 export interface PendingDialog extends DialogRequest {
+  /** Tells this dialog from those before and after it. */
+  id: number;
   answer: (value: DialogAnswer) => void;
 }
 
 let queue: PendingDialog[] = [];
+let lastId = 0;
 const listeners = new Set<() => void>();
 
 function changed() {
@@ -32,6 +35,7 @@ export function showDialog(request: DialogRequest): Promise<DialogAnswer> {
   return new Promise((resolve) => {
     const pending: PendingDialog = {
       ...request,
+      id: ++lastId,
       answer: (value) => {
         queue = queue.filter((entry) => entry !== pending);
         changed();

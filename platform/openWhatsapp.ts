@@ -1,5 +1,6 @@
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
+import { showDialog } from './dialogs';
 import type { OpenWhatsapp } from './openWhatsapp.types';
 import { openUrlQuietly } from './openUrlQuietly';
 import { WHATSAPP_MISSING_MESSAGE, whatsappChatUrl } from './supportContact';
@@ -15,6 +16,7 @@ export const openWhatsapp: OpenWhatsapp = async (linkFormNumber) => {
   if (canOpen) {
     await openUrlQuietly(url);
   } else {
-    Alert.alert(WHATSAPP_MISSING_MESSAGE);
+    // the chat's opener need not wait for the user to close the message
+    void showDialog({ title: WHATSAPP_MISSING_MESSAGE, buttons: ['OK'] });
   }
 };

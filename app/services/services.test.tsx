@@ -13,7 +13,7 @@ import {
 } from '../../store';
 import type { LocationPlatform } from './locationChain';
 import { OfflineBanner, PULSES } from './OfflineBanner';
-import { ServiceDialogs } from './ServiceDialogs';
+import { DialogHost } from '../DialogHost';
 import { useConnectivity } from './useConnectivity';
 import { useLocationChain } from './useLocationChain';
 import { checkForUpdate } from './versionCheck';
@@ -115,7 +115,7 @@ describe('the version check', () => {
   ])('answered %s', async (_name, answer, offered) => {
     const openURL = openStore();
     answerVersion(answer);
-    render(<ServiceDialogs />);
+    render(<DialogHost />);
     const checked = checkForUpdate();
     if (offered) {
       expect(await screen.findByText('Update Available')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('the version check', () => {
   it('opens the store page with "Update Now"', async () => {
     const openURL = openStore();
     answerVersion({ status: 200, data: { android_version: 1.7, update: true } });
-    render(<ServiceDialogs />);
+    render(<DialogHost />);
     const checked = checkForUpdate();
     const buttons = await screen.findAllByRole('button', { name: /^Update/ });
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([

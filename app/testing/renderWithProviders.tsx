@@ -1,6 +1,6 @@
 /**
- * Renders UI the way the app does: with a real store, safe-area metrics and (unless the UI
- * brings its own, like RootNavigator) a navigation container.
+ * Renders UI the way the app does: with a real store, safe-area metrics, (unless the UI
+ * brings its own, like RootNavigator) a navigation container, and the root's dialog host.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
@@ -15,6 +15,8 @@ import {
   makeStore,
   type RootState,
 } from '../../store';
+import { currentDialog } from '../../platform/dialogs';
+import { DialogHost } from '../DialogHost';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   preloadedState?: Partial<RootState>;
@@ -33,6 +35,8 @@ const openStores = new Set<AppStore>();
 afterEach(() => {
   openStores.forEach(closeStore);
   openStores.clear();
+  // a test that ends with a dialog open must not hand it to the next one
+  for (let left = currentDialog(); left; left = currentDialog()) left.answer(null);
 });
 
 export function renderWithProviders(
@@ -47,6 +51,7 @@ export function renderWithProviders(
       <Provider store={theStore}>
         <SafeAreaProvider initialMetrics={testMetrics}>
           {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          <DialogHost />
         </SafeAreaProvider>
       </Provider>
     );

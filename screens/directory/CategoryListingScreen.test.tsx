@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/navigationTypes';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
@@ -80,12 +80,10 @@ function renderListing(
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-const alert = jest.spyOn(Alert, 'alert');
 
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
   canOpenURL.mockReset().mockResolvedValue(true);
-  alert.mockReset();
 });
 
 const details = (name: string) => screen.queryByText(`${name} Road`);
@@ -150,17 +148,24 @@ describe('the cards', () => {
 });
 
 describe('the dialogs', () => {
-  it('calls the shopkeeper after "Call", and "Cancel" only closes', async () => {
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      'a touch outside',
+      () =>
+        fireEvent.press(screen.getByLabelText('Close the dialog', { includeHiddenElements: true })),
+    ],
+  ])('calls the shopkeeper after "Call"; %s only closes', async (_way, close) => {
     renderListing({ categoryId: 3 });
     fireEvent.press(screen.getByRole('button', { name: 'Call Asha Bakes' }));
-    expect(screen.getByRole('header', { name: 'Calling Shop...' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Calling Shop...' })).toBeTruthy();
     expect(screen.getByText(MESSAGE)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByText('Calling Shop...')).toBeNull();
+    close();
+    await waitFor(() => expect(screen.queryByText('Calling Shop...')).toBeNull());
     expect(openURL).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Call Asha Bakes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:9800000001'));
     expect(screen.queryByText('Calling Shop...')).toBeNull();
   });
@@ -168,7 +173,7 @@ describe('the dialogs', () => {
   it('opens the WhatsApp chat with +91 and the greeting after "Whatsapp Now !"', async () => {
     renderListing({ categoryId: 3 });
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Bina Cakes' }));
-    expect(screen.getByRole('header', { name: 'Whatsapp Shopkeeper' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Whatsapp Shopkeeper' })).toBeTruthy();
     expect(screen.getByText(MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Whatsapp Now !' }));
     await waitFor(() =>
@@ -180,8 +185,10 @@ describe('the dialogs', () => {
     canOpenURL.mockResolvedValue(false);
     renderListing({ categoryId: 3 });
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Asha Bakes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Whatsapp Now !' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(MISSING));
+    fireEvent.press(await screen.findByRole('button', { name: 'Whatsapp Now !' }));
+    expect(await screen.findByText(MISSING)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(MISSING)).toBeNull());
     expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -12,10 +12,10 @@ import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { openMap } from '../../platform/openMap';
 import { openUrlQuietly } from '../../platform/openUrlQuietly';
+import { showDialog } from '../../platform/dialogs';
 import { openWhatsapp } from '../../platform/openWhatsapp';
 import { telUrl } from '../../platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
-import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import {
   type DirectoryRecord,
   ownerNameOfShop,
@@ -58,7 +58,19 @@ import { useDistanceTable } from './useDistanceTable';
 import { useGlobalLoader } from './useGlobalLoader';
 import { useSearchHeader } from './useSearchHeader';
 
-type Dialog = { kind: 'call' | 'whatsapp'; number: string } | null;
+/** Asks before calling or writing to a shopkeeper, then opens the dialler or the chat. */
+async function contactShopkeeper(kind: 'call' | 'whatsapp', number: string) {
+  const whatsapp = kind === 'whatsapp';
+  const answer = await showDialog({
+    title: whatsapp ? 'Whatsapp Shopkeeper' : 'Calling Shop...',
+    message: REFERENCE_MESSAGE,
+    buttons: ['Cancel', whatsapp ? 'Whatsapp Now !' : 'Call'],
+    dismissable: true,
+  });
+  if (answer !== 1) return;
+  if (whatsapp) await openWhatsapp(whatsappLinkForm(number));
+  else await openUrlQuietly(telUrl(number));
+}
 
 const NO_SHOPS: RecordEntry[] = [];
 
@@ -78,7 +90,6 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
 
   const distances = useDistanceTable(shops ?? NO_SHOPS);
   const [collapsed, setCollapsed] = useState<number | null>(null);
-  const [dialog, setDialog] = useState<Dialog>(null);
 
   // Beside the written listing: the nearest first, the map, and an area for want of a position
   const dispatch = useAppDispatch();
@@ -133,8 +144,11 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
     [],
   );
-  const onCall = useCallback((number: string) => setDialog({ kind: 'call', number }), []);
-  const onWhatsapp = useCallback((number: string) => setDialog({ kind: 'whatsapp', number }), []);
+  const onCall = useCallback((number: string) => void contactShopkeeper('call', number), []);
+  const onWhatsapp = useCallback(
+    (number: string) => void contactShopkeeper('whatsapp', number),
+    [],
+  );
   const onOpenMap = useCallback(
     (record: DirectoryRecord) =>
       void openMap(shopLatitude(record), shopLongitude(record), shopName(record)),
@@ -144,12 +158,6 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     (record: DirectoryRecord) => navigate('DetailedReview', { selectedShop: record }),
     [],
   );
-
-  const confirmDialog = () => {
-    if (dialog?.kind === 'call') void openUrlQuietly(telUrl(dialog.number));
-    if (dialog?.kind === 'whatsapp') void openWhatsapp(whatsappLinkForm(dialog.number));
-    setDialog(null);
-  };
 
   const renderItem = useCallback<ListRenderItem<RecordEntry>>(
     ({ item: { record, position } }) => (
@@ -244,18 +252,6 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
       />
       <PlaceStrip backgroundColor={theme.placeStrip} />
       {picking ? <AreaPicker visible onClose={() => setPicking(false)} /> : null}
-      {dialog === null ? null : (
-        <ConfirmDialog
-          visible
-          title={dialog.kind === 'whatsapp' ? 'Whatsapp Shopkeeper' : 'Calling Shop...'}
-          message={REFERENCE_MESSAGE}
-          cancelText="Cancel"
-          confirmText={dialog.kind === 'whatsapp' ? 'Whatsapp Now !' : 'Call'}
-          onCancel={() => setDialog(null)}
-          onConfirm={confirmDialog}
-          testID="contact-dialog"
-        />
-      )}
     </LoaderFrame>
   );
 }

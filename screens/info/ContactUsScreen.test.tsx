@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { supportEmail } from '../../config/settings';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
@@ -11,12 +11,10 @@ const CHAT_URL = 'whatsapp://send?text=Hi&phone=+912200000000';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-const alert = jest.spyOn(Alert, 'alert');
 
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
   canOpenURL.mockReset().mockResolvedValue(true);
-  alert.mockReset();
 });
 
 const whatsappControls = [
@@ -54,7 +52,7 @@ it('shows nothing when the dialler cannot be opened', async () => {
   renderWithProviders(<ContactUsScreen />);
   fireEvent.press(screen.getByLabelText('Call us'));
   await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
-  expect(alert).not.toHaveBeenCalled();
+  expect(screen.queryByText(MISSING)).toBeNull();
 });
 
 describe.each(whatsappControls)('tapping %s', (_name, control) => {
@@ -63,14 +61,16 @@ describe.each(whatsappControls)('tapping %s', (_name, control) => {
     fireEvent.press(control());
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(CHAT_URL));
     expect(canOpenURL).toHaveBeenCalledWith(CHAT_URL);
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByText(MISSING)).toBeNull();
   });
 
   it('explains when WhatsApp is missing', async () => {
     canOpenURL.mockResolvedValue(false);
     renderWithProviders(<ContactUsScreen />);
     fireEvent.press(control());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(MISSING));
+    expect(await screen.findByText(MISSING)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(MISSING)).toBeNull());
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -79,7 +79,7 @@ describe.each(whatsappControls)('tapping %s', (_name, control) => {
     renderWithProviders(<ContactUsScreen />);
     fireEvent.press(control());
     await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByText(MISSING)).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
   });
 });

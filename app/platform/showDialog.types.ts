@@ -1,3 +1,0 @@
-import type { Dialog } from '../../store';
-
-export type ShowDialog = (dialog: Dialog) => void;
