@@ -75,18 +75,20 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     forceCloseConnections: 'idle',
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: loggableUrl(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ip: request.ip,
-      },
-      'request',
-    );
-  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          url: loggableUrl(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          ip: request.ip,
+        },
+        'request',
+      );
+    });
+  }
 
   // An empty JSON body counts as no body (a search with nothing in it finds nothing).
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');

@@ -10,6 +10,7 @@ describe('loadSettings', () => {
       port: 8080,
       host: '0.0.0.0',
       publicUrl: 'http://localhost:8080',
+      logRequests: true,
       dataDir: '/srv/tolvane/data',
       webDistDir: '/srv/tolvane/dist',
       androidVersion: 1.6,
@@ -27,6 +28,14 @@ describe('loadSettings', () => {
   });
 
   it.each([
+    ['0', false],
+    ['false', false],
+    ['1', true],
+  ])('logs requests or not by LOG_REQUESTS=%s', (value, logs) => {
+    expect(loadSettings({ LOG_REQUESTS: value }).logRequests).toBe(logs);
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['PUBLIC_URL', 'ftp://dir.example'],
@@ -34,6 +43,7 @@ describe('loadSettings', () => {
     ['ANDROID_VERSION', '1.6.1'],
     ['UPDATE_AVAILABLE', 'maybe'],
     ['LOG_LEVEL', 'loud'],
+    ['LOG_REQUESTS', 'some'],
     ['RATE_LIMIT_ADS', '-1'],
     ['MAX_NAME_CHARS', '0'],
     ['IMAGE_HOST_API_KEY', '123'],

@@ -28,6 +28,8 @@ export interface Settings {
   uploadDir: string;
   webDistDir: string;
   logLevel: string;
+  /** One log line per request, at the level "info". */
+  logRequests: boolean;
   /** Proxies in front, as a hop count or their addresses; false when clients connect directly. */
   trustProxy: false | number | string[];
   /** Whole request (headers and body), and headers alone, in ms. */
@@ -244,6 +246,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadDir: path.resolve(cwd, text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
     logLevel,
+    logRequests: flag(env, 'LOG_REQUESTS', true),
     trustProxy: proxies(env, 'TRUST_PROXY'),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
     headersTimeoutMs:
