@@ -134,11 +134,13 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     return reply.code(404).send({ error: 'Not Found' });
   });
 
+  // without a public address, pictures and requests go to the page's own origin ('self')
+  const publicOrigin = settings.publicUrl ? [settings.publicUrl] : [];
   installSecurityHeaders(app, {
-    imageSources: [...settings.contentSecurity.imageSources, settings.publicUrl],
+    imageSources: [...settings.contentSecurity.imageSources, ...publicOrigin],
     connectSources: [
       ...settings.contentSecurity.connectSources,
-      settings.publicUrl,
+      ...publicOrigin,
       // uploads go straight to the real image host
       ...(settings.imageHost.demoMode ? [] : [settings.imageHost.apiUrl]),
     ],

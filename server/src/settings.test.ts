@@ -9,7 +9,8 @@ describe('loadSettings', () => {
     expect(settings).toMatchObject({
       port: 8080,
       host: '0.0.0.0',
-      publicUrl: 'http://localhost:8080',
+      // pictures are addressed by their paths, whichever address the server is reached by
+      publicUrl: '',
       logRequests: true,
       dataDir: '/srv/tolvane/data',
       webDistDir: '/srv/tolvane/dist',
@@ -20,11 +21,11 @@ describe('loadSettings', () => {
     expect(settings.imageHost.apiSecret).toHaveLength(27);
   });
 
-  it('builds the public address from the port and drops a trailing slash', () => {
-    expect(loadSettings({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+  it('takes the public address without a trailing slash, and none when blank', () => {
     expect(loadSettings({ PUBLIC_URL: 'https://dir.example/' }).publicUrl).toBe(
       'https://dir.example',
     );
+    expect(loadSettings({ PUBLIC_URL: ' ', PORT: '9000' }).publicUrl).toBe('');
   });
 
   it.each([

@@ -19,6 +19,12 @@ export interface FieldCaps {
 export interface Settings {
   port: number;
   host: string;
+  /**
+   * Scheme and host that the addresses of this server's pictures start with; empty without
+   * PUBLIC_URL: the lists then carry each picture's path on this server, which a client reads
+   * against the address it reached the server by (localhost here, the machine's address on a
+   * phone).
+   */
   publicUrl: string;
   dataDir: string;
   /** PostgreSQL connection address; null means the SQLite file in `dataDir`. */
@@ -239,7 +245,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   return {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
-    publicUrl: httpUrl(env, 'PUBLIC_URL', `http://localhost:${port}`),
+    publicUrl: raw(env, 'PUBLIC_URL') === undefined ? '' : httpUrl(env, 'PUBLIC_URL', ''),
     dataDir,
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
