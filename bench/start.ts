@@ -4,10 +4,14 @@
  * node_modules, offline, as the plain Expo export) and served by the directory server on
  * loopback, then opened in Chromium at 390 x 844 with the CPU slowed 4x:
  *   - first visit: empty cache and storage;
- *   - after the tour (Tolvane) / returning visit (blank): a new page with a warm cache (and
- *     Tolvane's service worker, which the first visit registered);
+ *   - returning visit: a new page with a warm cache (and Tolvane's service worker, which the
+ *     first visit registered), after the tour for Tolvane;
  *   - warm reload: that page reloaded.
- * Figures are medians of BENCH_RUNS (5) rounds; "first text" is the first contentful paint.
+ * Each visit is timed to what a person waits for: the tour's first slide on Tolvane's first
+ * visit, its first category tile after that, the blank app's one text. Every kind of visit is
+ * set beside the same kind of the blank app's. Figures are medians of BENCH_RUNS (5) rounds;
+ * "first text" is the first contentful paint, "ready" the first paint of the awaited element's
+ * texts (element timing).
  * Run: npm run bench:start   (last line: one JSON object)
  */
 import { existsSync, statSync } from 'node:fs';
@@ -16,17 +20,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.mjs';
 import { startStack, type Stack } from '../e2e/harness';
-import { finishTour, shownRoute, text, waitUntilSaved } from '../e2e/steps';
+import { finishTour, waitUntilSaved } from '../e2e/steps';
 import { buildWeb, FIRST_DRAW_FONTS, workerFiles } from '../scripts/build-web.mjs';
 import { entryBytes } from '../scripts/bundle-budget.mjs';
 
@@ -36,6 +34,8 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY_TIMEOUT_MS = 60_000;
 const BLANK_TEXT = 'Open up App.js to start working on your app!';
+// every text react-native-web draws, whatever its role
+const TEXTS = '[dir="auto"]';
 
 // The blank app as Expo's "blank" template makes it.
 const blankFiles: Record<string, string> = {
@@ -83,8 +83,16 @@ module.exports = config;
 
 interface Visit {
   firstTextMs: number;
+  readyMs: number;
   longestTaskMs: number;
   wireBytes: number;
+}
+
+/** The element a person waits for: the first drawn match of `selector` (with exactly `text`). */
+interface Awaited {
+  label: string;
+  selector: string;
+  text?: string;
 }
 
 interface EntrySize {
@@ -99,8 +107,8 @@ interface AppUnderTest {
   name: string;
   stack: Stack;
   entry: EntrySize;
-  /** What shows once the app has drawn its first screen, for each kind of visit. */
-  ready(page: Page, kind: Kind): Locator;
+  /** What a person waits for on a first visit, and on a later one (a reload included). */
+  awaited: { first: Awaited; later: Awaited };
   /** What a person does between the first visit and the returning one. */
   between(page: Page): Promise<void>;
 }
@@ -155,14 +163,38 @@ function recordLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** Waits for the app's first screen and the network to settle, then reads the figures. */
-async function measure(
-  page: Page,
-  ready: Locator,
-  wire: () => number,
-  before: number,
-): Promise<Visit> {
-  await ready.waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
+// Runs in the page before its own scripts: marks the texts of the awaited element for the
+// browser's element timing as soon as they are in the page, and keeps the time the first of
+// them is painted (a text waits for its face, unseen), counted from the navigation as the
+// paint timings are.
+function recordReady({ awaited, texts }: { awaited: Awaited; texts: string }): void {
+  const page = window as unknown as { __readyAt?: number };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      identifier: string;
+      renderTime: number;
+    }[]) {
+      if (entry.identifier !== 'awaited') continue;
+      page.__readyAt = Math.min(page.__readyAt ?? Infinity, entry.renderTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    for (const element of Array.from(document.querySelectorAll(awaited.selector))) {
+      if (awaited.text !== undefined && element.textContent !== awaited.text) continue;
+      for (const text of [element, ...Array.from(element.querySelectorAll(texts))]) {
+        if (text.matches(texts)) text.setAttribute('elementtiming', 'awaited');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Waits for the awaited element and the network to settle, then reads the figures. */
+async function measure(page: Page, wire: () => number, before: number): Promise<Visit> {
+  await page.waitForFunction(
+    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+    undefined,
+    { timeout: READY_TIMEOUT_MS },
+  );
   await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
     undefined,
@@ -171,10 +203,12 @@ async function measure(
   await page.waitForLoadState('networkidle');
   const figures = await page.evaluate(() => ({
     firstText: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    ready: (window as unknown as { __readyAt: number }).__readyAt,
     tasks: (window as unknown as { __longTasks?: number[] }).__longTasks ?? [],
   }));
   return {
     firstTextMs: figures.firstText,
+    readyMs: figures.ready,
     longestTaskMs: Math.max(0, ...figures.tasks),
     wireBytes: wire() - before,
   };
@@ -185,22 +219,20 @@ async function round(browser: Browser, app: AppUnderTest): Promise<Record<Kind, 
   await context.addInitScript(recordLongTasks);
   try {
     const first = await pageWithProbes(context);
+    await first.page.addInitScript(recordReady, { awaited: app.awaited.first, texts: TEXTS });
     await first.page.goto(app.stack.baseUrl);
-    const firstVisit = await measure(first.page, app.ready(first.page, 'first'), first.wire, 0);
+    const firstVisit = await measure(first.page, first.wire, 0);
     await app.between(first.page);
     await first.page.close();
 
     const again = await pageWithProbes(context);
+    // the page's scripts run again on the reload
+    await again.page.addInitScript(recordReady, { awaited: app.awaited.later, texts: TEXTS });
     await again.page.goto(app.stack.baseUrl);
-    const returning = await measure(again.page, app.ready(again.page, 'returning'), again.wire, 0);
+    const returning = await measure(again.page, again.wire, 0);
     const reloadStart = again.wire();
     await again.page.reload();
-    const reload = await measure(
-      again.page,
-      app.ready(again.page, 'reload'),
-      again.wire,
-      reloadStart,
-    );
+    const reload = await measure(again.page, again.wire, reloadStart);
     return { first: firstVisit, returning, reload };
   } finally {
     await context.close();
@@ -216,6 +248,7 @@ function median(values: number[]): number {
 function medians(rounds: Record<Kind, Visit>[]): Record<Kind, Visit> {
   const of = (kind: Kind): Visit => ({
     firstTextMs: Math.round(median(rounds.map((r) => r[kind].firstTextMs))),
+    readyMs: Math.round(median(rounds.map((r) => r[kind].readyMs))),
     longestTaskMs: Math.round(median(rounds.map((r) => r[kind].longestTaskMs))),
     wireBytes: Math.round(median(rounds.map((r) => r[kind].wireBytes))),
   });
@@ -251,19 +284,29 @@ async function main(): Promise<void> {
       name: 'Tolvane',
       stack: tolvaneStack,
       entry: entryBytes(tolvaneDist),
-      ready: (page, kind) =>
-        kind === 'first' ? text(page, 'Select Across Categories') : shownRoute(page, 'Home'),
+      awaited: {
+        first: {
+          label: "the tour's first slide",
+          selector: TEXTS,
+          text: 'Select Across Categories',
+        },
+        later: {
+          label: 'first category tile',
+          selector: '[data-testid="category-grid"] [role="button"]',
+        },
+      },
       between: async (page) => {
         await finishTour(page);
         // the flag that ends the tour is saved in the background; the next visit must find it
         await waitUntilSaved(page, 'user', '"hideStartup":true', READY_TIMEOUT_MS);
       },
     };
+    const blankText: Awaited = { label: 'its text', selector: TEXTS, text: BLANK_TEXT };
     const blank: AppUnderTest = {
       name: 'blank',
       stack: blankStack,
       entry: entryBytes(blankDist),
-      ready: (page) => text(page, BLANK_TEXT),
+      awaited: { first: blankText, later: blankText },
       between: async () => {},
     };
 
@@ -282,54 +325,53 @@ async function main(): Promise<void> {
     const t = medians(tolvaneRounds);
     const b = medians(blankRounds);
 
-    const visitRows = (label: string, kind: Kind) => [
-      [
-        `first text, ${label} (ms)`,
-        String(t[kind].firstTextMs),
-        String(b[kind].firstTextMs),
-        String(ratio(t[kind].firstTextMs, b[kind].firstTextMs)),
-        String(ratio(t[kind].firstTextMs, b.first.firstTextMs)),
-      ],
-      [
-        `longest task, ${label} (ms)`,
-        String(t[kind].longestTaskMs),
-        String(b[kind].longestTaskMs),
-        String(ratio(t[kind].longestTaskMs, b[kind].longestTaskMs)),
-        '',
-      ],
+    const row = (label: string, of: (v: Record<Kind, Visit>) => number) => [
+      label,
+      String(of(t)),
+      String(of(b)),
+      String(ratio(of(t), of(b))),
     ];
+    const visitRows = (label: string, kind: Kind) => {
+      const awaited = (app: AppUnderTest) => app.awaited[kind === 'first' ? 'first' : 'later'];
+      return [
+        row(
+          `ready, ${label} (ms): ${awaited(tolvane).label} / ${awaited(blank).label}`,
+          (v) => v[kind].readyMs,
+        ),
+        row(`first text, ${label} (ms)`, (v) => v[kind].firstTextMs),
+        row(`longest task, ${label} (ms)`, (v) => v[kind].longestTaskMs),
+      ];
+    };
     console.log(
       table([
-        ['figure', 'Tolvane', 'blank', 'ratio', 'vs blank first visit'],
+        ['figure', 'Tolvane', 'blank', 'ratio'],
         [
           'entry JS raw / gzip / brotli (KB)',
           `${kb(tolvane.entry.raw)} / ${kb(tolvane.entry.gzip)} / ${kb(tolvane.entry.brotli)}`,
           `${kb(blank.entry.raw)} / ${kb(blank.entry.gzip)} / ${kb(blank.entry.brotli)}`,
           `${ratio(tolvane.entry.raw, blank.entry.raw)} / ${ratio(tolvane.entry.gzip, blank.entry.gzip)} / ${ratio(tolvane.entry.brotli, blank.entry.brotli)}`,
-          '',
         ],
         ...visitRows('first visit', 'first'),
-        ...visitRows('after the tour / returning', 'returning'),
+        ...visitRows('returning visit', 'returning'),
         ...visitRows('warm reload', 'reload'),
         [
           'bytes on the wire, first visit (KB)',
           String(kb(t.first.wireBytes)),
           String(kb(b.first.wireBytes)),
           String(ratio(t.first.wireBytes, b.first.wireBytes)),
-          '',
         ],
         [
           'kept by the service worker after it (KB)',
           String(kb(workerCopyBytes(tolvaneDist))),
           String(kb(workerCopyBytes(blankDist))),
           '',
-          '',
         ],
       ]),
     );
     console.log(
       `medians of ${RUNS} rounds at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}; ` +
-        'targets: entry gzip <= 300 KB, first visit <= 2x blank, returning visit <= 1.5x blank',
+        'targets: entry gzip <= 300 KB, first visit <= 2x blank, returning visit <= 1.5x ' +
+        "blank's returning visit",
     );
     const visits = (v: Record<Kind, Visit>) => ({
       first_visit: v.first,
@@ -348,13 +390,12 @@ async function main(): Promise<void> {
         blank: { entry_js_bytes: blank.entry, ...visits(b) },
         ratios: {
           entry_gzip: ratio(tolvane.entry.gzip, blank.entry.gzip),
+          first_visit_ready: ratio(t.first.readyMs, b.first.readyMs),
           first_visit_first_text: ratio(t.first.firstTextMs, b.first.firstTextMs),
-          returning_visit_first_text: ratio(t.returning.firstTextMs, b.first.firstTextMs),
-          returning_visit_first_text_vs_blank_returning: ratio(
-            t.returning.firstTextMs,
-            b.returning.firstTextMs,
-          ),
-          warm_reload_first_text: ratio(t.reload.firstTextMs, b.first.firstTextMs),
+          returning_visit_ready: ratio(t.returning.readyMs, b.returning.readyMs),
+          returning_visit_first_text: ratio(t.returning.firstTextMs, b.returning.firstTextMs),
+          warm_reload_ready: ratio(t.reload.readyMs, b.reload.readyMs),
+          warm_reload_first_text: ratio(t.reload.firstTextMs, b.reload.firstTextMs),
         },
       }),
     );

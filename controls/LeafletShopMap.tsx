@@ -1,4 +1,6 @@
 /** The browser's shop map on Leaflet, driven by the same properties as the phone's. */
+// The export links this style sheet from the page, which the web build turns into a link
+// that ShopMap starts (onDemandStyles.ts); the development server injects it from here.
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';

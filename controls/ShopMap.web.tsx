@@ -1,12 +1,17 @@
 // The browser has no native map: a Leaflet map stands in behind the same properties, loaded
-// only when a map is first drawn so that leaflet stays out of the app's first download.
+// with its style sheet only when a map is first drawn, so that neither is in the app's first
+// download nor holds back its first paint.
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadOnDemandStyles } from './onDemandStyles';
 import { colors } from './theme';
 import type { ShopMapProps } from './ShopMap.types';
 
-const LeafletShopMap = lazy(() => import('./LeafletShopMap'));
+// without its rules Leaflet's panes lie in the page's flow: the map waits for them
+const LeafletShopMap = lazy(() =>
+  Promise.all([import('./LeafletShopMap'), loadOnDemandStyles('leaflet')]).then(([map]) => map),
+);
 
 export function ShopMap(props: ShopMapProps) {
   return (

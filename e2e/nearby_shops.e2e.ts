@@ -200,6 +200,13 @@ test(
         { timeout: STEP_MS },
       );
       assert.equal(await pins.count(), placed.length);
+      // Leaflet's style sheet came with the map: its panes lie over the map, out of the flow
+      assert.equal(
+        await page.evaluate(
+          () => getComputedStyle(document.querySelector('.leaflet-map-pane')!).position,
+        ),
+        'absolute',
+      );
       await page.waitForLoadState('networkidle');
       await screenshot(page, 'nearby-map');
 

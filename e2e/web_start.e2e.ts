@@ -60,6 +60,12 @@ test('the entry script and fonts come compressed, once, then from the cache', as
       // a second fetch means the face the page declares is not the one it preloaded
       assert.equal(first.asked.filter((url) => url === font).length, 1, font);
     }
+    // a style sheet holds back the first paint; the map's comes with the map
+    assert.deepEqual(
+      first.asked.filter((url) => new URL(url).pathname.endsWith('.css')),
+      [],
+      'style sheets asked for before any screen needs one',
+    );
     await finishTour(page);
 
     const second = await context.newPage();

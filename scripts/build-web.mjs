@@ -1,6 +1,8 @@
 // Builds the web app: the Expo export into a folder (dist/ by default), then
 //   - preload links in index.html for the faces the first screens draw with, so that the
 //     fonts come down beside the script instead of after it has run;
+//   - the style sheets of the parts that load on demand out of index.html's head, where they
+//     held back the first paint, into a template whose links those parts start;
 //   - the entry script cut into ENTRY_PARTS scripts, which Chromium compiles side by side;
 //   - a compile hint atop each of them: nearly all of it runs at start, and Chromium then
 //     compiles it whole while it streams in, off the page's thread, instead of one function
@@ -81,6 +83,44 @@ export function preloadFonts(outDir, fonts) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('build-web: index.html has no </head>');
   writeFileSync(indexFile, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
+}
+
+/**
+ * Style sheets that only parts loaded on demand use, by the name of their source file
+ * (leaflet.css: the browser's map). The export links every style sheet from index.html's head,
+ * which holds back the first paint until each has arrived.
+ */
+export const ON_DEMAND_STYLES = ['leaflet'];
+
+/** The template that keeps the links of on-demand style sheets (controls/onDemandStyles.ts). */
+const ON_DEMAND_STYLES_ID = 'on-demand-styles';
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Moves the links of `names` (source file names of style sheets) from the export's head into
+ * a template, each marked with its name, for the code that needs one to start it.
+ */
+export function deferStyles(outDir, names) {
+  if (names.length === 0) return;
+  const indexFile = join(outDir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const links = names.map((name) => {
+    // the export names a style sheet after its source and the hash of its content
+    const href = new RegExp(`\\shref="[^"]*/${escapeRegExp(name)}-[0-9a-f]+\\.css"`);
+    const tags = [...html.matchAll(/<link\b[^>]*>\s*/g)]
+      .map((match) => match[0])
+      .filter((tag) => href.test(tag));
+    const sheet = tags.find((tag) => /\srel="stylesheet"/.test(tag));
+    if (!sheet) {
+      throw new Error(`build-web: index.html links no ${name} style sheet; is it still imported?`);
+    }
+    for (const tag of tags) html = html.replace(tag, '');
+    return sheet.trim().replace('<link', `<link data-style-sheet="${name}"`);
+  });
+  if (!html.includes('</head>')) throw new Error('build-web: index.html has no </head>');
+  const template = `<template id="${ON_DEMAND_STYLES_ID}">${links.join('')}</template>`;
+  writeFileSync(indexFile, html.replace('</head>', `  ${template}\n  </head>`));
 }
 
 const SERVICE_WORKER = join(repoRoot, 'app', 'web', 'serviceWorker.js');
@@ -251,6 +291,7 @@ export function buildWeb({
   try {
     const ownApp = resolve(projectRoot) === repoRoot;
     preloadFonts(out, ownApp ? FIRST_DRAW_FONTS : []);
+    deferStyles(out, ownApp ? ON_DEMAND_STYLES : []);
     splitEntry(out, ownApp ? ENTRY_PARTS : 1);
     addCompileHints(out);
     if (ownApp) writeServiceWorker(out, FIRST_DRAW_FONTS);

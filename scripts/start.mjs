@@ -1,6 +1,7 @@
 // Runs the product locally: builds the web app when dist/ is missing or older than the
-// sources, then starts the directory server, which serves it beside the API. The server's
-// settings (PORT, HOST, TOLVANE_DATA_DIR, ...) come from the environment; see server/.env.example.
+// sources, then starts the directory server, which serves it beside the API and prints the
+// address to open last. The server's settings (PORT, HOST, TOLVANE_DATA_DIR, ...) come from the
+// environment; see server/.env.example. Requests are not logged unless LOG_REQUESTS=1.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -54,7 +55,8 @@ if (buildIsStale()) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
   cwd: repoRoot,
   stdio: 'inherit',
-  env: { WEB_DIST_DIR: join(repoRoot, 'dist'), ...process.env },
+  // a line per request buries the address to open: LOG_REQUESTS=1 npm start asks for them
+  env: { WEB_DIST_DIR: join(repoRoot, 'dist'), LOG_REQUESTS: 'false', ...process.env },
 });
 // Ctrl+C reaches the server through the terminal; a TERM sent to this process is passed on.
 process.on('SIGTERM', () => server.kill('SIGTERM'));

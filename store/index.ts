@@ -81,7 +81,6 @@ export {
 export {
   announcementShops,
   carouselSlides,
-  categoryIconUrl,
   categoryId,
   categoryIsActive,
   categoryName,
@@ -91,11 +90,9 @@ export {
   equalsByValue,
   isSet,
   listOf,
-  listingHeading,
   numberFrom,
   offerDescription,
   offerHeightRatio,
-  offerImageUrl,
   offerShowsRibbon,
   offerTerms,
   offerTitle,
@@ -115,7 +112,6 @@ export {
   shopHasPosition,
   shopId,
   shopWithId,
-  shopIconUrl,
   shopInfo,
   shopLatitude,
   shopLongitude,
@@ -129,7 +125,6 @@ export {
   shopsOfSubcategory,
   showsRibbon,
   subcategoryCategoryId,
-  subcategoryIconUrl,
   subcategoryId,
   subcategoryIsActive,
   subcategoryName,
@@ -144,6 +139,13 @@ export {
   type RecordEntry,
   type SearchName,
 } from './directory';
+export {
+  categoryIconUrl,
+  listingHeading,
+  offerImageUrl,
+  shopIconUrl,
+  subcategoryIconUrl,
+} from './pictures';
 export {
   selectAnnouncementShops,
   selectCarouselSlides,

@@ -1,3 +1,4 @@
+import { backendBaseUrl } from '../config/settings';
 import {
   APP_DATA_FETCHED,
   SEARCH_RESULTS,
@@ -104,6 +105,16 @@ describe('directory selectors', () => {
     expect(selectSearchNames(searched)).toBe(names);
     expect(selectSearchResultShops(searched)).not.toBe(results);
     expect(selectSearchResultShops(searched)).toHaveLength(1);
+  });
+
+  it.each([
+    ['category', selectCategoryHeading, 'categories'],
+    ['subcategory', selectSubcategoryHeading, 'subCatagories'],
+  ] as const)('gives a %s heading whose icon loads from the server', (_case, select, key) => {
+    const sent = lists();
+    (sent[key] as unknown[][])[1]![1] = '/img/categories/food.png';
+    const state = rootReducer(undefined, APP_DATA_FETCHED(sent));
+    expect(select(state, 1).iconUrl).toBe(`${backendBaseUrl}/img/categories/food.png`);
   });
 
   it('reads an empty directory as empty lists', () => {

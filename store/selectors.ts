@@ -15,7 +15,6 @@ import {
   carouselSlides,
   categoryOptions,
   categoryTiles,
-  listingHeading,
   offersOfShop,
   ownerOfShop,
   searchNames,
@@ -25,6 +24,7 @@ import {
   subcategoryOptions,
   subcategoryTiles,
 } from './directory';
+import { listingHeading } from './pictures';
 import type { RootState } from './reducers';
 
 const memoised = { memoize: weakMapMemoize, argsMemoize: weakMapMemoize } as const;

@@ -78,6 +78,22 @@ describe('identity headers', () => {
   });
 });
 
+describe('request logs', () => {
+  it('are left out with LOG_REQUESTS=false', async () => {
+    const server = await build({ env: { LOG_REQUESTS: 'false' }, seed: null });
+    let closed = false;
+    try {
+      expect((await server.request('/getLatestVersionInfo/')).status).toBe(200);
+      // a line is written once the answer has gone; close() waits for that
+      await server.close();
+      closed = true;
+      expect(server.logs.filter((line) => line.includes('"msg":"request"'))).toEqual([]);
+    } finally {
+      if (!closed) await server.close();
+    }
+  });
+});
+
 describe('web app and pictures', () => {
   let server: TestServer;
 

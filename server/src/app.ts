@@ -75,18 +75,20 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     forceCloseConnections: 'idle',
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: loggableUrl(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ip: request.ip,
-      },
-      'request',
-    );
-  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          url: loggableUrl(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          ip: request.ip,
+        },
+        'request',
+      );
+    });
+  }
 
   // An empty JSON body counts as no body (a search with nothing in it finds nothing).
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
@@ -132,11 +134,13 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     return reply.code(404).send({ error: 'Not Found' });
   });
 
+  // without a public address, pictures and requests go to the page's own origin ('self')
+  const publicOrigin = settings.publicUrl ? [settings.publicUrl] : [];
   installSecurityHeaders(app, {
-    imageSources: [...settings.contentSecurity.imageSources, settings.publicUrl],
+    imageSources: [...settings.contentSecurity.imageSources, ...publicOrigin],
     connectSources: [
       ...settings.contentSecurity.connectSources,
-      settings.publicUrl,
+      ...publicOrigin,
       // uploads go straight to the real image host
       ...(settings.imageHost.demoMode ? [] : [settings.imageHost.apiUrl]),
     ],

@@ -68,6 +68,33 @@ describe('server.ts', () => {
     }
   }, 30_000);
 
+  it('prints the address to open last, and no line per request with LOG_REQUESTS=false', async () => {
+    const port = 20000 + Math.floor(Math.random() * 20000);
+    const { child, output } = start({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TOLVANE_DATA_DIR: dataDir,
+      DEMO_SHOPS: '10',
+      LOG_LEVEL: 'info',
+      LOG_REQUESTS: 'false',
+      ...database(),
+    });
+    const code = exited(child);
+    try {
+      await until(() => output().includes('open http://localhost:'), 20_000);
+      expect((await fetch(`http://127.0.0.1:${port}/getCategories/?0.1`)).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await code).toBe(0);
+    const lines = output().split('\n').filter(Boolean);
+    const open = lines.findIndex((line) => line.includes('open http://localhost:'));
+    expect(lines[open]).toBe(`Tolvane directory server: open http://localhost:${port}`);
+    // after it only the close; start-up lines (the listening ones) come before it
+    expect(lines.slice(open + 1).map((line) => JSON.parse(line).msg)).toEqual(['closing']);
+    expect(lines.slice(0, open).some((line) => line.includes('Server listening'))).toBe(true);
+  }, 30_000);
+
   it('refuses to start on a bad setting and names it', async () => {
     const { child, output } = start({ TOLVANE_DATA_DIR: dataDir, PORT: 'eighty' });
     expect(await exited(child)).toBe(1);

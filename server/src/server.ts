@@ -1,6 +1,7 @@
 /** Starts the directory server: seeds an empty database, listens, closes cleanly. */
 import { buildApp } from './app';
 import { openRepositories } from './db/openRepositories';
+import { openAddresses } from './openAddresses';
 import { seedDemoDirectory } from './seeding';
 import { loadSettings, SettingsError } from './settings';
 
@@ -37,7 +38,13 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Tolvane directory server: open ${settings.publicUrl}`);
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  // the last line of the start-up, so that it is the one left in view
+  const { here, network } = openAddresses(settings, port);
+  const lines = [`Tolvane directory server: open ${here}`];
+  if (network.length) lines.push(`  from a phone on the same network: ${network.join(' or ')}`);
+  console.log(lines.join('\n'));
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,9 @@ describe('loadSettings', () => {
     expect(settings).toMatchObject({
       port: 8080,
       host: '0.0.0.0',
-      publicUrl: 'http://localhost:8080',
+      // pictures are addressed by their paths, whichever address the server is reached by
+      publicUrl: '',
+      logRequests: true,
       dataDir: '/srv/tolvane/data',
       webDistDir: '/srv/tolvane/dist',
       androidVersion: 1.6,
@@ -19,11 +21,19 @@ describe('loadSettings', () => {
     expect(settings.imageHost.apiSecret).toHaveLength(27);
   });
 
-  it('builds the public address from the port and drops a trailing slash', () => {
-    expect(loadSettings({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+  it('takes the public address without a trailing slash, and none when blank', () => {
     expect(loadSettings({ PUBLIC_URL: 'https://dir.example/' }).publicUrl).toBe(
       'https://dir.example',
     );
+    expect(loadSettings({ PUBLIC_URL: ' ', PORT: '9000' }).publicUrl).toBe('');
+  });
+
+  it.each([
+    ['0', false],
+    ['false', false],
+    ['1', true],
+  ])('logs requests or not by LOG_REQUESTS=%s', (value, logs) => {
+    expect(loadSettings({ LOG_REQUESTS: value }).logRequests).toBe(logs);
   });
 
   it.each([
@@ -34,6 +44,7 @@ describe('loadSettings', () => {
     ['ANDROID_VERSION', '1.6.1'],
     ['UPDATE_AVAILABLE', 'maybe'],
     ['LOG_LEVEL', 'loud'],
+    ['LOG_REQUESTS', 'some'],
     ['RATE_LIMIT_ADS', '-1'],
     ['MAX_NAME_CHARS', '0'],
     ['IMAGE_HOST_API_KEY', '123'],

@@ -19,6 +19,12 @@ export interface FieldCaps {
 export interface Settings {
   port: number;
   host: string;
+  /**
+   * Scheme and host that the addresses of this server's pictures start with; empty without
+   * PUBLIC_URL: the lists then carry each picture's path on this server, which a client reads
+   * against the address it reached the server by (localhost here, the machine's address on a
+   * phone).
+   */
   publicUrl: string;
   dataDir: string;
   /** PostgreSQL connection address; null means the SQLite file in `dataDir`. */
@@ -28,6 +34,8 @@ export interface Settings {
   uploadDir: string;
   webDistDir: string;
   logLevel: string;
+  /** One log line per request, at the level "info". */
+  logRequests: boolean;
   /** Proxies in front, as a hop count or their addresses; false when clients connect directly. */
   trustProxy: false | number | string[];
   /** Whole request (headers and body), and headers alone, in ms. */
@@ -237,13 +245,14 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   return {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
-    publicUrl: httpUrl(env, 'PUBLIC_URL', `http://localhost:${port}`),
+    publicUrl: raw(env, 'PUBLIC_URL') === undefined ? '' : httpUrl(env, 'PUBLIC_URL', ''),
     dataDir,
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     uploadDir: path.resolve(cwd, text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
     logLevel,
+    logRequests: flag(env, 'LOG_REQUESTS', true),
     trustProxy: proxies(env, 'TRUST_PROXY'),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
     headersTimeoutMs:

@@ -52,7 +52,7 @@ function source(request: FastifyRequest): string {
 }
 
 function ownOrigins(request: FastifyRequest, publicUrl: string): string[] {
-  const origins = [new URL(publicUrl).origin];
+  const origins = publicUrl ? [new URL(publicUrl).origin] : [];
   try {
     origins.push(new URL(`${request.protocol}://${request.host}`).origin);
   } catch {

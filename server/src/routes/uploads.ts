@@ -10,7 +10,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import multipart, { type Multipart } from '@fastify/multipart';
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { inProcessCounters, type RateCounter, type RateCounters } from '../http/rateCounter';
 import {
@@ -29,7 +29,10 @@ export interface UploadOptions {
   /** Enters signatures only: never logged, never sent. */
   apiSecret: string;
   cloudName: string;
-  /** Scheme and host under which this server is reached, for the addresses it hands out. */
+  /**
+   * Scheme and host under which this server is reached, for the addresses it hands out; empty
+   * for the address each request came in on.
+   */
   publicUrl: string;
   uploadDir: string;
   maxBytes: number;
@@ -101,9 +104,12 @@ function fail(reply: FastifyReply, statusCode: number, message: string): Fastify
 const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => {
   if (!options.apiSecret) throw new Error('the image host secret is required to sign uploads');
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  // the app shows a picture by the address it gets here, so it must be one the app reaches
+  const ownUrl = (request: FastifyRequest) => publicUrl || `${request.protocol}://${request.host}`;
   const apiUrl = (options.apiUrl ?? DEFAULT_API_URL).replace(/\/+$/, '');
-  const host = options.demoMode ? publicUrl : apiUrl;
-  const uploadUrl = `${host}/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`;
+  const uploadPath = `/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`;
+  const uploadUrl = (request: FastifyRequest) =>
+    (options.demoMode ? ownUrl(request) : apiUrl) + uploadPath;
   const maxAgeSeconds = options.maxAgeSeconds ?? DEFAULT_MAX_AGE_SECONDS;
   const rate = Math.max(0, options.ratePerMinute ?? DEFAULT_RATE_PER_MINUTE);
   const counter = options.counters ?? inProcessCounters;
@@ -159,7 +165,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       timestamp,
       signature: signTimestamp(String(timestamp), options.apiSecret),
       api_key: options.apiKey,
-      upload_url: uploadUrl,
+      upload_url: uploadUrl(request),
     });
   });
 
@@ -351,7 +357,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       if (image === 'invalid') throw new UploadError(400, 'Invalid image file');
       const name = await store(picture, image.format);
       filePath = null;
-      const url = `${publicUrl}${UPLOADS_PATH}${name}`;
+      const url = `${ownUrl(request)}${UPLOADS_PATH}${name}`;
       return reply.send({
         public_id: name.slice(0, name.indexOf('.')),
         version: Math.floor(Date.now() / 1000),
