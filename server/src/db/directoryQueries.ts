@@ -1,7 +1,14 @@
 /** The directory reads that both databases answer with the same SQL. */
-import type { Kysely, RawBuilder, Selectable } from 'kysely';
+import { type Kysely, type RawBuilder, type Selectable, sql } from 'kysely';
 
-import type { CategoryRow, OfferRow, OwnerRow, ShopRow, SubcategoryRow } from './repositories';
+import type {
+  CategoryRow,
+  ListedShops,
+  OfferRow,
+  OwnerRow,
+  ShopRow,
+  SubcategoryRow,
+} from './repositories';
 import type { DatabaseSchema } from './schema';
 
 /** A dialect's "`column` is one of `ids`", the list going over as one parameter. */
@@ -68,53 +75,89 @@ function ownerRow(r: Selectable<DatabaseSchema['owners']>): OwnerRow {
   };
 }
 
-/** Owners with a shown shop, and those with no shop at all; one whose every shop is hidden is hidden with them. */
-export async function readShownOwners(q: Kysely<DatabaseSchema>): Promise<OwnerRow[]> {
-  const owners = await q
-    .selectFrom('owners as o')
-    .selectAll('o')
-    .where((eb) =>
-      eb.or([
-        eb.exists(
-          eb
-            .selectFrom('shops')
-            .select('shops.id')
-            .whereRef('shops.owner_id', '=', 'o.id')
-            .where('shops.is_active', '=', 1),
-        ),
-        eb.not(
-          eb.exists(
-            eb.selectFrom('shops').select('shops.id').whereRef('shops.owner_id', '=', 'o.id'),
-          ),
-        ),
-      ]),
-    )
-    .orderBy('o.id')
-    .execute();
-  return owners.map(ownerRow);
+/**
+ * Owners with a shown shop, and those with no shop at all; one whose every
+ * shop is hidden is hidden with them. A scalar subquery, not EXISTS: PostgreSQL
+ * would answer an EXISTS for every owner at once, a scan of all shops for
+ * each slice of owners, where this looks up the slice's owners in the index.
+ */
+const shownOwner = sql<boolean>`coalesce(
+  (SELECT max(s.is_active) FROM shops s WHERE s.owner_id = o.id), 1) = 1`;
+
+/** The shown owners (see `shownOwner`), in id order; with `slice`, only those after its id. */
+export async function readShownOwners(
+  q: Kysely<DatabaseSchema>,
+  slice?: Slice,
+): Promise<OwnerRow[]> {
+  let query = q.selectFrom('owners as o').selectAll('o').where(shownOwner).orderBy('o.id');
+  if (slice) query = query.where('o.id', '>', slice.after).limit(slice.limit);
+  return (await query.execute()).map(ownerRow);
+}
+
+/** A slice of a long read: up to `limit` rows whose id is above `after`. */
+export interface Slice {
+  after: number;
+  limit: number;
+}
+
+const SLICE_ROWS = 2000;
+const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Every row of a long read in id order, read a slice at a time with the event
+ * loop served between slices: a hundred thousand rows read and mapped at once
+ * would hold it for a second. Call inside the transaction the rows must agree in.
+ */
+export async function readInSlices<T extends { id: number }>(
+  read: (slice: Slice) => T[] | Promise<T[]>,
+): Promise<T[]> {
+  const rows: T[] = [];
+  for (let after = -1; ;) {
+    const slice = await read({ after, limit: SLICE_ROWS });
+    for (const row of slice) rows.push(row);
+    if (slice.length < SLICE_ROWS) return rows;
+    after = slice[slice.length - 1]!.id;
+    await yieldToLoop();
+  }
 }
 
 /**
  * `listedShops` over a dialect's reader of the active shops among some ids:
- * those shops, and the owner of each of them once, in id order.
+ * those shops, and the owners of all of them once, in id order, the shown ones
+ * as rows and the others by id.
  */
 export async function readListedShops(
   q: Kysely<DatabaseSchema>,
   shopIds: readonly number[],
   readShops: (ids: readonly number[]) => Promise<ShopRow[]>,
   idsIn: IdsIn,
-): Promise<{ shops: ShopRow[]; owners: OwnerRow[] }> {
-  if (shopIds.length === 0) return { shops: [], owners: [] };
+): Promise<ListedShops> {
+  if (shopIds.length === 0) return { shops: [], owners: [], hiddenOwnerIds: [] };
   const shops = await readShops(shopIds);
-  const ownerIds = [...new Set(shops.flatMap((shop) => shop.ownerId ?? []))];
-  if (ownerIds.length === 0) return { shops, owners: [] };
+  const ownerIds = (
+    await q
+      .selectFrom('shops')
+      .select('owner_id')
+      .distinct()
+      .where(idsIn('id', shopIds))
+      .where('owner_id', 'is not', null)
+      .orderBy('owner_id')
+      .execute()
+  ).map((row) => row.owner_id!);
+  if (ownerIds.length === 0) return { shops, owners: [], hiddenOwnerIds: [] };
   const owners = await q
-    .selectFrom('owners')
-    .selectAll()
-    .where(idsIn('id', ownerIds))
-    .orderBy('id')
+    .selectFrom('owners as o')
+    .selectAll('o')
+    .where(idsIn('o.id', ownerIds))
+    .where(shownOwner)
+    .orderBy('o.id')
     .execute();
-  return { shops, owners: owners.map(ownerRow) };
+  const shown = new Set(owners.map((owner) => owner.id));
+  return {
+    shops,
+    owners: owners.map(ownerRow),
+    hiddenOwnerIds: ownerIds.filter((id) => !shown.has(id)),
+  };
 }
 
 export async function readCategory(

@@ -72,7 +72,17 @@ export interface DirectorySnapshot {
   offers: OfferRow[];
 }
 
+/** Some shops as the lists show them; a shop or owner the lists leave out is missing from `shops` or `owners`. */
+export interface ListedShops {
+  shops: ShopRow[];
+  /** The owners `snapshot` shows, in id order. */
+  owners: OwnerRow[];
+  /** The owners `snapshot` leaves out, every shop of theirs being hidden. */
+  hiddenOwnerIds: number[];
+}
+
 export interface DirectoryRepository {
+  /** Everything the lists show, as of one moment; read in slices that leave the event loop free. */
   snapshot(): Promise<DirectorySnapshot>;
   /** Shops holding the words (prefixes), most relevant first. */
   search(words: readonly string[], limit: number): Promise<ShopRow[]>;
@@ -81,10 +91,11 @@ export interface DirectoryRepository {
   changeStamp(): Promise<number>;
   /**
    * The listed (active) shops among `shopIds`, as `snapshot` gives them, and
-   * their owners. Lets the lists take a new ad without reading everything
-   * again; without it they are rebuilt from `snapshot`.
+   * the owners of all of `shopIds`. Lets the lists take a new ad, a hidden or a
+   * restored shop without reading everything again; without it they are
+   * rebuilt from `snapshot`.
    */
-  listedShops?(shopIds: readonly number[]): Promise<{ shops: ShopRow[]; owners: OwnerRow[] }>;
+  listedShops?(shopIds: readonly number[]): Promise<ListedShops>;
   /**
    * The picture addresses of every shop, hidden ones too, that contain `text`.
    * Without it the server never removes an uploaded picture.

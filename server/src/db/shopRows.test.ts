@@ -1,3 +1,4 @@
+import { generateDirectory } from '../demo/generate';
 import { build, type TestServer } from '../testing/build';
 import type { DirectorySeed, ShopRow } from './repositories';
 
@@ -160,5 +161,32 @@ describe('owners', () => {
       },
       expect.objectContaining({ id: 4, whatsapp: null }),
     ]);
+  });
+});
+
+describe('a directory longer than one slice of the lists', () => {
+  let large: TestServer;
+
+  beforeAll(async () => {
+    // the lists read 2,000 rows at a time: this directory ends inside a third slice
+    large = await build({ seed: generateDirectory({ shops: 4500, seed: 5 }) });
+    // hidden shops at both sides of a slice's last id, and the last shop
+    for (const id of [1999, 2000, 2001, 4500]) {
+      expect(await large.repositories.ads.setActive(id, false)).toBe(true);
+    }
+  });
+
+  afterAll(async () => {
+    await large.close();
+  });
+
+  it('gives every shop and owner once, as the reader of some shops gives them', async () => {
+    const { shops, owners } = await large.repositories.directory.snapshot();
+    const everyId = Array.from({ length: 4501 }, (_, id) => id);
+    const listed = await large.repositories.directory.listedShops!(everyId);
+    expect(shops).toHaveLength(4496);
+    expect(shops).toEqual(listed.shops);
+    // besides owner 0, who has no shop, exactly the owners of shown shops
+    expect(owners.filter((owner) => owner.id !== 0)).toEqual(listed.owners);
   });
 });

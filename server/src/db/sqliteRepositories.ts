@@ -10,15 +10,17 @@ import { sqliteSeedRepository } from './sqlite/seedRepository';
 export async function openSqliteRepositories(dataDir: string): Promise<Repositories> {
   const { db, sqlite, close } = await openDatabase(dataDir);
   const changes = watchSqliteChanges(sqlite);
+  const directory = sqliteDirectoryRepository(db, sqlite);
   return {
     kind: 'sqlite',
-    directory: sqliteDirectoryRepository(db, sqlite),
+    directory,
     changes,
     ads: sqliteAdRepository(db),
     sessions: sessionRepository(db),
     seed: sqliteSeedRepository(db, sqlite),
     async close() {
       changes.close();
+      await directory.close();
       await close();
     },
   };

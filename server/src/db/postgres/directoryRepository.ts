@@ -4,6 +4,7 @@ import type pg from 'pg';
 import {
   readCategories,
   readCategory,
+  readInSlices,
   readListedShops,
   readOffers,
   readShownOwners,
@@ -14,7 +15,7 @@ import type { DatabaseSchema } from '../schema';
 import { aggregatedOffers, rowToShop, SHOP_COLUMNS, type ShopColumns } from '../shopRows';
 import { poolOf } from './database';
 import { queryWords, searchQuery } from './searchDocument';
-import { idsIn, readActiveShops } from './shopColumns';
+import { idsIn, readActiveShops, readActiveShopsAfter } from './shopColumns';
 
 // As on SQLite, a broad query ranks only its newest matches, so its cost stays
 // bounded; fewer than there (1000), since PostgreSQL reads each candidate's row
@@ -113,8 +114,8 @@ export function postgresDirectoryRepository(
         .execute(async (trx) => ({
           categories: await readCategories(trx),
           subcategories: await readSubcategories(trx),
-          shops: await readActiveShops(trx),
-          owners: await readShownOwners(trx),
+          shops: await readInSlices((slice) => readActiveShopsAfter(trx, slice)),
+          owners: await readInSlices((slice) => readShownOwners(trx, slice)),
           offers: await readOffers(trx),
         }));
     },

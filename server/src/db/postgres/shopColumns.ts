@@ -1,7 +1,7 @@
 /** The shop query of the lists and the search on PostgreSQL, and the search index upkeep. */
 import { type Kysely, sql } from 'kysely';
 
-import type { IdsIn } from '../directoryQueries';
+import type { IdsIn, Slice } from '../directoryQueries';
 import type { ShopRow } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { groupOffers, rowToShop, SHOP_COLUMNS } from '../shopRows';
@@ -11,30 +11,52 @@ import { searchDocument } from './searchDocument';
 export const idsIn: IdsIn = (column, ids) =>
   sql<boolean>`${sql.ref(column)} = ANY(${[...ids]}::int[])`;
 
-/**
- * The active shops (of `ids` when given) in id order, as the lists and the
- * search show them; two plain queries rather than a subquery per shop.
- */
-export async function readActiveShops(
-  trx: Kysely<DatabaseSchema>,
-  ids?: readonly number[],
-): Promise<ShopRow[]> {
-  const links = trx
+type ShopsQuery = ReturnType<typeof shopsQuery>;
+type LinksQuery = ReturnType<typeof linksQuery>;
+
+const shopsQuery = (trx: Kysely<DatabaseSchema>) =>
+  trx.selectFrom('shops').select(SHOP_COLUMNS).where('is_active', '=', 1).orderBy('id');
+
+const linksQuery = (trx: Kysely<DatabaseSchema>) =>
+  trx
     .selectFrom('shop_offers as so')
     .innerJoin('offers as o', 'o.id', 'so.offer_id')
     .select(['so.shop_id', 'so.offer_id', 'o.show_ribbon', 'o.label'])
     .orderBy('so.shop_id')
     .orderBy('so.position');
-  const shops = trx
-    .selectFrom('shops')
-    .select(SHOP_COLUMNS)
-    .where('is_active', '=', 1)
-    .orderBy('id');
-  const offersOf = groupOffers(
-    await (ids ? links.where(idsIn('so.shop_id', ids)) : links).execute(),
-  );
-  const rows = await (ids ? shops.where(idsIn('id', ids)) : shops).execute();
+
+/** The shops a query finds, with the offers of the links its second query finds for them. */
+async function readShops(
+  shops: ShopsQuery,
+  links: (lastId: number) => LinksQuery,
+): Promise<ShopRow[]> {
+  const rows = await shops.execute();
+  if (rows.length === 0) return [];
+  const offersOf = groupOffers(await links(rows[rows.length - 1]!.id).execute());
   return rows.map((row) => rowToShop(row, offersOf.get(row.id)));
+}
+
+/**
+ * The active shops among `ids`, in id order, as the lists and the search show
+ * them; two plain queries rather than a subquery per shop.
+ */
+export function readActiveShops(
+  trx: Kysely<DatabaseSchema>,
+  ids: readonly number[],
+): Promise<ShopRow[]> {
+  return readShops(shopsQuery(trx).where(idsIn('id', ids)), () =>
+    linksQuery(trx).where(idsIn('so.shop_id', ids)),
+  );
+}
+
+/** The active shops of a slice of ids, as `readActiveShops` reads them. */
+export function readActiveShopsAfter(
+  trx: Kysely<DatabaseSchema>,
+  slice: Slice,
+): Promise<ShopRow[]> {
+  return readShops(shopsQuery(trx).where('id', '>', slice.after).limit(slice.limit), (lastId) =>
+    linksQuery(trx).where('so.shop_id', '>', slice.after).where('so.shop_id', '<=', lastId),
+  );
 }
 
 const INDEX_BATCH = 5000;

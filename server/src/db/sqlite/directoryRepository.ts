@@ -1,9 +1,10 @@
-import type Sqlite from 'better-sqlite3';
-import { type Kysely, sql } from 'kysely';
+import Sqlite from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 
 import {
   readCategories,
   readCategory,
+  readInSlices,
   readListedShops,
   readOffers,
   readShownOwners,
@@ -12,7 +13,7 @@ import {
 import type { DirectoryRepository, DirectorySnapshot } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
-import { activeShopsReader, idsIn } from './shopColumns';
+import { type ActiveShopsReader, activeShopsReader, idsIn } from './shopColumns';
 
 // Ranking costs about a microsecond per match, so a broad query ranks only
 // its newest matches: the cost of a search stays bounded however many match.
@@ -40,27 +41,49 @@ async function rankedIds(
   return rows.rows.map((row) => row.id);
 }
 
+export interface SqliteDirectory extends DirectoryRepository {
+  close(): Promise<void>;
+}
+
+interface ListsReader {
+  db: Kysely<DatabaseSchema>;
+  shops: ActiveShopsReader;
+}
+
 export function sqliteDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   sqlite: Sqlite.Database,
-): DirectoryRepository {
-  const readShops = activeShopsReader(sqlite);
+): SqliteDirectory {
+  const shopsReader = activeShopsReader(sqlite);
   // one read transaction holding the connection, so shops and their offers agree
   const readShopsOf = (ids: readonly number[]) =>
-    db.transaction().execute(async () => readShops(ids));
+    db.transaction().execute(async () => shopsReader.among(ids));
+  // The lists are read on a connection of their own: its read transaction
+  // stays open while the slices come in, and the server's connection stays free
+  // for ads meanwhile (WAL lets both go on at once).
+  let lists: ListsReader | null = null;
+  const listsReader = (): ListsReader => {
+    if (!lists) {
+      const connection = new Sqlite(sqlite.name, { readonly: true, fileMustExist: true });
+      connection.pragma('busy_timeout = 5000');
+      lists = {
+        db: new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: connection }) }),
+        shops: activeShopsReader(connection),
+      };
+    }
+    return lists;
+  };
   return {
     async snapshot(): Promise<DirectorySnapshot> {
+      const reader = listsReader();
       // one read transaction, so the five lists agree with each other
-      return db.transaction().execute(async (trx) => {
-        const shops = readShops();
-        return {
-          categories: await readCategories(trx),
-          subcategories: await readSubcategories(trx),
-          shops,
-          owners: await readShownOwners(trx),
-          offers: await readOffers(trx),
-        };
-      });
+      return reader.db.transaction().execute(async (trx) => ({
+        categories: await readCategories(trx),
+        subcategories: await readSubcategories(trx),
+        shops: await readInSlices((slice) => reader.shops.after(slice)),
+        owners: await readInSlices((slice) => readShownOwners(trx, slice)),
+        offers: await readOffers(trx),
+      }));
     },
 
     async search(words, limit) {
@@ -105,6 +128,11 @@ export function sqliteDirectoryRepository(
 
     async changeStamp() {
       return sqlite.pragma('data_version', { simple: true }) as number;
+    },
+
+    async close() {
+      await lists?.db.destroy();
+      lists = null;
     },
   };
 }

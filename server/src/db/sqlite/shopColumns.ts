@@ -2,7 +2,7 @@
 import type Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 
-import type { IdsIn } from '../directoryQueries';
+import type { IdsIn, Slice } from '../directoryQueries';
 import type { ShopRow } from '../repositories';
 import {
   groupOffers,
@@ -31,8 +31,21 @@ export function indexShopsSql(ids?: readonly number[]) {
   `;
 }
 
-// the columns of the link query below, in its order
+// the columns of the link queries below, in their order
 const LINK_COLUMNS = ['shop_id', 'offer_id', 'show_ribbon', 'label'] as const;
+
+const SHOPS = `SELECT ${SHOP_COLUMNS.join(', ')} FROM shops WHERE is_active = 1`;
+const LINKS = `SELECT so.shop_id, so.offer_id, o.show_ribbon, o.label
+  FROM shop_offers so JOIN offers o ON o.id = so.offer_id`;
+const LINK_ORDER = 'ORDER BY so.shop_id, so.position';
+const AMONG = 'IN (SELECT value FROM json_each(?))';
+const ID = SHOP_COLUMNS.indexOf('id');
+
+/** The active shops among some ids and their offer links; one parameter, the ids as JSON. */
+export const SHOPS_AMONG = {
+  shops: `${SHOPS} AND id ${AMONG} ORDER BY id`,
+  links: `${LINKS} WHERE so.shop_id ${AMONG} ${LINK_ORDER}`,
+};
 
 /** Rows read as arrays, named by the columns they were selected as. */
 function named<T>(columns: readonly (keyof T)[], tuples: unknown[][]): T[] {
@@ -45,39 +58,44 @@ function named<T>(columns: readonly (keyof T)[], tuples: unknown[][]): T[] {
   });
 }
 
+/** Shops from the rows of a shop query and a link query read as arrays, as `SHOPS_AMONG` selects them. */
+export function shopsFromTuples(shops: unknown[][], links: unknown[][]): ShopRow[] {
+  const offersOf = groupOffers(named<OfferLink>(LINK_COLUMNS, links));
+  return named<ShopColumns>(SHOP_COLUMNS, shops).map((row) => rowToShop(row, offersOf.get(row.id)));
+}
+
+export interface ActiveShopsReader {
+  /** The active shops among `ids`, in id order. */
+  among(ids: readonly number[]): ShopRow[];
+  /** The active shops of a slice of ids, in id order. */
+  after(slice: Slice): ShopRow[];
+}
+
 /**
- * Reads the active shops (of `ids` when given) in id order, straight from the
- * driver and as arrays, which it builds far faster than objects: a hundred
- * thousand shops load in a third less time. Call the reader while holding the
- * connection (inside a Kysely transaction), so that it reads what Kysely's
- * statements see.
+ * Reads active shops in id order, straight from the driver and as arrays,
+ * which it builds far faster than objects: a hundred thousand shops load in a
+ * third less time. Call the reader while holding the connection (inside a
+ * Kysely transaction), so that it reads what Kysely's statements see.
  */
-export function activeShopsReader(sqlite: Sqlite.Database): (ids?: readonly number[]) => ShopRow[] {
-  const only = 'IN (SELECT value FROM json_each(?))';
-  const links = (filter: string) =>
-    sqlite
-      .prepare(
-        `SELECT so.shop_id, so.offer_id, o.show_ribbon, o.label
-         FROM shop_offers so JOIN offers o ON o.id = so.offer_id ${filter}
-         ORDER BY so.shop_id, so.position`,
-      )
-      .raw();
-  const shops = (filter: string) =>
-    sqlite
-      .prepare(
-        `SELECT ${SHOP_COLUMNS.join(', ')} FROM shops WHERE is_active = 1 ${filter} ORDER BY id`,
-      )
-      .raw();
-  const every = { links: links(''), shops: shops('') };
-  const some = { links: links(`WHERE so.shop_id ${only}`), shops: shops(`AND id ${only}`) };
-  return (ids) => {
-    const statements = ids ? some : every;
-    const values = ids ? [JSON.stringify(ids)] : [];
-    const offersOf = groupOffers(
-      named<OfferLink>(LINK_COLUMNS, statements.links.all(...values) as unknown[][]),
-    );
-    return named<ShopColumns>(SHOP_COLUMNS, statements.shops.all(...values) as unknown[][]).map(
-      (row) => rowToShop(row, offersOf.get(row.id)),
-    );
+export function activeShopsReader(sqlite: Sqlite.Database): ActiveShopsReader {
+  const raw = (text: string) => sqlite.prepare(text).raw();
+  const among = { shops: raw(SHOPS_AMONG.shops), links: raw(SHOPS_AMONG.links) };
+  const after = {
+    shops: raw(`${SHOPS} AND id > ? ORDER BY id LIMIT ?`),
+    links: raw(`${LINKS} WHERE so.shop_id > ? AND so.shop_id <= ? ${LINK_ORDER}`),
+  };
+  return {
+    among(ids) {
+      const list = JSON.stringify(ids);
+      return shopsFromTuples(
+        among.shops.all(list) as unknown[][],
+        among.links.all(list) as unknown[][],
+      );
+    },
+    after(slice) {
+      const shops = after.shops.all(slice.after, slice.limit) as unknown[][];
+      const last = shops.length > 0 ? (shops[shops.length - 1]![ID] as number) : slice.after;
+      return shopsFromTuples(shops, after.links.all(slice.after, last) as unknown[][]);
+    },
   };
 }
