@@ -121,7 +121,11 @@ export async function build(options: BuildOptions = {}): Promise<TestServer> {
         body: JSON.stringify(body),
       }),
     async close() {
-      await built.app.close();
+      const closed = built.app.close();
+      // a keep-alive connection whose last answer is still being flushed is not idle when
+      // the close starts, and would hold it for Node's keep-alive timeout (5 s)
+      built.app.server.closeAllConnections();
+      await closed;
       await postgres?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
