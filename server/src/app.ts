@@ -152,9 +152,10 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     rebuildIntervalMs: settings.listRebuildIntervalMs,
   });
   app.addHook('onClose', async () => cache.close());
-  // another process stored an ad (its shop is rendered in), or changed more (all is rebuilt)
+  // another process stored, hid or restored shops (theirs are rendered again), or changed
+  // more (all is rebuilt)
   const stopWatching = repositories.changes.subscribe((change) => {
-    if (change.addedShops) for (const id of change.addedShops) void cache.noteShop(id);
+    if (change.changedShops) for (const id of change.changedShops) void cache.noteShop(id);
     else void cache.invalidate();
   });
 

@@ -4,6 +4,7 @@ import { type Kysely, type Migration, Migrator } from 'kysely';
 import * as directory from './migrations/0001_directory';
 import * as positionZero from './migrations/0002_position_zero';
 import * as adIdempotency from './migrations/0003_ad_idempotency';
+import * as shopChanges from './migrations/0004_shop_changes';
 import type { DatabaseSchema } from './schema';
 
 // Numbered; a new step is a new file added here, never an edit of an old one.
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '0001_directory': directory,
   '0002_position_zero': positionZero,
   '0003_ad_idempotency': adIdempotency,
+  '0004_shop_changes': shopChanges,
 };
 
 /** Brings the schema up to date; on PostgreSQL the migrator's lock lets processes start together. */

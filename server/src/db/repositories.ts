@@ -87,7 +87,7 @@ export interface DirectoryRepository {
   /** Shops holding the words (prefixes), most relevant first. */
   search(words: readonly string[], limit: number): Promise<ShopRow[]>;
   category(id: number): Promise<{ category: CategoryRow; subCategoryIds: number[] } | undefined>;
-  /** Changes whenever another process has written to the directory. */
+  /** Changes whenever another process has written to the directory and no subscriber of `Repositories.changes` was told. */
   changeStamp(): Promise<number>;
   /**
    * The listed (active) shops among `shopIds`, as `snapshot` gives them, and
@@ -207,9 +207,9 @@ export interface SeedRepository {
   replaceDirectory(seed: DirectorySeed, options?: { onlyIfEmpty?: boolean }): Promise<boolean>;
 }
 
-/** A write by another process: new shops alone, or anything at all (`addedShops` absent). */
+/** A write by another process: to some shops alone (new, hidden or restored), or to anything at all (`changedShops` absent). */
 export interface DirectoryChange {
-  addedShops?: number[];
+  changedShops?: number[];
 }
 
 /** Tells of writes to the directory made by other processes (or connections). */

@@ -139,13 +139,26 @@ describe('owners', () => {
   });
 
   it.each([
-    ['gives the owner of two shops once', [2, 1], [1]],
-    ['gives owners in id order', [3, 1], [1, 4]],
-    ['gives no owner for a hidden shop', [6], []],
-    ['gives nothing for an unknown shop', [99], []],
-  ])('%s', async (_name, shopIds, ownerIds) => {
-    const { owners } = await server.repositories.directory.listedShops!(shopIds);
-    expect(owners.map((owner) => owner.id)).toEqual(ownerIds);
+    ['gives the owner of two shops once', [2, 1], [1], []],
+    ['gives owners in id order', [3, 1], [1, 4], []],
+    ['names the owner of a hidden shop, whose every shop is hidden, as left out', [6], [], [2]],
+    ['gives nothing for an unknown shop', [99], [], []],
+  ])('%s', async (_name, shopIds, ownerIds, hiddenOwnerIds) => {
+    const listed = await server.repositories.directory.listedShops!(shopIds);
+    expect(listed.owners.map((owner) => owner.id)).toEqual(ownerIds);
+    expect(listed.hiddenOwnerIds).toEqual(hiddenOwnerIds);
+  });
+
+  it('gives the owner of a hidden shop who has a shown one as shown', async () => {
+    expect(await server.repositories.ads.setActive(2, false)).toBe(true);
+    try {
+      const listed = await server.repositories.directory.listedShops!([2]);
+      expect([listed.shops, listed.owners.map((owner) => owner.id), listed.hiddenOwnerIds]).toEqual(
+        [[], [1], []],
+      );
+    } finally {
+      expect(await server.repositories.ads.setActive(2, true)).toBe(true);
+    }
   });
 
   it('gives every field of a new shop owner', async () => {

@@ -10,7 +10,7 @@ import { sqliteSeedRepository } from './sqlite/seedRepository';
 export async function openSqliteRepositories(dataDir: string): Promise<Repositories> {
   const { db, sqlite, close } = await openDatabase(dataDir);
   const changes = watchSqliteChanges(sqlite);
-  const directory = sqliteDirectoryRepository(db, sqlite);
+  const directory = sqliteDirectoryRepository(db, sqlite, () => changes.stamp());
   return {
     kind: 'sqlite',
     directory,

@@ -1,8 +1,9 @@
 /**
  * The five lists as finished answers, rebuilt in the background: readers get
- * the last finished body (with its ETag) while the next one is made. An ad
- * re-renders only what it changes (its shop, its owner and the counts in the
- * two category lists); a write by another process rebuilds everything. At most
+ * the last finished body (with its ETag) while the next one is made. An ad, a
+ * hidden or a restored shop re-renders only what it changes (its shop, its
+ * owner and the counts in the two category lists); any other write by another
+ * process rebuilds everything. At most
  * one rebuild starts per interval however fast ads come, long work yields to
  * the event loop, and bodies are compressed on zlib's threads in the encodings
  * that readers ask for.
@@ -109,8 +110,8 @@ export class ListCache {
   }
 
   /**
-   * A shop was stored or changed by this process. Resolves once the lists show
-   * it, or after `maxWaitMs`, whichever comes first; never rejects.
+   * A shop was stored, hidden or restored. Resolves once the lists show it, or
+   * after `maxWaitMs`, whichever comes first; never rejects.
    */
   noteShop(shopId: number, maxWaitMs = Infinity): Promise<void> {
     this.pendingShops.add(shopId);
@@ -159,7 +160,7 @@ export class ListCache {
     this.pendingShops.clear();
     const full = this.fullPending || !this.model;
     this.fullPending = false;
-    const work = full ? this.rebuildAll() : this.addShops(shops);
+    const work = full ? this.rebuildAll() : this.updateShops(shops);
     this.job = work
       .then(
         () => {
@@ -213,7 +214,7 @@ export class ListCache {
     await this.publish(model, new Set<ListName>(['categories', 'subcategories', 'offers']));
   }
 
-  private async addShops(ids: number[]): Promise<void> {
+  private async updateShops(ids: number[]): Promise<void> {
     const model = this.model!;
     if (ids.length === 0) return;
     const read = this.directory.listedShops;
@@ -221,7 +222,10 @@ export class ListCache {
       await this.rebuildAll();
       return;
     }
-    const { shops, owners } = await read.call(this.directory, ids);
+    const { shops, owners, hiddenOwnerIds } = await read.call(this.directory, ids);
+    const listed = new Set(shops.map((shop) => shop.id));
+    for (const id of ids) if (!listed.has(id)) unlist(model, id);
+    for (const id of hiddenOwnerIds) model.owners.clear(id);
     await this.putRows(model, shops, owners);
     await this.publish(model, new Set<ListName>(['categories', 'subcategories']));
   }
@@ -298,6 +302,16 @@ export class ListCache {
       },
     };
   }
+}
+
+/** Takes a shop out of the listings and the counts; one not listed stays as it is. */
+function unlist(model: Model, id: number): void {
+  const before = model.listed.get(id);
+  if (!before) return;
+  bump(model.perCategory, before[0], -1);
+  bump(model.perSubcategory, before[1], -1);
+  model.listed.delete(id);
+  model.listings.clear(id);
 }
 
 function bump(counts: Map<number, number>, key: number, by: number): void {

@@ -1,7 +1,10 @@
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
 import { eventually } from '../../../testing/eventually';
+import type { Repositories } from '../db/repositories';
+import { ListCache } from '../directory/listCache';
 import { build, PUBLIC_URL, rawGet, type TestServer } from '../testing/build';
+import { fixture } from '../testing/fixture';
 
 let server: TestServer;
 
@@ -171,4 +174,135 @@ describe('hiding a listing', () => {
     await server.cache.invalidate();
     expect((await list('/getListingData/'))[2]?.[2]).toBe('Shah Medical');
   });
+});
+
+describe("the lists after an operator's hide or restore", () => {
+  const PATHS = [
+    '/getCategories/',
+    '/getSubCategories/',
+    '/getListingData/',
+    '/getOwnersData/',
+    '/getOffersData/',
+  ];
+  // the operator's writes reach the server within a second or so, once per step
+  const CASE_MS = 15_000;
+
+  let shown: TestServer;
+  let operator: Repositories;
+  const reads = { full: 0, partial: 0 };
+
+  beforeEach(async () => {
+    reads.full = 0;
+    reads.partial = 0;
+    shown = await build({
+      wrap: (repositories) => {
+        const { directory } = repositories;
+        return {
+          ...repositories,
+          directory: {
+            ...directory,
+            snapshot: () => {
+              reads.full += 1;
+              return directory.snapshot();
+            },
+            listedShops: (ids) => {
+              reads.partial += 1;
+              return directory.listedShops!(ids);
+            },
+          },
+        };
+      },
+    });
+    operator = await shown.openOperator();
+    // until the server hears of the operator's writes, one would rebuild everything: restore
+    // a shown shop, which changes nothing, until the server has taken it in alone
+    await eventually(async () => {
+      await operator.ads.setActive(1, true);
+      expect(reads.partial).toBeGreaterThan(0);
+    });
+  });
+
+  afterEach(async () => {
+    await operator.close();
+    await shown.close();
+  });
+
+  const served = () =>
+    Promise.all(
+      PATHS.map(async (path) => {
+        const response = await shown.request(`${path}?${Math.random()}`);
+        return { etag: response.headers.get('etag'), body: await response.text() };
+      }),
+    );
+
+  /** The five lists as a cache that has never seen a change builds them. */
+  async function builtAfresh() {
+    const cache = new ListCache(shown.repositories.directory, PUBLIC_URL);
+    try {
+      return await Promise.all(
+        (['categories', 'subcategories', 'listings', 'owners', 'offers'] as const).map(
+          async (name) => {
+            const body = await cache.get(name);
+            return { etag: body.etag, body: Buffer.concat(body.pieces).toString() };
+          },
+        ),
+      );
+    } finally {
+      cache.close();
+    }
+  }
+
+  const nameAt = async (id: number) => {
+    const listings = JSON.parse((await served())[2]!.body) as unknown[][];
+    return listings[id]?.[2] ?? '';
+  };
+
+  it.each<[string, [number, boolean][][]]>([
+    ['hides a shop, its owner and its count', [[[2, false]]]],
+    ['hides the last shop: the listings end before it', [[[3, false]]]],
+    ['hides the only shop of a category, one with offers', [[[1, false]]]],
+    ['restores a hidden shop', [[[2, false]], [[2, true]]]],
+    [
+      'hides every shop at once',
+      [
+        [
+          [1, false],
+          [2, false],
+          [3, false],
+        ],
+      ],
+    ],
+  ])(
+    '%s, re-rendering what changed into the lists a full build gives',
+    async (_case, steps) => {
+      const fullBuilds = reads.full;
+      for (const writes of steps) {
+        for (const [id, active] of writes)
+          expect(await operator.ads.setActive(id, active)).toBe(true);
+        for (const [id, active] of writes) {
+          await eventually(async () => expect((await nameAt(id)) !== '').toBe(active));
+        }
+      }
+      const after = await served();
+      expect(reads.full).toBe(fullBuilds);
+      expect(after).toEqual(await builtAfresh());
+    },
+    CASE_MS,
+  );
+
+  it(
+    'rebuilds everything after a write that changed more than shops, with a hide beside it',
+    async () => {
+      const renamed = fixture.categories.map((c) => (c.id === 1 ? { ...c, name: 'Kirana' } : c));
+      expect(await operator.seed.replaceDirectory({ ...fixture, categories: renamed })).toBe(true);
+      expect(await operator.ads.setActive(2, false)).toBe(true);
+      await eventually(async () => {
+        const [categories] = await served();
+        expect((JSON.parse(categories!.body) as unknown[][])[1]?.[2]).toBe('Kirana');
+        expect(await nameAt(2)).toBe('');
+      });
+      expect(await served()).toEqual(await builtAfresh());
+    },
+    CASE_MS,
+  );
 });

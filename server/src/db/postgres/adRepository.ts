@@ -120,7 +120,7 @@ export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersion
       const version = await db.transaction().execute(async (trx) => {
         if (!(await markActive(trx, shopId, active))) return null;
         await indexShops(trx, [shopId]);
-        return raiseVersion(trx);
+        return raiseVersion(trx, shopId);
       });
       if (version === null) return false;
       own.add(version);

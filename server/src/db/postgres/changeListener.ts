@@ -46,7 +46,8 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
   let untold = 0;
 
   // Versions seen here for the first time are news unless this process wrote
-  // them all. An announcement names the shop when an ad is all that changed.
+  // them all. An announcement names the shop when one shop is all that changed
+  // (an ad, a hidden or restored shop).
   function notice(version: number, shopId?: number): void {
     if (!Number.isFinite(version)) return;
     if (known !== null && version > known) {
@@ -56,8 +57,8 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
       }
       if (foreign && listeners.size === 0) untold += 1;
       else if (foreign) {
-        const onlyThisAd = version === known + 1 && shopId !== undefined;
-        tell(onlyThisAd ? { addedShops: [shopId] } : {});
+        const onlyThisShop = version === known + 1 && shopId !== undefined;
+        tell(onlyThisShop ? { changedShops: [shopId] } : {});
       }
     }
     if (known === null || version > known) known = version;

@@ -24,13 +24,18 @@ export class OwnVersions {
   }
 }
 
-/** Call inside the writing transaction; record the result with `OwnVersions.add` after commit. */
-export async function raiseVersion(trx: Kysely<DatabaseSchema>): Promise<number> {
+/**
+ * Call inside the writing transaction; record the result with `OwnVersions.add`
+ * after commit. `shopId` names the one shop the write changed, if that is all.
+ */
+export async function raiseVersion(trx: Kysely<DatabaseSchema>, shopId?: number): Promise<number> {
+  const payload =
+    shopId === undefined ? sql`version::text` : sql`version::text || ':' || ${String(shopId)}`;
   const { rows } = await sql<{ version: string }>`
     WITH raised AS (
       UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
     )
-    SELECT version::text, pg_notify(${CHANGE_CHANNEL}, version::text) FROM raised
+    SELECT version::text, pg_notify(${CHANGE_CHANNEL}, ${payload}) FROM raised
   `.execute(trx);
   return Number(rows[0]?.version ?? 0);
 }

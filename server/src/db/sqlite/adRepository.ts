@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { addOnceWithin, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { noteShopChange } from './shopChanges';
 import { indexShopsSql } from './shopColumns';
 
 type Executor = Kysely<DatabaseSchema>;
@@ -50,6 +51,7 @@ async function insertAd(trx: Executor, ad: NewAd, now: string): Promise<number> 
     })
     .execute();
   await indexShopsSql([shop.id]).execute(trx);
+  await noteShopChange(trx, shop.id);
   return shop.id;
 }
 
@@ -76,6 +78,7 @@ export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
         if (!(await markActive(trx, shopId, active))) return false;
         await sql`DELETE FROM shop_search WHERE rowid = ${shopId}`.execute(trx);
         if (active) await indexShopsSql([shopId]).execute(trx);
+        await noteShopChange(trx, shopId);
         return true;
       });
     },

@@ -53,6 +53,7 @@ interface ListsReader {
 export function sqliteDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   sqlite: Sqlite.Database,
+  changeStamp: () => number,
 ): SqliteDirectory {
   const shopsReader = activeShopsReader(sqlite);
   // one read transaction holding the connection, so shops and their offers agree
@@ -126,9 +127,7 @@ export function sqliteDirectoryRepository(
       return rows.map((row) => row.icon_url);
     },
 
-    async changeStamp() {
-      return sqlite.pragma('data_version', { simple: true }) as number;
-    },
+    changeStamp: async () => changeStamp(),
 
     async close() {
       await lists?.db.destroy();

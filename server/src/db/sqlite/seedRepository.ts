@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { bit, checkSeedIds, listedUnder } from '../seedRows';
+import { noteShopChangeNow } from './shopChanges';
 import { indexShopsSql } from './shopColumns';
 
 // Bulk loading goes straight to the driver: prepared statements in one
@@ -116,6 +117,7 @@ export function sqliteSeedRepository(
           }
           const index = indexShopsSql().compile(db);
           sqlite.prepare(index.sql).run(...index.parameters);
+          noteShopChangeNow(sqlite, null);
           return true;
         })
         .immediate();
