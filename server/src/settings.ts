@@ -6,6 +6,8 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { DEFAULT_SEARCH_TIME_LIMIT_MS } from './db/repositories';
+
 export interface FieldCaps {
   name: number;
   address: number;
@@ -51,6 +53,8 @@ export interface Settings {
   adsWindowSeconds: number;
   searchesPerMinute: number;
   searchMaxResults: number;
+  /** Longest a search may run before it is given up (and answered 503), in ms. */
+  searchTimeLimitMs: number;
   /** Shortest time between two rebuilds of the lists while ads keep coming, in ms. */
   listRebuildIntervalMs: number;
   fieldCaps: FieldCaps;
@@ -271,6 +275,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),
+    searchTimeLimitMs: integer(
+      env,
+      'SEARCH_TIME_LIMIT_MS',
+      DEFAULT_SEARCH_TIME_LIMIT_MS,
+      50,
+      60_000,
+    ),
     listRebuildIntervalMs: integer(env, 'LIST_REBUILD_INTERVAL_MS', 500, 10, 60_000),
     fieldCaps: {
       name: integer(env, 'MAX_NAME_CHARS', 100, 1, 10_000),

@@ -7,12 +7,17 @@ export interface DatabaseChoice {
   databaseUrl: string | null;
   databasePoolSize?: number;
   dataDir: string;
+  searchTimeLimitMs?: number;
 }
 
 export function openRepositories(choice: DatabaseChoice): Promise<Repositories> {
+  const { searchTimeLimitMs } = choice;
   return choice.databaseUrl
-    ? openPostgresRepositories(choice.databaseUrl, { poolSize: choice.databasePoolSize })
-    : openSqliteRepositories(choice.dataDir);
+    ? openPostgresRepositories(choice.databaseUrl, {
+        poolSize: choice.databasePoolSize,
+        searchTimeLimitMs,
+      })
+    : openSqliteRepositories(choice.dataDir, { searchTimeLimitMs });
 }
 
 /** Where the data lives, for messages: never the password. */

@@ -1,5 +1,5 @@
 /** The PostgreSQL-backed set of repositories, shared by every server process. */
-import type { Repositories } from './repositories';
+import { DEFAULT_SEARCH_TIME_LIMIT_MS, type Repositories } from './repositories';
 import { postgresAdRepository } from './postgres/adRepository';
 import { listenForChanges } from './postgres/changeListener';
 import { openPostgres, type PostgresOptions } from './postgres/database';
@@ -11,14 +11,20 @@ import { sessionRepository } from './sessionRepository';
 
 export async function openPostgresRepositories(
   connectionString: string,
-  options: PostgresOptions = {},
+  {
+    searchTimeLimitMs = DEFAULT_SEARCH_TIME_LIMIT_MS,
+    ...options
+  }: PostgresOptions & {
+    /** Longest a search may run, in ms. */
+    searchTimeLimitMs?: number;
+  } = {},
 ): Promise<Repositories> {
   const { db, close } = await openPostgres(connectionString, options);
   const own = new OwnVersions();
   const changes = listenForChanges({ connectionString, readVersion: () => readVersion(db), own });
   return {
     kind: 'postgres',
-    directory: postgresDirectoryRepository(db, () => changes.stamp()),
+    directory: postgresDirectoryRepository(db, () => changes.stamp(), searchTimeLimitMs),
     changes,
     ads: postgresAdRepository(db, own),
     sessions: sessionRepository(db),

@@ -72,6 +72,17 @@ export interface DirectorySnapshot {
   offers: OfferRow[];
 }
 
+/** How long a search may run when the settings do not say, in ms. */
+export const DEFAULT_SEARCH_TIME_LIMIT_MS = 2000;
+
+/** A search ran past its time limit and was given up. */
+export class SearchTimeout extends Error {
+  constructor(limitMs: number) {
+    super(`the search ran past its limit of ${limitMs} ms`);
+    this.name = 'SearchTimeout';
+  }
+}
+
 /** Some shops as the lists show them; a shop or owner the lists leave out is missing from `shops` or `owners`. */
 export interface ListedShops {
   shops: ShopRow[];
@@ -84,7 +95,10 @@ export interface ListedShops {
 export interface DirectoryRepository {
   /** Everything the lists show, as of one moment; read in slices that leave the event loop free. */
   snapshot(): Promise<DirectorySnapshot>;
-  /** Shops holding the words (prefixes), most relevant first. */
+  /**
+   * Shops holding the words (prefixes), most relevant first. Runs off the
+   * event loop; rejects with `SearchTimeout` past its time limit.
+   */
   search(words: readonly string[], limit: number): Promise<ShopRow[]>;
   category(id: number): Promise<{ category: CategoryRow; subCategoryIds: number[] } | undefined>;
   /** Changes whenever another process has written to the directory and no subscriber of `Repositories.changes` was told. */

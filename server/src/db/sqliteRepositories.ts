@@ -1,16 +1,27 @@
 /** The SQLite-backed set of repositories over one database file. */
 import { openDatabase } from './database';
-import type { Repositories } from './repositories';
+import { DEFAULT_SEARCH_TIME_LIMIT_MS, type Repositories } from './repositories';
 import { sessionRepository } from './sessionRepository';
 import { sqliteAdRepository } from './sqlite/adRepository';
 import { watchSqliteChanges } from './sqlite/changes';
 import { sqliteDirectoryRepository } from './sqlite/directoryRepository';
 import { sqliteSeedRepository } from './sqlite/seedRepository';
 
-export async function openSqliteRepositories(dataDir: string): Promise<Repositories> {
+export interface SqliteOptions {
+  /** Longest a search may run, in ms. */
+  searchTimeLimitMs?: number;
+}
+
+export async function openSqliteRepositories(
+  dataDir: string,
+  options: SqliteOptions = {},
+): Promise<Repositories> {
   const { db, sqlite, close } = await openDatabase(dataDir);
   const changes = watchSqliteChanges(sqlite);
-  const directory = sqliteDirectoryRepository(db, sqlite, () => changes.stamp());
+  const directory = sqliteDirectoryRepository(db, sqlite, {
+    changeStamp: () => changes.stamp(),
+    searchTimeLimitMs: options.searchTimeLimitMs ?? DEFAULT_SEARCH_TIME_LIMIT_MS,
+  });
   return {
     kind: 'sqlite',
     directory,

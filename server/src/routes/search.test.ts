@@ -1,4 +1,7 @@
+import pg from 'pg';
+
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+import { describeOnPostgres } from '../testing/database';
 
 let server: TestServer;
 
@@ -124,10 +127,58 @@ describe('/getSearchResults/', () => {
     await server.repositories.ads.setActive(id, false);
   });
 
+  it('answers searches of many one-letter words, and the other requests beside them', async () => {
+    const value = 'a b c d e f g h';
+    const answers = await Promise.all([
+      ...Array.from({ length: 4 }, () =>
+        server.postJson(`/getSearchResults/?${Math.random()}`, { value }),
+      ),
+      server.request('/getLatestVersionInfo/'),
+      server.request('/getCategories/'),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+  });
+
   it('leaves hidden shops out', async () => {
     await server.repositories.ads.setActive(2, false);
     expect(names(await search({ value: 'shah' }))).toEqual([]);
     await server.repositories.ads.setActive(2, true);
     expect(names(await search({ value: 'shah' }))).toEqual(['Shah Medical']);
+  });
+});
+
+describeOnPostgres('a search held past its time limit', () => {
+  let held: TestServer;
+
+  beforeAll(async () => {
+    held = await build({ env: { SEARCH_TIME_LIMIT_MS: '200' } });
+  });
+
+  afterAll(async () => {
+    await held.close();
+  });
+
+  it('answers 503 and the other requests meanwhile, and searches again once free', async () => {
+    // another session holds the name index, which the search reads first
+    const locker = new pg.Client({ connectionString: held.settings.databaseUrl! });
+    await locker.connect();
+    try {
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE shop_search_names IN ACCESS EXCLUSIVE MODE');
+      const [search, version] = await Promise.all([
+        held.postJson('/getSearchResults/', { value: 'shah' }),
+        held.request('/getLatestVersionInfo/'),
+      ]);
+      expect([search.status, search.headers.get('retry-after')]).toEqual([503, '1']);
+      expect(await search.json()).toEqual({
+        error: 'The search took too long, please try fewer words',
+      });
+      expect(version.status).toBe(200);
+      await locker.query('COMMIT');
+      const again = await held.postJson('/getSearchResults/', { value: 'shah' });
+      expect(names((await again.json()) as unknown[][])).toEqual(['Shah Medical']);
+    } finally {
+      await locker.end();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { DirectoryRepository } from '../db/repositories';
+import { type DirectoryRepository, SearchTimeout, type ShopRow } from '../db/repositories';
 import { listingRecord } from '../directory/records';
 import { searchTerms } from '../directory/searchQuery';
 import { acceptsEncoding } from '../http/encoding';
@@ -21,6 +21,7 @@ const searchSchema = {
   response: {
     200: { type: 'array', items: { type: 'array' } },
     429: { type: 'object', properties: { error: { type: 'string' } } },
+    503: { type: 'object', properties: { error: { type: 'string' } } },
   },
 };
 
@@ -38,7 +39,17 @@ const searchRoutes: FastifyPluginAsync<SearchOptions> = async (app, options) => 
     const value = typeof body === 'object' && body !== null ? body.value : undefined;
     const terms = typeof value === 'string' ? searchTerms(value) : [];
 
-    const shops = await options.directory.search(terms, options.maxResults);
+    let shops: ShopRow[];
+    try {
+      shops = await options.directory.search(terms, options.maxResults);
+    } catch (error) {
+      if (!(error instanceof SearchTimeout)) throw error;
+      request.log.warn({ words: terms.length }, 'search ran past its time limit');
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ error: 'The search took too long, please try fewer words' });
+    }
 
     const json = JSON.stringify(shops.map((shop) => listingRecord(shop, options.publicUrl)));
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');

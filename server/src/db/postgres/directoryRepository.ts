@@ -10,7 +10,7 @@ import {
   readShownOwners,
   readSubcategories,
 } from '../directoryQueries';
-import type { DirectoryRepository, ShopRow } from '../repositories';
+import { type DirectoryRepository, SearchTimeout, type ShopRow } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { aggregatedOffers, rowToShop, SHOP_COLUMNS, type ShopColumns } from '../shopRows';
 import { poolOf } from './database';
@@ -89,19 +89,41 @@ const SEARCH_STATEMENT = {
     ORDER BY p.tier, p.place`,
 };
 
-async function findShops(pool: pg.Pool, words: string[], limit: number): Promise<ShopRow[]> {
+// statement_timeout's answer: the statement ran past the limit
+const QUERY_CANCELED = '57014';
+
+async function findShops(
+  pool: pg.Pool,
+  words: string[],
+  limit: number,
+  timeLimitMs: number,
+): Promise<ShopRow[]> {
   const every = searchQuery(words, 'all');
   const some = words.length > 1 ? searchQuery(words, 'any') : null;
-  const { rows } = await pool.query<FoundShop>({
-    ...SEARCH_STATEMENT,
-    values: [every, some, limit],
-  });
-  return rows.map((row) => rowToShop(row, aggregatedOffers(row.offer_ids, row.offer_label)));
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  try {
+    // the limit holds for this search alone: SET LOCAL ends with the transaction
+    await client.query(`BEGIN READ ONLY; SET LOCAL statement_timeout = ${Math.round(timeLimitMs)}`);
+    const { rows } = await client.query<FoundShop>({
+      ...SEARCH_STATEMENT,
+      values: [every, some, limit],
+    });
+    await client.query('COMMIT');
+    return rows.map((row) => rowToShop(row, aggregatedOffers(row.offer_ids, row.offer_label)));
+  } catch (error) {
+    await client.query('ROLLBACK').catch((failure: Error) => (broken = failure));
+    if ((error as { code?: string }).code === QUERY_CANCELED) throw new SearchTimeout(timeLimitMs);
+    throw error;
+  } finally {
+    client.release(broken);
+  }
 }
 
 export function postgresDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   changeStamp: () => Promise<number>,
+  searchTimeLimitMs: number,
 ): DirectoryRepository {
   const pool = poolOf(db);
   return {
@@ -123,7 +145,7 @@ export function postgresDirectoryRepository(
     async search(typed, limit) {
       const words = queryWords(typed);
       if (words.length === 0) return [];
-      return findShops(pool, words, limit);
+      return findShops(pool, words, limit, searchTimeLimitMs);
     },
 
     category: (id) => readCategory(db, id),

@@ -13,32 +13,39 @@ import {
 import type { DirectoryRepository, DirectorySnapshot } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
-import { type ActiveShopsReader, activeShopsReader, idsIn } from './shopColumns';
+import { SearchThreads, type Statement } from './searchThreads';
+import {
+  type ActiveShopsReader,
+  activeShopsReader,
+  idsIn,
+  SHOPS_AMONG,
+  shopsFromTuples,
+} from './shopColumns';
 
 // Ranking costs about a microsecond per match, so a broad query ranks only
 // its newest matches: the cost of a search stays bounded however many match.
 const RANKED_MATCHES = 1000;
 
-async function rankedIds(
+/** The statement of one tier: the best `limit` matches of `match` not yet `taken`. */
+function rankedIdsStatement(
   db: Kysely<DatabaseSchema>,
   match: string,
   taken: readonly number[],
   limit: number,
-): Promise<number[]> {
+): Statement {
   // one parameter for the whole list keeps the query text, and its prepared statement, the same
   const notTaken =
     taken.length > 0
       ? sql`AND rowid NOT IN (SELECT value FROM json_each(${JSON.stringify(taken)}))`
       : sql``;
   // weights: name, info, address, category, subcategory
-  const rows = await sql<{ id: number }>`
+  return sql`
     SELECT id FROM (
       SELECT rowid AS id, bm25(shop_search, 10.0, 2.0, 1.0, 6.0, 6.0) AS score
       FROM shop_search WHERE shop_search MATCH ${match} ${notTaken}
       ORDER BY rowid DESC LIMIT ${RANKED_MATCHES}
     ) ORDER BY score, id DESC LIMIT ${limit}
-  `.execute(db);
-  return rows.rows.map((row) => row.id);
+  `.compile(db);
 }
 
 export interface SqliteDirectory extends DirectoryRepository {
@@ -50,10 +57,16 @@ interface ListsReader {
   shops: ActiveShopsReader;
 }
 
+export interface SqliteDirectoryOptions {
+  changeStamp: () => number;
+  /** Longest a search may run, in ms. */
+  searchTimeLimitMs: number;
+}
+
 export function sqliteDirectoryRepository(
   db: Kysely<DatabaseSchema>,
   sqlite: Sqlite.Database,
-  changeStamp: () => number,
+  { changeStamp, searchTimeLimitMs }: SqliteDirectoryOptions,
 ): SqliteDirectory {
   const shopsReader = activeShopsReader(sqlite);
   // one read transaction holding the connection, so shops and their offers agree
@@ -63,6 +76,19 @@ export function sqliteDirectoryRepository(
   // stays open while the slices come in, and the server's connection stays free
   // for ads meanwhile (WAL lets both go on at once).
   let lists: ListsReader | null = null;
+  const threads = new SearchThreads(sqlite.name, { timeLimitMs: searchTimeLimitMs });
+  const rankedIds = async (match: string, taken: readonly number[], limit: number) => {
+    const [rows] = await threads.run([rankedIdsStatement(db, match, taken, limit)]);
+    return rows!.map((row) => row[0] as number);
+  };
+  const foundShops = async (ids: readonly number[]) => {
+    const list = JSON.stringify(ids);
+    const [shops, links] = await threads.run([
+      { sql: SHOPS_AMONG.shops, parameters: [list] },
+      { sql: SHOPS_AMONG.links, parameters: [list] },
+    ]);
+    return shopsFromTuples(shops!, links!);
+  };
   const listsReader = (): ListsReader => {
     if (!lists) {
       const connection = new Sqlite(sqlite.name, { readonly: true, fileMustExist: true });
@@ -101,16 +127,16 @@ export function sqliteDirectoryRepository(
       const some = words.length > 1 ? tiers((columns) => anyOf(words, columns)) : [];
       for (const tier of every) {
         if (ids.length >= limit) break;
-        ids.push(...(await rankedIds(db, tier, ids, limit - ids.length)));
+        ids.push(...(await rankedIds(tier, ids, limit - ids.length)));
       }
       if (ids.length === 0) {
         for (const tier of some) {
           if (ids.length >= limit) break;
-          ids.push(...(await rankedIds(db, tier, ids, limit - ids.length)));
+          ids.push(...(await rankedIds(tier, ids, limit - ids.length)));
         }
       }
       if (ids.length === 0) return [];
-      const byId = new Map((await readShopsOf(ids)).map((shop) => [shop.id, shop]));
+      const byId = new Map((await foundShops(ids)).map((shop) => [shop.id, shop]));
       return ids.flatMap((id) => byId.get(id) ?? []);
     },
 
@@ -130,6 +156,7 @@ export function sqliteDirectoryRepository(
     changeStamp: async () => changeStamp(),
 
     async close() {
+      await threads.close();
       await lists?.db.destroy();
       lists = null;
     },
