@@ -29,8 +29,10 @@ export function watchSqliteChanges(sqlite: Sqlite.Database, checkMs = 500): Sqli
     // inside a transaction of this connection's own, its reads would see its own writes
     if (!sqlite.open || sqlite.inTransaction) return;
     const seen = notes.since(known.seq);
-    if (seen.version === known.version) return;
+    const foreign = seen.version !== known.version;
+    // with the version unchanged, the notes since are this connection's own
     known = seen;
+    if (!foreign) return;
     if (listeners.size === 0) untold += 1;
     const change: DirectoryChange = seen.shops ? { changedShops: seen.shops } : {};
     for (const each of [...listeners]) each(change);
