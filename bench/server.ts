@@ -4,8 +4,12 @@
  * plain node:http server that sends the same bytes from memory.
  * Then ads arriving at 5 a second at 100,000 shops while four clients read the
  * listings: the longest event-loop stall of the server and the version check's
- * latency meanwhile.
- * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run; BENCH_ONLY=ads for the last)
+ * latency meanwhile. Then, at 100,000 shops, the longest stall while four
+ * clients send the costliest searches there are (many short words) with an ad a
+ * second beside them, while the operator hides and restores a shop, and while
+ * the lists are built whole (at start, or after a write that names no shop).
+ * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run; BENCH_ONLY=ads,
+ * flood or operator for one of the last three)
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -126,8 +130,11 @@ function sameHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeader
 interface Served {
   url: string;
   plainUrl: string;
+  dataDir: string;
   seedMs: number;
   firstAnswerMs: number;
+  /** The longest event-loop stall while the first answer was made. */
+  firstAnswerStallMs: number;
   bytes: number;
   /** A valid ad for this directory. */
   adBody: string;
@@ -137,6 +144,8 @@ interface Served {
 interface LoopReport {
   maxStallMs: number;
   p99StallMs: number;
+  /** How long a rebuild took. */
+  ms?: number;
 }
 
 /**
@@ -148,7 +157,10 @@ async function serveInChild(
   shops: number,
   probe: { path: string; method: 'GET' | 'POST'; body?: string },
 ): Promise<
-  Served & { close: () => Promise<void>; loop: (command: string) => Promise<LoopReport> }
+  Served & {
+    close: () => Promise<void>;
+    loop: (command: 'start' | 'stop' | 'rebuild') => Promise<LoopReport>;
+  }
 > {
   const child = fork(__filename, ['serve', JSON.stringify({ shops, probe })], {
     execArgv: process.execArgv,
@@ -190,12 +202,21 @@ async function serve(
   const seeded = Date.now();
   await seedDemoDirectory(repositories, { shops, seed: 1 });
   const seedMs = Date.now() - seeded;
-  const { app } = await buildApp({ settings, repositories });
+  const { app, cache } = await buildApp({ settings, repositories });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // event-loop stalls, in the server's own process
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  const stalls = (): LoopReport => ({
+    maxStallMs: Math.round(delay.max / 1e5) / 10,
+    p99StallMs: Math.round(delay.percentile(99) / 1e5) / 10,
+  });
+  delay.enable();
   const asked = Date.now();
   const first = await fetchRaw(url + probe.path, { method: probe.method, body: probe.body });
   const firstAnswerMs = Date.now() - asked;
+  delay.disable();
+  const firstAnswerStallMs = stalls().maxStallMs;
   const plain = await plainServer(first.body, sameHeaders(first.headers));
   const stop = async () => {
     await plain.close();
@@ -204,19 +225,22 @@ async function serve(
     process.exit(0);
   };
   process.on('SIGTERM', () => void stop());
-  // event-loop stalls, in the server's own process, from the moment the parent asks
-  const delay = monitorEventLoopDelay({ resolution: 5 });
+  // from the moment the parent asks; 'rebuild' builds the lists whole and tells how long
   process.on('message', (command) => {
-    if (command === 'start') {
+    if (command === 'start' || command === 'rebuild') {
       delay.reset();
       delay.enable();
-      process.send?.({ maxStallMs: 0, p99StallMs: 0 });
+    }
+    if (command === 'start') process.send?.({ maxStallMs: 0, p99StallMs: 0 });
+    else if (command === 'rebuild') {
+      const started = Date.now();
+      void cache.invalidate().then(() => {
+        delay.disable();
+        process.send?.({ ...stalls(), ms: Date.now() - started });
+      });
     } else {
       delay.disable();
-      process.send?.({
-        maxStallMs: Math.round(delay.max / 1e5) / 10,
-        p99StallMs: Math.round(delay.percentile(99) / 1e5) / 10,
-      });
+      process.send?.(stalls());
     }
   });
   const category = (await repositories.directory.snapshot()).categories.find(
@@ -226,8 +250,10 @@ async function serve(
   const served: Served = {
     url,
     plainUrl: plain.url,
+    dataDir,
     seedMs,
     firstAnswerMs,
+    firstAnswerStallMs,
     bytes: first.body.length,
     adBody: JSON.stringify(
       sampleAd({
@@ -311,6 +337,13 @@ function timedRequest(
   });
 }
 
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (
+    Math.round((sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0) * 10) / 10
+  );
+};
+
 interface AdsUnderLoad {
   adsStored: number;
   maxStallMs: number;
@@ -369,13 +402,6 @@ async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
     })();
     const [read, ad, version] = await Promise.all([reading, ads, versions]);
     const loop = await served.loop('stop');
-    const quantile = (values: number[], q: number) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      return (
-        Math.round((sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0) * 10) /
-        10
-      );
-    };
     return {
       adsStored: ad.stored,
       maxStallMs: loop.maxStallMs,
@@ -388,6 +414,164 @@ async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
   } finally {
     await served.close();
   }
+}
+
+// The costliest searches there are: many short words, and common ones, each a
+// prefix of thousands of words (the longest took 77 ms at 100,000 shops).
+const FLOOD_QUERIES = [
+  'a b c d e f g h',
+  'sh mu an no 40 ro ma ch',
+  'x y z q w e r t',
+  '1 2 3 4 5 6 7 8',
+  'mumbai road shop west andheri east nagar',
+];
+
+interface SearchFlood {
+  searches: number;
+  searchP50Ms: number;
+  searchP99Ms: number;
+  timedOut: number;
+  maxStallMs: number;
+  p99StallMs: number;
+  adMaxMs: number;
+  versionMaxMs: number;
+}
+
+/** Four clients sending the costliest searches, an ad a second and the version check beside them. */
+async function searchFlood(shops: number): Promise<SearchFlood> {
+  const served = await serveInChild(shops, { path: '/getCategories/?0.1', method: 'GET' });
+  const seconds = Math.max(SECONDS, 2) * 2;
+  try {
+    await served.loop('start');
+    const deadline = Date.now() + seconds * 1000;
+    let next = 0;
+    const bodies = FLOOD_QUERIES.map((value) => JSON.stringify({ value }));
+    const flood = autocannon({
+      url: `${served.url}/getSearchResults/?0.9`,
+      connections: 4,
+      duration: seconds,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' },
+      requests: [{ setupRequest: (request) => ({ ...request, body: bodies[next++ % 5] }) }],
+    });
+    const ads = (async () => {
+      const agent = new http.Agent({ keepAlive: true });
+      const times: number[] = [];
+      for (let at = Date.now(); at < deadline; at += 1000) {
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+        const ad = { method: 'POST', body: served.adBody };
+        times.push((await timedRequest(`${served.url}/addListing/`, agent, ad)).ms);
+      }
+      agent.destroy();
+      return times;
+    })();
+    const versions = (async () => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const times: number[] = [];
+      while (Date.now() < deadline) {
+        times.push((await timedRequest(`${served.url}/getLatestVersionInfo/`, agent)).ms);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      agent.destroy();
+      return times;
+    })();
+    const [searched, ad, version] = await Promise.all([flood, ads, versions]);
+    const loop = await served.loop('stop');
+    return {
+      searches: searched.requests.total,
+      searchP50Ms: searched.latency.p50,
+      searchP99Ms: searched.latency.p99,
+      timedOut: searched.non2xx,
+      maxStallMs: loop.maxStallMs,
+      p99StallMs: loop.p99StallMs,
+      adMaxMs: quantile(ad, 1),
+      versionMaxMs: quantile(version, 1),
+    };
+  } finally {
+    await served.close();
+  }
+}
+
+/** The listings' ETag, and whether the answer was a new body. */
+function listingsEtag(url: string, known?: string): Promise<{ etag: string; changed: boolean }> {
+  return new Promise((resolve, reject) => {
+    const headers: http.OutgoingHttpHeaders = { 'accept-encoding': 'gzip' };
+    if (known) headers['if-none-match'] = known;
+    http
+      .get(`${url}/getListingData/?${Math.random()}`, { headers }, (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ etag: String(response.headers.etag), changed: response.statusCode === 200 }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+interface OperatorStep {
+  /** From the operator's write until the lists show it. */
+  ms: number;
+  maxStallMs: number;
+}
+
+interface OperatorRun {
+  hide: OperatorStep;
+  restore: OperatorStep;
+  full: OperatorStep;
+  firstBuild: OperatorStep;
+}
+
+/** The operator command hides a shop, then restores it, while the server serves 100,000. */
+async function operatorWrites(shops: number): Promise<OperatorRun> {
+  const served = await serveInChild(shops, { path: '/getListingData/?0.1', method: 'GET' });
+  // the operator command's own connection to the file
+  const operator = await openSqliteRepositories(served.dataDir);
+  try {
+    const id = Math.floor(shops / 2);
+    const step = async (write: () => Promise<unknown>): Promise<OperatorStep> => {
+      const { etag } = await listingsEtag(served.url);
+      await served.loop('start');
+      const started = Date.now();
+      await write();
+      while (!(await listingsEtag(served.url, etag)).changed) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const ms = Date.now() - started;
+      return { ms, maxStallMs: (await served.loop('stop')).maxStallMs };
+    };
+    const hide = await step(() => operator.ads.setActive(id, false));
+    const restore = await step(() => operator.ads.setActive(id, true));
+    const full = await served.loop('rebuild');
+    return {
+      hide,
+      restore,
+      full: { ms: full.ms ?? 0, maxStallMs: full.maxStallMs },
+      firstBuild: { ms: served.firstAnswerMs, maxStallMs: served.firstAnswerStallMs },
+    };
+  } finally {
+    await operator.close();
+    await served.close();
+  }
+}
+
+function floodLine(flood: SearchFlood): string {
+  return (
+    `costliest searches from 4 clients, 100,000 shops: longest event-loop stall ${flood.maxStallMs} ms` +
+    ` (p99 ${flood.p99StallMs} ms), ${flood.searches} searches (p50 ${flood.searchP50Ms} ms,` +
+    ` p99 ${flood.searchP99Ms} ms, ${flood.timedOut} past the time limit), ad max ${flood.adMaxMs} ms,` +
+    ` /getLatestVersionInfo/ max ${flood.versionMaxMs} ms (target: longest stall < 100 ms)`
+  );
+}
+
+function operatorLines(run: OperatorRun): string {
+  const line = (what: string, step: OperatorStep) =>
+    `${what}: longest event-loop stall ${step.maxStallMs} ms, lists updated in ${step.ms} ms`;
+  return [
+    line('operator hides a shop, 100,000 shops', run.hide),
+    line('operator restores it', run.restore),
+    line('lists built whole (a write that names no shop)', run.full),
+    line('first list answer after start (built whole)', run.firstBuild),
+  ].join('\n');
 }
 
 function table(rows: Row[]): string {
@@ -417,6 +601,18 @@ async function main(): Promise<void> {
     console.log(JSON.stringify({ seconds_per_run: SECONDS, ads_100k: adsJson(ads) }));
     return;
   }
+  if (process.env.BENCH_ONLY === 'flood') {
+    const flood = await searchFlood(100_000);
+    console.log(floodLine(flood));
+    console.log(JSON.stringify({ seconds_per_run: SECONDS, search_flood_100k: flood }));
+    return;
+  }
+  if (process.env.BENCH_ONLY === 'operator') {
+    const run = await operatorWrites(100_000);
+    console.log(operatorLines(run));
+    console.log(JSON.stringify({ operator_100k: run }));
+    return;
+  }
   const small = await listRow(2_000, 10);
   const large = await listRow(100_000, 4);
   const search = await searchRows(100_000);
@@ -430,10 +626,16 @@ async function main(): Promise<void> {
   );
   const ads = await adsUnderLoad(100_000);
   console.log(adsLine(ads));
+  const flood = await searchFlood(100_000);
+  console.log(floodLine(flood));
+  const operator = await operatorWrites(100_000);
+  console.log(operatorLines(operator));
   console.log(
     JSON.stringify({
       seconds_per_run: SECONDS,
       ads_100k: adsJson(ads),
+      search_flood_100k: flood,
+      operator_100k: operator,
       list_2k: {
         ...small.server,
         plain: small.plain,
