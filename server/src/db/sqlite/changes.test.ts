@@ -30,7 +30,8 @@ afterEach(async () => {
 });
 
 /** What the server was told, shop by shop; two writes may come as one piece of news or two. */
-const news = () => told.flatMap((change) => change.changedShops ?? ['everything']);
+const news = () =>
+  told.flatMap((change): (number | string)[] => change.changedShops ?? ['everything']);
 
 describe("the server's news of the operator's writes on SQLite", () => {
   it.each<[string, () => Promise<unknown>, (number | string)[]]>([

@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import Sqlite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 
@@ -10,7 +12,7 @@ import {
   readShownOwners,
   readSubcategories,
 } from '../directoryQueries';
-import type { DirectoryRepository, DirectorySnapshot } from '../repositories';
+import { type DirectoryRepository, type DirectorySnapshot, SearchTimeout } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { allOf, anyOf, NAME_COLUMNS, TITLE_COLUMNS } from './ftsQuery';
 import { SearchThreads, type Statement } from './searchThreads';
@@ -77,16 +79,31 @@ export function sqliteDirectoryRepository(
   // for ads meanwhile (WAL lets both go on at once).
   let lists: ListsReader | null = null;
   const threads = new SearchThreads(sqlite.name, { timeLimitMs: searchTimeLimitMs });
-  const rankedIds = async (match: string, taken: readonly number[], limit: number) => {
-    const [rows] = await threads.run([rankedIdsStatement(db, match, taken, limit)]);
+  // the statements of one search share its time limit
+  const within = (deadline: number) => {
+    const left = deadline - performance.now();
+    if (left <= 0) throw new SearchTimeout(searchTimeLimitMs);
+    return left;
+  };
+  const rankedIds = async (
+    deadline: number,
+    match: string,
+    taken: readonly number[],
+    limit: number,
+  ) => {
+    const statement = rankedIdsStatement(db, match, taken, limit);
+    const [rows] = await threads.run([statement], within(deadline));
     return rows!.map((row) => row[0] as number);
   };
-  const foundShops = async (ids: readonly number[]) => {
+  const foundShops = async (deadline: number, ids: readonly number[]) => {
     const list = JSON.stringify(ids);
-    const [shops, links] = await threads.run([
-      { sql: SHOPS_AMONG.shops, parameters: [list] },
-      { sql: SHOPS_AMONG.links, parameters: [list] },
-    ]);
+    const [shops, links] = await threads.run(
+      [
+        { sql: SHOPS_AMONG.shops, parameters: [list] },
+        { sql: SHOPS_AMONG.links, parameters: [list] },
+      ],
+      within(deadline),
+    );
     return shopsFromTuples(shops!, links!);
   };
   const listsReader = (): ListsReader => {
@@ -115,6 +132,7 @@ export function sqliteDirectoryRepository(
 
     async search(words, limit) {
       if (words.length === 0) return [];
+      const deadline = performance.now() + searchTimeLimitMs;
       const ids: number[] = [];
       // name matches first, then category or subcategory names, then anywhere;
       // when no shop holds every word, the same for shops holding some of them
@@ -127,16 +145,16 @@ export function sqliteDirectoryRepository(
       const some = words.length > 1 ? tiers((columns) => anyOf(words, columns)) : [];
       for (const tier of every) {
         if (ids.length >= limit) break;
-        ids.push(...(await rankedIds(tier, ids, limit - ids.length)));
+        ids.push(...(await rankedIds(deadline, tier, ids, limit - ids.length)));
       }
       if (ids.length === 0) {
         for (const tier of some) {
           if (ids.length >= limit) break;
-          ids.push(...(await rankedIds(tier, ids, limit - ids.length)));
+          ids.push(...(await rankedIds(deadline, tier, ids, limit - ids.length)));
         }
       }
       if (ids.length === 0) return [];
-      const byId = new Map((await foundShops(ids)).map((shop) => [shop.id, shop]));
+      const byId = new Map((await foundShops(deadline, ids)).map((shop) => [shop.id, shop]));
       return ids.flatMap((id) => byId.get(id) ?? []);
     },
 

@@ -98,26 +98,32 @@ describe('the search threads', () => {
     expect(await answer).toEqual([[[4]]]);
   });
 
-  it('gives up a statement past the time limit, and answers the next on a new thread', async () => {
-    const quick = new SearchThreads(file, { threads: 1, timeLimitMs: 200 });
-    try {
-      writer.exec('BEGIN EXCLUSIVE');
-      writer.exec("INSERT INTO words (word) VALUES ('idli')");
-      const held = quick.run([count]);
-      const next = quick.run([words]);
-      await expect(held).rejects.toBeInstanceOf(SearchTimeout);
-      writer.exec('COMMIT');
-      expect(await next).toEqual([
-        [
-          [2, 'dosa'],
-          [3, 'vada'],
-          [4, 'idli'],
-        ],
-      ]);
-    } finally {
-      await quick.close();
-    }
-  });
+  it.each([
+    ['the time limit', 200, undefined],
+    ['the time its search has left', 4000, 200],
+  ])(
+    'gives up a statement past %s, and answers the next on a new thread',
+    async (_case, timeLimitMs, withinMs) => {
+      const quick = new SearchThreads(file, { threads: 1, timeLimitMs });
+      try {
+        writer.exec('BEGIN EXCLUSIVE');
+        writer.exec("INSERT INTO words (word) VALUES ('idli')");
+        const held = quick.run([count], withinMs);
+        const next = quick.run([words]);
+        await expect(held).rejects.toBeInstanceOf(SearchTimeout);
+        writer.exec('COMMIT');
+        expect(await next).toEqual([
+          [
+            [2, 'dosa'],
+            [3, 'vada'],
+            [4, 'idli'],
+          ],
+        ]);
+      } finally {
+        await quick.close();
+      }
+    },
+  );
 });
 
 describe("the SQLite directory's search", () => {

@@ -26,6 +26,7 @@ export interface SearchThreadsOptions {
 
 interface Job {
   statements: readonly Statement[];
+  withinMs: number;
   resolve(rows: unknown[][][]): void;
   reject(error: Error): void;
 }
@@ -59,11 +60,18 @@ export class SearchThreads {
     this.most = options.threads ?? DEFAULT_THREADS;
   }
 
-  /** Runs the statements in one read transaction on a thread: the rows of each, as arrays. */
-  run(statements: readonly Statement[]): Promise<unknown[][][]> {
+  /**
+   * Runs the statements in one read transaction on a thread: the rows of each,
+   * as arrays. They must be done within `withinMs` of reaching the thread (by
+   * default the time limit; less for the later statements of one search).
+   */
+  run(
+    statements: readonly Statement[],
+    withinMs = this.options.timeLimitMs,
+  ): Promise<unknown[][][]> {
     if (this.closed) return Promise.reject(new Error('the search threads are closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ statements, resolve, reject });
+      this.queue.push({ statements, withinMs, resolve, reject });
       this.dispatch();
     });
   }
@@ -89,7 +97,7 @@ export class SearchThreads {
       thread.job = job;
       thread.timer = setTimeout(
         () => void this.retire(thread, new SearchTimeout(this.options.timeLimitMs)),
-        this.options.timeLimitMs,
+        job.withinMs,
       );
       thread.worker.postMessage(job.statements);
     }
