@@ -2,7 +2,8 @@
  * The directory server on SQLite beside PostgreSQL at 100,000 shops: the cached
  * "/getListingData/" (throughput), "/getSearchResults/" one at a time (median and
  * p99), and ads stored per second at 2,000 shops, by one process on SQLite and by
- * two processes behind the round-robin proxy on PostgreSQL.
+ * two processes behind the round-robin proxy on PostgreSQL; and on each, the
+ * longest event-loop stall while the operator command hides a shop and restores it.
  * Run: npm run bench:server (after the SQLite runs), or tsx bench/scale.ts alone.
  * PostgreSQL: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed.
  */
@@ -10,6 +11,7 @@ import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -36,6 +38,9 @@ interface DatabaseRun {
   listP99Ms: number;
   searchMedianMs: number;
   searchP99Ms: number;
+  /** The longest event-loop stall from the operator's write until the lists show it. */
+  hideStallMs: number;
+  restoreStallMs: number;
 }
 
 function env(kind: Kind, dataDir: string, databaseUrl: string | null): Record<string, string> {
@@ -71,7 +76,19 @@ async function serve(kind: Kind, databaseUrl: string | null): Promise<void> {
       process.exit(0);
     });
   });
-  process.send?.({ url, seedMs, firstListMs });
+  // event-loop stalls, from the parent's "start" to its "stop"
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  process.on('message', (command) => {
+    if (command === 'start') {
+      delay.reset();
+      delay.enable();
+      process.send?.({ maxStallMs: 0 });
+    } else {
+      delay.disable();
+      process.send?.({ maxStallMs: Math.round(delay.max / 1e5) / 10 });
+    }
+  });
+  process.send?.({ url, seedMs, firstListMs, dataDir });
 }
 
 async function serveInChild(kind: Kind, databaseUrl: string | null) {
@@ -79,14 +96,22 @@ async function serveInChild(kind: Kind, databaseUrl: string | null) {
     execArgv: process.execArgv,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const served = await new Promise<{ url: string; seedMs: number; firstListMs: number }>(
-    (resolve, reject) => {
-      child.once('message', (message) => resolve(message as never));
-      child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-    },
-  );
+  const served = await new Promise<{
+    url: string;
+    seedMs: number;
+    firstListMs: number;
+    dataDir: string;
+  }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as never));
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
   return {
     ...served,
+    loop: (command: 'start' | 'stop') =>
+      new Promise<number>((resolve) => {
+        child.once('message', (message) => resolve((message as { maxStallMs: number }).maxStallMs));
+        child.send(command);
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -107,6 +132,23 @@ async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<Data
     });
     if (list.non2xx > 0 || list.errors > 0) throw new Error(`${kind}: list errors`);
     const search = await searchOneAtATime(served.url, SECONDS);
+    // the operator command, with its own connection to the same database
+    const operator = await openRepositories(
+      loadSettings({ ...env(kind, served.dataDir, databaseUrl), PORT: '0' }),
+    );
+    const id = SHOPS / 2;
+    const step = async (active: boolean) => {
+      const { etag } = await listings(served.url);
+      await served.loop('start');
+      await operator.ads.setActive(id, active);
+      while (!(await listings(served.url, etag)).changed) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return served.loop('stop');
+    };
+    const hideStallMs = await step(false);
+    const restoreStallMs = await step(true);
+    await operator.close();
     return {
       seedMs: served.seedMs,
       firstListMs: served.firstListMs,
@@ -114,10 +156,22 @@ async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<Data
       listP99Ms: list.latency.p99,
       searchMedianMs: search.medianMs,
       searchP99Ms: search.p99Ms,
+      hideStallMs,
+      restoreStallMs,
     };
   } finally {
     await served.close();
   }
+}
+
+/** The listings' ETag, and whether the answer was a new body. */
+async function listings(url: string, known?: string): Promise<{ etag: string; changed: boolean }> {
+  const response = await fetch(`${url}/getListingData/?${Math.random()}`, {
+    headers: { 'accept-encoding': 'gzip', ...(known ? { 'if-none-match': known } : {}) },
+    signal: AbortSignal.timeout(30_000),
+  });
+  await response.arrayBuffer();
+  return { etag: String(response.headers.get('etag')), changed: response.status === 200 };
 }
 
 function adBody(i: number): string {
@@ -224,6 +278,16 @@ async function main(): Promise<void> {
         ['search median (ms)', String(sqlite.searchMedianMs), String(postgres.searchMedianMs)],
         ['search p99 (ms)', String(sqlite.searchP99Ms), String(postgres.searchP99Ms)],
         ['ads/s at 2,000 shops (1 process | 2 processes)', String(sqliteAds), String(postgresAds)],
+        [
+          'longest stall, operator hides a shop (ms)',
+          String(sqlite.hideStallMs),
+          String(postgres.hideStallMs),
+        ],
+        [
+          'longest stall, operator restores it (ms)',
+          String(sqlite.restoreStallMs),
+          String(postgres.restoreStallMs),
+        ],
       ];
       const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
       console.log(
