@@ -81,7 +81,9 @@ describe('server.ts', () => {
     });
     const code = exited(child);
     try {
-      await until(() => output().includes('open http://localhost:'), 20_000);
+      await eventually(() => expect(output()).toContain('open http://localhost:'), {
+        timeoutMs: 20_000,
+      });
       expect((await fetch(`http://127.0.0.1:${port}/getCategories/?0.1`)).status).toBe(200);
     } finally {
       child.kill('SIGTERM');
