@@ -58,6 +58,7 @@ export function useListingMap(
   );
   // a card not drawn yet: go to where it should be, then to the card once it is drawn
   const retries = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollNear = useCallback((info: ScrollToIndexFailure) => {
     const list = listRef.current;
     if (!list) return;
@@ -65,7 +66,7 @@ export function useListingMap(
     if (retries.current >= 5) return;
     retries.current += 1;
     // the cards around that place are drawn in the next batches
-    setTimeout(
+    retry.current = setTimeout(
       () =>
         listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
       50,
@@ -78,6 +79,8 @@ export function useListingMap(
     retries.current = 0;
     const index = (shown ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
     if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
+    // a later card, the map again or a closed screen ends the retries for this one
+    return () => clearTimeout(retry.current);
   }, [onMap, shown]);
 
   return { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear };
