@@ -117,13 +117,14 @@ describe('the subcategory view', () => {
     expect(focus).toHaveBeenCalled();
   });
 
-  it('runs the search from the floating button when there is text', async () => {
-    answerBackend(() => ({ '/getSearchResults/': { status: 200, data: [] } }));
+  it('runs the search from the floating button when there is text, cut of its blanks', async () => {
+    const asked = answerBackend(() => ({ '/getSearchResults/': { status: 200, data: [] } }));
     await showSubcategories({ subCategoryId: 2 });
-    fireEvent.changeText(screen.getByTestId('category-autosuggest-input'), 'wash');
+    fireEvent.changeText(screen.getByTestId('category-autosuggest-input'), ' wash  ');
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Search the directory' })),
     );
+    expect(asked.map((request) => JSON.parse(String(request.data)))).toEqual([{ value: 'wash' }]);
     expect(navigate).toHaveBeenCalledWith('CatergoryListing', { showResults: true, index: 0 });
   });
 });
