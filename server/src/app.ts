@@ -9,7 +9,7 @@ import { ListCache } from './directory/listCache';
 import { installIdentityCheck } from './http/identity';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { loggableUrl, loggerOptions } from './http/logging';
-import { inProcessCounters, sharedCounters } from './http/rateCounter';
+import { inProcessCountersFor, sharedCounters } from './http/rateCounter';
 import { RateLimiter } from './http/rateLimiter';
 import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
 import geocodeRoutes from './routes/geocode';
@@ -156,7 +156,9 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
 
   // ads and uploads are counted where every process counts; searches and geocoding guard
   // each process's own work, so they stay here
-  const counters = repositories.rates ? sharedCounters(repositories.rates) : inProcessCounters;
+  const counters = repositories.rates
+    ? sharedCounters(repositories.rates, Date.now, settings.rateLimitMaxClients)
+    : inProcessCountersFor(settings.rateLimitMaxClients);
 
   await app.register(listRoutes, { cache });
   await app.register(localityRoutes);
@@ -164,7 +166,12 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     directory: repositories.directory,
     publicUrl: settings.publicUrl,
     maxResults: settings.searchMaxResults,
-    limiter: new RateLimiter(settings.searchesPerMinute, 60_000),
+    limiter: new RateLimiter(
+      settings.searchesPerMinute,
+      60_000,
+      Date.now,
+      settings.rateLimitMaxClients,
+    ),
   });
   await app.register(addListingRoutes, {
     repositories,

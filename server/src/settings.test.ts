@@ -35,6 +35,7 @@ describe('loadSettings', () => {
     ['UPDATE_AVAILABLE', 'maybe'],
     ['LOG_LEVEL', 'loud'],
     ['RATE_LIMIT_ADS', '-1'],
+    ['RATE_LIMIT_MAX_CLIENTS', '5'],
     ['MAX_NAME_CHARS', '0'],
     ['IMAGE_HOST_API_KEY', '123'],
     ['IMAGE_HOST_API_SECRET', 'short'],

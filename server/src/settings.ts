@@ -42,6 +42,8 @@ export interface Settings {
   adsPerWindow: number;
   adsWindowSeconds: number;
   searchesPerMinute: number;
+  /** Clients each in-process limit remembers; past it, new ones wait for a window to end. */
+  rateLimitMaxClients: number;
   searchMaxResults: number;
   /** Shortest time between two rebuilds of the lists while ads keep coming, in ms. */
   listRebuildIntervalMs: number;
@@ -261,6 +263,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
+    rateLimitMaxClients: integer(env, 'RATE_LIMIT_MAX_CLIENTS', 50_000, 10, 10_000_000),
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),
     listRebuildIntervalMs: integer(env, 'LIST_REBUILD_INTERVAL_MS', 500, 10, 60_000),
     fieldCaps: {
