@@ -227,6 +227,31 @@ describe('/addListing/ rate limit', () => {
   });
 });
 
+describe('/addListing/ rate limit and Idempotency-Key', () => {
+  it('answers a resend of a stored ad without spending the limit', async () => {
+    const limited = await build({ env: { RATE_LIMIT_ADS: '1' } });
+    try {
+      const send = (key: string, body = listingBody()) =>
+        limited.postJson('/addListing/', body, { source: 'android', 'Idempotency-Key': key });
+      const first = await send('resend-under-limit');
+      expect(first.status).toBe(200);
+      const firstAnswer = await first.json();
+      for (let i = 0; i < 2; i += 1) {
+        const again = await send('resend-under-limit');
+        expect(again.status).toBe(200);
+        expect(again.headers.get('idempotent-replayed')).toBe('true');
+        expect(await again.json()).toEqual(firstAnswer);
+      }
+      // the key of another ad is refused without being counted either
+      expect((await send('resend-under-limit', listingBody({ name: 'Other' }))).status).toBe(422);
+      // the one ad allowed was the first; a new submission is over the limit
+      expect((await send('a-new-submission')).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('/addListing/ optional fields', () => {
   it.each([
     ['an e-mail the form let through', { email: 'joshi at gmail' }],
