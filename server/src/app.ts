@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, LogController } from 
 
 import type { Repositories } from './db/repositories';
 import { ListCache } from './directory/listCache';
+import { installConnectionLimit, isTrustedProxy } from './http/connectionLimit';
 import { installIdentityCheck } from './http/identity';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { loggableUrl, loggerOptions } from './http/logging';
@@ -73,6 +74,12 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     return503OnClosing: true,
     // a keep-alive socket that served a streamed file otherwise holds close() for a minute
     forceCloseConnections: 'idle',
+  });
+
+  installConnectionLimit(app.server, {
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    isTrustedProxy: isTrustedProxy(settings.trustProxy),
+    onBound: (ip) => app.log.warn({ ip }, 'connections from one address at their bound'),
   });
 
   app.addHook('onResponse', async (request, reply) => {

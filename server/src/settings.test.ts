@@ -47,6 +47,7 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['IDLE_TIMEOUT_SECONDS', 'never'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', 'many'],
     ['CSP_IMAGE_SOURCES', "https://tiles.example; script-src 'unsafe-inline'"],
     ['CSP_CONNECT_SOURCES', 'https://api.example,https://other.example'],
     ['DATABASE_URL', 'mysql://db.example/tolvane'],

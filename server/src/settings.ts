@@ -35,6 +35,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A connection with nothing sent either way for this long is closed, in ms. */
   idleTimeoutMs: number;
+  /** Connections one client address may hold open at once (trusted proxies aside); 0 for any. */
+  maxConnectionsPerAddress: number;
   /** Sources the web page may load pictures from, and send requests to, besides this server. */
   contentSecurity: { imageSources: string[]; connectSources: string[] };
   androidVersion: number;
@@ -254,6 +256,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
         integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
       ) * 1000,
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 100_000),
     contentSecurity: {
       imageSources: sources(env, 'CSP_IMAGE_SOURCES', DEFAULT_IMAGE_SOURCES),
       connectSources: sources(env, 'CSP_CONNECT_SOURCES', 'none'),
