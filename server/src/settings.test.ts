@@ -45,6 +45,8 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', '11'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
     ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '0.0.0.0/0,::/0'],
+    ['TRUST_PROXY', '::/0'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['IDLE_TIMEOUT_SECONDS', 'never'],
     ['MAX_CONNECTIONS_PER_ADDRESS', 'many'],

@@ -161,6 +161,13 @@ function proxies(env: Env, name: string): false | number | string[] {
         `must be a number of proxies or addresses and ranges joined with ",", got "${entry}"`,
       );
     }
+    if (bits !== undefined && Number(bits) === 0) {
+      throw new SettingsError(
+        name,
+        `must not hold a range of every address, got "${entry}": any client could then ` +
+          "name its own address in X-Forwarded-For; give the proxies' addresses or ranges",
+      );
+    }
   }
   return entries;
 }
