@@ -35,7 +35,7 @@ describe('/addListing/', () => {
   it('stores the shop and its shopkeeper and lists them at once', async () => {
     const before = await lists();
     const response = await post(
-      listingBody({ ownerWhatsapp: '0000045678', website: 'joshi.example' }),
+      listingBody({ ownerWhatsapp: '0000045678', website: 'https://joshi.example' }),
     );
     expect(response.status).toBe(200);
     const answer = (await response.json()) as { success: string; id: number };
@@ -170,6 +170,19 @@ describe('/addListing/', () => {
     ['website', { website: 'javascript:1+alert(document.domain)' }],
     ['website', { website: 'data:0,<script>alert(1)</script>' }],
     ['website', { website: 'JavaScript:80/' }],
+    ['website', { website: '//evil.example' }],
+    ['website', { website: 'tel:123' }],
+    ['website', { website: 'www.joshi.example' }],
+    ['website', { website: 'joshi.example:8080/shop' }],
+    ['website', { website: 'http:evil.example' }],
+    ['website', { website: 'https://' }],
+    ['website', { website: 'https://joshi.example@evil.example' }],
+    ['email', { email: 'javascript:alert(1)//@x.com' }],
+    ['email', { email: 'joshi at gmail' }],
+    ['email', { email: 'Sunil Joshi <sunil@joshi.example>' }],
+    ['email', { email: 'mailto:sunil@joshi.example' }],
+    ['email', { email: 'sunil@joshi' }],
+    ['email', { email: 'sunil@@joshi.example' }],
     ['payment', { payment: { toString: 1 } }],
     ['latitude', { latitude: { valueOf: 1 } }],
     ['payment', { payment: '' }],
@@ -254,11 +267,13 @@ describe('/addListing/ rate limit and Idempotency-Key', () => {
 
 describe('/addListing/ optional fields', () => {
   it.each([
-    ['an e-mail the form let through', { email: 'joshi at gmail' }],
-    ['a website with a port', { website: 'joshi.example:8080/shop' }],
-    ['a website without a scheme', { website: 'www.joshi.example' }],
-    ['a website on a bare host with a port', { website: 'localhost:8080/shop' }],
-  ])('takes an ad with %s, since the form checks neither', async (_case, overrides) => {
+    ['a website', { website: 'https://www.joshi.example' }],
+    ['a website with a port, path and query', { website: 'http://joshi.example:8080/shop?x=1' }],
+    ['a website in capitals', { website: 'HTTPS://Joshi.Example' }],
+    ['an e-mail', { email: 'sunil.joshi+shop@joshi.example' }],
+    ['an e-mail in another script', { email: 'सुनील@जोशी.भारत' }],
+    ['neither', { website: '', email: '' }],
+  ])('takes an ad with %s', async (_case, overrides) => {
     const response = await post(listingBody(overrides));
     expect(response.status).toBe(200);
   });
