@@ -5,14 +5,17 @@
  * Then ads arriving at 5 a second at 100,000 shops while four clients read the
  * listings: the longest event-loop stall of the server and the version check's
  * latency meanwhile.
- * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run; BENCH_ONLY=ads for the last)
+ * Last, 1,100 half-sent requests from one address against a server held to
+ * 1,024 files, without and with the bound on connections per address.
+ * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run; BENCH_ONLY=ads or
+ * BENCH_ONLY=connections for one part alone)
  */
-import { fork } from 'node:child_process';
+import { fork, spawn, type StdioOptions } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -147,24 +150,43 @@ interface LoopReport {
 async function serveInChild(
   shops: number,
   probe: { path: string; method: 'GET' | 'POST'; body?: string },
+  options: { env?: Record<string, string>; fileLimit?: number } = {},
 ): Promise<
-  Served & { close: () => Promise<void>; loop: (command: string) => Promise<LoopReport> }
+  Served & {
+    close: () => Promise<void>;
+    loop: (command: string) => Promise<LoopReport>;
+    openConnections: () => Promise<number>;
+  }
 > {
-  const child = fork(__filename, ['serve', JSON.stringify({ shops, probe })], {
-    execArgv: process.execArgv,
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const args = [__filename, 'serve', JSON.stringify({ shops, probe, env: options.env ?? {} })];
+  const stdio: StdioOptions = ['ignore', 'inherit', 'inherit', 'ipc'];
+  // the file limit a server commonly starts with, whatever this shell allows
+  const child = options.fileLimit
+    ? spawn(
+        '/bin/sh',
+        [
+          '-c',
+          `ulimit -n ${options.fileLimit} && exec "$0" "$@"`,
+          process.execPath,
+          ...process.execArgv,
+          ...args,
+        ],
+        { stdio },
+      )
+    : fork(args[0]!, args.slice(1), { execArgv: process.execArgv, stdio });
   const served = await new Promise<Served>((resolve, reject) => {
     child.once('message', (message) => resolve(message as Served));
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
+  const ask = <T>(command: string) =>
+    new Promise<T>((resolve) => {
+      child.once('message', (message) => resolve(message as T));
+      child.send(command);
+    });
   return {
     ...served,
-    loop: (command) =>
-      new Promise<LoopReport>((resolve) => {
-        child.once('message', (message) => resolve(message as LoopReport));
-        child.send(command);
-      }),
+    loop: (command) => ask<LoopReport>(command),
+    openConnections: async () => (await ask<{ open: number }>('connections')).open,
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -176,6 +198,7 @@ async function serveInChild(
 async function serve(
   shops: number,
   probe: { path: string; method: 'GET' | 'POST'; body?: string },
+  env: Record<string, string>,
 ) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-'));
   const settings = loadSettings({
@@ -185,6 +208,7 @@ async function serve(
     LOG_LEVEL: 'error',
     RATE_LIMIT_SEARCHES_PER_MINUTE: '0',
     RATE_LIMIT_ADS: '0',
+    ...env,
   });
   const repositories = await openSqliteRepositories(dataDir);
   const seeded = Date.now();
@@ -207,7 +231,9 @@ async function serve(
   // event-loop stalls, in the server's own process, from the moment the parent asks
   const delay = monitorEventLoopDelay({ resolution: 5 });
   process.on('message', (command) => {
-    if (command === 'start') {
+    if (command === 'connections') {
+      app.server.getConnections((_error, open) => process.send?.({ open }));
+    } else if (command === 'start') {
       delay.reset();
       delay.enable();
       process.send?.({ maxStallMs: 0, p99StallMs: 0 });
@@ -390,6 +416,104 @@ async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
   }
 }
 
+const FLOOD_SOCKETS = 1100;
+const FILE_LIMIT = 1024;
+
+interface Flood {
+  maxPerAddress: number;
+  /** Half-sent sockets of the flood the server still held once it settled. */
+  held: number;
+  /** A whole request from another address, and from the flooding one: ms, or why not. */
+  otherAddress: number | string;
+  sameAddress: number | string;
+}
+
+/** One GET on a connection of its own from `localAddress`: ms to the answer, or why there was none. */
+function answeredIn(url: string, localAddress: string): Promise<number | string> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent: false, localAddress, timeout: 5000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(Math.round((performance.now() - started) * 10) / 10));
+    });
+    request.on('timeout', () => request.destroy(new Error('no answer in 5 s')));
+    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+  });
+}
+
+/**
+ * 1,100 sockets from 127.0.0.1 that each send half a request, against a
+ * server limited to 1,024 files: how many it holds, and whether a client on
+ * 127.0.0.2 (and one more on 127.0.0.1) is still answered.
+ */
+async function halfSentFlood(maxPerAddress: number): Promise<Flood> {
+  const served = await serveInChild(
+    200,
+    { path: '/getLatestVersionInfo/', method: 'GET' },
+    { env: { MAX_CONNECTIONS_PER_ADDRESS: String(maxPerAddress) }, fileLimit: FILE_LIMIT },
+  );
+  const { port } = new URL(served.url);
+  const sockets: net.Socket[] = [];
+  try {
+    await Promise.all(
+      Array.from(
+        { length: FLOOD_SOCKETS },
+        () =>
+          new Promise<void>((resolve) => {
+            const socket = net.connect(Number(port), '127.0.0.1');
+            sockets.push(socket);
+            socket.on('error', () => resolve());
+            socket.on('connect', () => {
+              socket.write('GET /getLatestVersionInfo/ HTTP/1.1\r\nHost: bench\r\n');
+              resolve();
+            });
+          }),
+      ),
+    );
+    // the server has taken in the flood once its count stops moving
+    let held = -1;
+    for (let seen = await served.openConnections(); seen !== held;) {
+      held = seen;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      seen = await served.openConnections();
+    }
+    const probe = `${served.url}/getLatestVersionInfo/`;
+    const otherAddress = await answeredIn(probe, '127.0.0.2');
+    const sameAddress = await answeredIn(probe, '127.0.0.1');
+    return { maxPerAddress, held, otherAddress, sameAddress };
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await served.close();
+  }
+}
+
+function floodLine(flood: Flood): string {
+  const answer = (result: number | string) =>
+    typeof result === 'number' ? `answered in ${result} ms` : `not answered (${result})`;
+  return (
+    `${FLOOD_SOCKETS} half-sent requests from one address, server file limit ${FILE_LIMIT}, ` +
+    `MAX_CONNECTIONS_PER_ADDRESS=${flood.maxPerAddress}: the server holds ${flood.held} sockets; ` +
+    `another address ${answer(flood.otherAddress)}, the flooding one ${answer(flood.sameAddress)}`
+  );
+}
+
+async function floods(): Promise<Flood[]> {
+  const results = [await halfSentFlood(0), await halfSentFlood(100)];
+  for (const flood of results) console.log(floodLine(flood));
+  return results;
+}
+
+function floodJson(results: Flood[]) {
+  return results.map((flood) => ({
+    max_connections_per_address: flood.maxPerAddress,
+    sockets: FLOOD_SOCKETS,
+    file_limit: FILE_LIMIT,
+    held: flood.held,
+    other_address: flood.otherAddress,
+    same_address: flood.sameAddress,
+  }));
+}
+
 function table(rows: Row[]): string {
   const lines = [
     ['run', 'server req/s', 'p50 ms', 'p99 ms', 'plain req/s', 'p50 ms', 'p99 ms', 'ratio'],
@@ -411,6 +535,10 @@ function table(rows: Row[]): string {
 }
 
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'connections') {
+    console.log(JSON.stringify({ half_sent_flood: floodJson(await floods()) }));
+    return;
+  }
   if (process.env.BENCH_ONLY === 'ads') {
     const ads = await adsUnderLoad(100_000);
     console.log(adsLine(ads));
@@ -430,10 +558,12 @@ async function main(): Promise<void> {
   );
   const ads = await adsUnderLoad(100_000);
   console.log(adsLine(ads));
+  const flooded = await floods();
   console.log(
     JSON.stringify({
       seconds_per_run: SECONDS,
       ads_100k: adsJson(ads),
+      half_sent_flood: floodJson(flooded),
       list_2k: {
         ...small.server,
         plain: small.plain,
@@ -482,8 +612,8 @@ function adsJson(ads: AdsUnderLoad) {
 const run =
   process.argv[2] === 'serve'
     ? () => {
-        const { shops, probe } = JSON.parse(process.argv[3] ?? '{}');
-        return serve(shops, probe);
+        const { shops, probe, env } = JSON.parse(process.argv[3] ?? '{}');
+        return serve(shops, probe, env);
       }
     : main;
 

@@ -6,10 +6,11 @@ import Fastify, { type FastifyError, type FastifyInstance, LogController } from 
 
 import type { Repositories } from './db/repositories';
 import { ListCache } from './directory/listCache';
+import { installConnectionLimit, isTrustedProxy } from './http/connectionLimit';
 import { installIdentityCheck } from './http/identity';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { loggableUrl, loggerOptions } from './http/logging';
-import { inProcessCounters, sharedCounters } from './http/rateCounter';
+import { inProcessCountersFor, sharedCounters } from './http/rateCounter';
 import { RateLimiter } from './http/rateLimiter';
 import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
 import geocodeRoutes from './routes/geocode';
@@ -73,6 +74,12 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     return503OnClosing: true,
     // a keep-alive socket that served a streamed file otherwise holds close() for a minute
     forceCloseConnections: 'idle',
+  });
+
+  installConnectionLimit(app.server, {
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    isTrustedProxy: isTrustedProxy(settings.trustProxy),
+    onBound: (ip) => app.log.warn({ ip }, 'connections from one address at their bound'),
   });
 
   if (settings.logRequests) {
@@ -160,7 +167,9 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
 
   // ads and uploads are counted where every process counts; searches and geocoding guard
   // each process's own work, so they stay here
-  const counters = repositories.rates ? sharedCounters(repositories.rates) : inProcessCounters;
+  const counters = repositories.rates
+    ? sharedCounters(repositories.rates, Date.now, settings.rateLimitMaxClients)
+    : inProcessCountersFor(settings.rateLimitMaxClients);
 
   await app.register(listRoutes, { cache });
   await app.register(localityRoutes);
@@ -168,7 +177,12 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     directory: repositories.directory,
     publicUrl: settings.publicUrl,
     maxResults: settings.searchMaxResults,
-    limiter: new RateLimiter(settings.searchesPerMinute, 60_000),
+    limiter: new RateLimiter(
+      settings.searchesPerMinute,
+      60_000,
+      Date.now,
+      settings.rateLimitMaxClients,
+    ),
   });
   await app.register(addListingRoutes, {
     repositories,

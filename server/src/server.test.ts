@@ -97,9 +97,17 @@ describe('server.ts', () => {
     expect(lines.slice(0, open).some((line) => line.includes('Server listening'))).toBe(true);
   }, 30_000);
 
-  it('refuses to start on a bad setting and names it', async () => {
-    const { child, output } = start({ TOLVANE_DATA_DIR: dataDir, PORT: 'eighty' });
-    expect(await exited(child)).toBe(1);
-    expect(output()).toContain('PORT');
-  }, 30_000);
+  it.each([
+    ['PORT', 'eighty'],
+    ['TRUST_PROXY', '0.0.0.0/0,::/0'],
+  ])(
+    'refuses to start on a bad %s (%s) and names it, without a stack trace',
+    async (name, value) => {
+      const { child, output } = start({ TOLVANE_DATA_DIR: dataDir, [name]: value });
+      expect(await exited(child)).toBe(1);
+      expect(output()).toContain(`Setting ${name} `);
+      expect(output()).not.toMatch(/^\s+at /m);
+    },
+    30_000,
+  );
 });

@@ -43,6 +43,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A connection with nothing sent either way for this long is closed, in ms. */
   idleTimeoutMs: number;
+  /** Connections one client address may hold open at once (trusted proxies aside); 0 for any. */
+  maxConnectionsPerAddress: number;
   /** Sources the web page may load pictures from, and send requests to, besides this server. */
   contentSecurity: { imageSources: string[]; connectSources: string[] };
   androidVersion: number;
@@ -50,6 +52,8 @@ export interface Settings {
   adsPerWindow: number;
   adsWindowSeconds: number;
   searchesPerMinute: number;
+  /** Clients each in-process limit remembers; past it, new ones wait for a window to end. */
+  rateLimitMaxClients: number;
   searchMaxResults: number;
   /** Shortest time between two rebuilds of the lists while ads keep coming, in ms. */
   listRebuildIntervalMs: number;
@@ -165,6 +169,13 @@ function proxies(env: Env, name: string): false | number | string[] {
         `must be a number of proxies or addresses and ranges joined with ",", got "${entry}"`,
       );
     }
+    if (bits !== undefined && Number(bits) === 0) {
+      throw new SettingsError(
+        name,
+        `must not hold a range of every address, got "${entry}": any client could then ` +
+          "name its own address in X-Forwarded-For; give the proxies' addresses or ranges",
+      );
+    }
   }
   return entries;
 }
@@ -261,6 +272,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
         integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
       ) * 1000,
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 100_000),
     contentSecurity: {
       imageSources: sources(env, 'CSP_IMAGE_SOURCES', DEFAULT_IMAGE_SOURCES),
       connectSources: sources(env, 'CSP_CONNECT_SOURCES', 'none'),
@@ -270,6 +282,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
+    rateLimitMaxClients: integer(env, 'RATE_LIMIT_MAX_CLIENTS', 50_000, 10, 10_000_000),
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),
     listRebuildIntervalMs: integer(env, 'LIST_REBUILD_INTERVAL_MS', 500, 10, 60_000),
     fieldCaps: {

@@ -144,6 +144,8 @@ export interface AdRepository {
    * once with one key, one stores and the other finds its shop.
    */
   addOnce(ad: NewAd, once: AdOnce): Promise<{ shopId: number; bodyHash: string; stored: boolean }>;
+  /** The shop a key kept within `keepSeconds` stored, and that try's body hash; null when none. */
+  kept(key: string, keepSeconds: number): Promise<{ shopId: number; bodyHash: string } | null>;
   recent(limit: number): Promise<AdSummary[]>;
   /** False when there is no such listing. */
   setActive(shopId: number, active: boolean): Promise<boolean>;

@@ -49,6 +49,39 @@ describe('behind one proxy (TRUST_PROXY=1)', () => {
   });
 });
 
+describe('a flood of addresses (TRUST_PROXY=1, RATE_LIMIT_MAX_CLIENTS=10)', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await build({
+      env: { TRUST_PROXY: '1', RATE_LIMIT_MAX_CLIENTS: '10', RATE_LIMIT_SEARCHES_PER_MINUTE: '2' },
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const search = (from: string) =>
+    server.postJson('/getSearchResults/', { value: 'kirana' }, { 'x-forwarded-for': from });
+
+  it('resets no client that has spent its share, however many addresses come', async () => {
+    const spent = [];
+    for (let i = 0; i < 3; i += 1) spent.push((await search('203.0.113.7')).status);
+    expect(spent).toEqual([200, 200, 429]);
+
+    const flood = [];
+    for (let i = 0; i < 30; i += 1) flood.push((await search(`198.51.100.${i}`)).status);
+    // nine places were left; the rest wait for a window to end, as the Retry-After says
+    expect(flood.filter((status) => status === 200)).toHaveLength(9);
+    expect(flood.slice(9).every((status) => status === 429)).toBe(true);
+
+    const again = await search('203.0.113.7');
+    expect(again.status).toBe(429);
+    expect(Number(again.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+});
+
 /** Opens a raw connection, sends `head`, then `trickle` one byte at a time; resolves on close. */
 function trickle(url: string, head: string, trickleText: string, everyMs: number) {
   const { port } = new URL(url);

@@ -13,6 +13,11 @@ export interface RateCounter {
 /** Makes the counter of one limit; `bucket` names it where counts are shared. */
 export type RateCounters = (bucket: string, max: number, windowMs: number) => RateCounter;
 
+/** Counters in this process, each remembering at most `maxClients` clients. */
+export function inProcessCountersFor(maxClients: number): RateCounters {
+  return (_bucket, max, windowMs) => new RateLimiter(max, windowMs, Date.now, maxClients);
+}
+
 export const inProcessCounters: RateCounters = (_bucket, max, windowMs) =>
   new RateLimiter(max, windowMs);
 
@@ -21,9 +26,13 @@ export const inProcessCounters: RateCounters = (_bucket, max, windowMs) =>
  * edge a client may get up to twice its allowance, never more. While the
  * database does not answer, this process counts alone.
  */
-export function sharedCounters(rates: RateRepository, now: () => number = Date.now): RateCounters {
+export function sharedCounters(
+  rates: RateRepository,
+  now: () => number = Date.now,
+  maxClients?: number,
+): RateCounters {
   return (bucket, max, windowMs) => {
-    const alone = new RateLimiter(max, windowMs, now);
+    const alone = new RateLimiter(max, windowMs, now, maxClients);
     return {
       async take(key) {
         if (max === 0) return { allowed: true };
