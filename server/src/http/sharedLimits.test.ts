@@ -46,7 +46,8 @@ describeOnPostgres('limits held across the processes of one database', () => {
 
 describe('sharedCounters', () => {
   it('counts in this process alone while the database does not answer', async () => {
-    const counters = sharedCounters({ take: () => Promise.reject(new Error('down')) });
+    const down = () => Promise.reject(new Error('down'));
+    const counters = sharedCounters({ take: down, giveBack: down });
     const limit = counters('ads', 2, 60_000);
     const decisions = [await limit.take('10.0.0.1'), await limit.take('10.0.0.1')];
     decisions.push(await limit.take('10.0.0.1'));
