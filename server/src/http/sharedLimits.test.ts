@@ -42,6 +42,18 @@ describeOnPostgres('limits held across the processes of one database', () => {
     }
     expect(signatures).toEqual([200, 200, 429]);
   });
+
+  it('hands back reserved counts for every process, and refused tries hold none', async () => {
+    const bound = (server: TestServer) =>
+      sharedCounters(server.repositories.rates!)('reserved', 1, 60_000);
+    const held = await bound(first).reserve('10.0.0.9');
+    expect(held.allowed).toBe(true);
+    expect((await bound(second).reserve('10.0.0.9')).allowed).toBe(false);
+    if (held.allowed) await held.release();
+    const again = await bound(second).reserve('10.0.0.9');
+    expect(again.allowed).toBe(true);
+    expect((await bound(first).take('10.0.0.9')).allowed).toBe(false);
+  });
 });
 
 describe('sharedCounters', () => {
