@@ -216,6 +216,9 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     uploadsPerSignature: settings.imageHost.uploadsPerSignature,
     uploadsPerAddressPerDay: settings.imageHost.uploadsPerAddressPerDay,
     uploadsPerDay: settings.imageHost.uploadsPerDay,
+    uploadsAtOncePerAddress: settings.imageHost.uploadsAtOncePerAddress,
+    minBytesPerSecond: settings.imageHost.uploadMinBytesPerSecond,
+    slowBodyMs: settings.imageHost.uploadSlowBodySeconds * 1000,
     keepUnusedSeconds: settings.imageHost.keepUnusedHours * 3600,
     picturesInUse: iconPaths && (async () => storedPictureNames(await iconPaths(UPLOADS_PATH))),
   });

@@ -78,6 +78,11 @@ export interface Settings {
     uploadsPerSignature: number;
     uploadsPerAddressPerDay: number;
     uploadsPerDay: number;
+    /** Uploads one client address may have under way at once. */
+    uploadsAtOncePerAddress: number;
+    /** An upload bringing fewer bytes a second over a span of `uploadSlowBodySeconds` is cut; 0: never. */
+    uploadMinBytesPerSecond: number;
+    uploadSlowBodySeconds: number;
     /** A stored picture that no ad shows is removed once this old. */
     keepUnusedHours: number;
   };
@@ -320,6 +325,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       uploadsPerSignature: integer(env, 'UPLOADS_PER_SIGNATURE', 3, 1, 1000),
       uploadsPerAddressPerDay: integer(env, 'UPLOADS_PER_ADDRESS_PER_DAY', 50, 0, 1_000_000),
       uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', 5000, 0, 10_000_000),
+      uploadsAtOncePerAddress: integer(env, 'UPLOADS_AT_ONCE_PER_ADDRESS', 3, 1, 1000),
+      uploadMinBytesPerSecond: integer(env, 'UPLOAD_MIN_BYTES_PER_SECOND', 1024, 0, 1 << 30),
+      uploadSlowBodySeconds: integer(env, 'UPLOAD_SLOW_BODY_SECONDS', 10, 1, 3600),
       keepUnusedHours: integer(env, 'UNUSED_UPLOAD_KEEP_HOURS', 24, 1, 24 * 365),
     },
   };

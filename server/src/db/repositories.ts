@@ -213,6 +213,8 @@ export interface DirectoryChanges {
 export interface RateRepository {
   /** Counts one request of `client` in the window that holds `now`; answers the count so far. */
   take(bucket: string, client: string, windowMs: number, now: number): Promise<number>;
+  /** Hands back one count taken at `takenAt`, for work refused after it; never below 0. */
+  giveBack(bucket: string, client: string, windowMs: number, takenAt: number): Promise<void>;
 }
 
 export interface Repositories {

@@ -4,10 +4,12 @@
  * allowance however the load balancer spreads its requests.
  */
 import type { RateRepository } from '../db/repositories';
-import { clientKey, type RateDecision, RateLimiter } from './rateLimiter';
+import { clientKey, type RateDecision, RateLimiter, type Reservation } from './rateLimiter';
 
 export interface RateCounter {
   take(key: string): RateDecision | Promise<RateDecision>;
+  /** Takes a count for work that may still be refused, which then hands it back. */
+  reserve(key: string): Reservation | Promise<Reservation>;
 }
 
 /** Makes the counter of one limit; `bucket` names it where counts are shared. */
@@ -33,6 +35,13 @@ export function sharedCounters(
 ): RateCounters {
   return (bucket, max, windowMs) => {
     const alone = new RateLimiter(max, windowMs, now, maxClients);
+    const refusal = (at: number) => {
+      const windowEnd = (Math.floor(at / windowMs) + 1) * windowMs;
+      return {
+        allowed: false as const,
+        retryAfterSeconds: Math.max(1, Math.ceil((windowEnd - at) / 1000)),
+      };
+    };
     return {
       async take(key) {
         if (max === 0) return { allowed: true };
@@ -43,11 +52,34 @@ export function sharedCounters(
         } catch {
           return alone.take(key);
         }
-        if (count <= max) return { allowed: true };
-        const windowEnd = (Math.floor(at / windowMs) + 1) * windowMs;
+        return count <= max ? { allowed: true } : refusal(at);
+      },
+
+      async reserve(key) {
+        if (max === 0) return { allowed: true, release: () => undefined };
+        const at = now();
+        const client = clientKey(key);
+        let count: number;
+        try {
+          count = await rates.take(bucket, client, windowMs, at);
+        } catch {
+          return alone.reserve(key);
+        }
+        // a count not handed back only makes the limit stricter
+        const giveBack = () => rates.giveBack(bucket, client, windowMs, at).catch(() => undefined);
+        if (count > max) {
+          // a refused try holds nothing, so what a refused piece of work hands back makes room
+          await giveBack();
+          return refusal(at);
+        }
+        let held = true;
         return {
-          allowed: false,
-          retryAfterSeconds: Math.max(1, Math.ceil((windowEnd - at) / 1000)),
+          allowed: true,
+          async release() {
+            if (!held) return;
+            held = false;
+            await giveBack();
+          },
         };
       },
     };

@@ -45,6 +45,25 @@ describe('RateLimiter', () => {
     expect(limiter.take('2001:db8:1:3::1').allowed).toBe(true);
   });
 
+  it('takes back a reserved count while its window lasts, and only then', async () => {
+    let now = 0;
+    const limiter = new RateLimiter(1, 60_000, () => now);
+    const first = limiter.reserve('10.0.0.1');
+    if (!first.allowed) throw new Error('refused');
+    expect(limiter.reserve('10.0.0.1').allowed).toBe(false);
+    await first.release();
+    await first.release();
+    const second = limiter.reserve('10.0.0.1');
+    expect(second.allowed).toBe(true);
+    expect(limiter.take('10.0.0.1').allowed).toBe(false);
+
+    now = 60_000;
+    expect(limiter.take('10.0.0.1').allowed).toBe(true);
+    // handed back after its window ended: the new window keeps its count
+    if (second.allowed) await second.release();
+    expect(limiter.take('10.0.0.1').allowed).toBe(false);
+  });
+
   it.each([
     ['::ffff:203.0.113.7', '203.0.113.7'],
     ['203.0.113.7', '203.0.113.7'],

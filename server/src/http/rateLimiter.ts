@@ -3,6 +3,11 @@ import { isIPv6 } from 'node:net';
 
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
+/** A count taken for work that may still be refused; `release` hands it back. */
+export type Reservation =
+  | { allowed: true; release(): void | Promise<void> }
+  | { allowed: false; retryAfterSeconds: number };
+
 const DEFAULT_MAX_KEYS = 50_000;
 
 /**
@@ -63,6 +68,22 @@ export class RateLimiter {
     if (window.count >= this.max) return this.refusal(window, now);
     window.count += 1;
     return { allowed: true };
+  }
+
+  /** Like `take`, but the count can be handed back while its window lasts. */
+  reserve(address: string): Reservation {
+    const decision = this.take(address);
+    if (!decision.allowed) return decision;
+    // a window started again since holds counts of its own: the old one is left alone
+    const window = this.windows.get(clientKey(address));
+    let held = window !== undefined;
+    return {
+      allowed: true,
+      release: () => {
+        if (held && window!.count > 0) window!.count -= 1;
+        held = false;
+      },
+    };
   }
 
   private refusal(window: { startedAt: number }, now: number): RateDecision {
