@@ -52,9 +52,8 @@ export {
 } from './operations';
 export {
   addListingData,
-  FAILED_DIALOG,
+  type AdAccepted,
   type AddListingRequest,
-  type AdOutcomeUi,
   type Dialog,
   type DialogButton,
 } from './addListing';
