@@ -130,6 +130,21 @@ describe('AddListingScreen', () => {
     );
   });
 
+  it('the map dialog opened again while it slides shut stays open', () => {
+    renderForm();
+    const tap = (name: string) => {
+      fireEvent.press(screen.getByRole('button', { name }));
+      act(() => jest.advanceTimersByTime(50));
+    };
+    tap('Change Location');
+    act(() => jest.advanceTimersByTime(1000));
+    tap('Done');
+    act(() => jest.advanceTimersByTime(100));
+    tap('Change Location');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Change Shop Location')).toBeTruthy();
+  });
+
   it('a new category clears the ticks of the old one', () => {
     renderForm();
     fireEvent.press(screen.getByRole('button', { name: 'Select Category' }));
@@ -166,6 +181,11 @@ describe('AddListingScreen at another window size', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Select Category' }));
     const list = StyleSheet.flatten(screen.getByTestId('menu-category-list').props.style);
     expect(list.maxHeight).toBe(390 * 0.7);
+    fireEvent.press(screen.getByTestId('backdrop'));
+    fireEvent.press(screen.getByRole('button', { name: 'Change Location' }));
+    act(() => jest.advanceTimersByTime(50));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(widthOf('map-dialog-map')).toBe(844 * 0.9);
   });
 });
 
