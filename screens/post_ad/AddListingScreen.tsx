@@ -67,11 +67,8 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const { texts, errors, subcategories, region } = form;
   const submitting = useRef(false);
   // read at each draw: a turned phone or a resized browser lays the form out again
-  const window = useWindowDimensions();
-  const sized = useMemo(
-    () => windowSizes(window.width, window.height),
-    [window.width, window.height],
-  );
+  const { width, height } = useWindowDimensions();
+  const sized = useMemo(() => windowSizes(width, height), [width, height]);
 
   const categories = useMemo(() => menuOptions(categoryOptions), [categoryOptions]);
   const noDirectory = categoryOptions.length === 0;
