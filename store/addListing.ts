@@ -7,18 +7,6 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { failureOf, JSON_ANSWERS } from './operationFailure';
 import type { OperationConfig } from './operations';
 
-export interface DialogButton {
-  text: string;
-  onPress?: () => void;
-}
-
-/** A modal dialog with a title, an optional message and its buttons. */
-export interface Dialog {
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-}
-
 export interface AddListingRequest {
   /** The listing body, sent as JSON in its own key order. */
   listing: Record<string, unknown>;

@@ -50,13 +50,7 @@ export {
   operationSucceeded,
   type OperationConfig,
 } from './operations';
-export {
-  addListingData,
-  type AdAccepted,
-  type AddListingRequest,
-  type Dialog,
-  type DialogButton,
-} from './addListing';
+export { addListingData, type AdAccepted, type AddListingRequest } from './addListing';
 export {
   JSON_ANSWERS,
   failureOf,
