@@ -50,14 +50,7 @@ export {
   operationSucceeded,
   type OperationConfig,
 } from './operations';
-export {
-  addListingData,
-  FAILED_DIALOG,
-  type AddListingRequest,
-  type AdOutcomeUi,
-  type Dialog,
-  type DialogButton,
-} from './addListing';
+export { addListingData, type AdAccepted, type AddListingRequest } from './addListing';
 export {
   JSON_ANSWERS,
   failureOf,
