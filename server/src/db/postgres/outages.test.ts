@@ -189,13 +189,18 @@ describeOnPostgres('requests while PostgreSQL stalls', () => {
     try {
       let answered = false;
       const ad = postAd(server.url, 'Stalled shop').finally(() => (answered = true));
-      await waitingAd(admin);
+      const pid = await waitingAd(admin);
 
       expect(await listings(server.url)).toEqual(before);
       expect(answered).toBe(false);
 
       // answered while the lock is still held: the bound ended it, not the stall
       expect((await ad).status).toBe(503);
+      // PostgreSQL cancelled the statement itself: it waits no more, and the connection is kept
+      const { rows } = await admin.query('SELECT state FROM pg_stat_activity WHERE pid = $1', [
+        pid,
+      ]);
+      expect(rows).toEqual([{ state: 'idle' }]);
     } finally {
       await unlock();
       await admin.end();
@@ -209,6 +214,7 @@ describeOnPostgres('requests while PostgreSQL stalls', () => {
         RATE_LIMIT_ADS: '0',
         DATABASE_POOL_SIZE: '1',
         DATABASE_STATEMENT_TIMEOUT_MS: '60000',
+        DATABASE_CONNECT_TIMEOUT_MS: '60000',
         DATABASE_ACQUIRE_TIMEOUT_MS: '500',
       },
     });
