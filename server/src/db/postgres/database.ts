@@ -48,7 +48,7 @@ export interface PostgresOptions {
 
 export const POSTGRES_DEFAULTS = {
   poolSize: 10,
-  statementTimeoutMs: 2500,
+  statementTimeoutMs: 2000,
   connectTimeoutMs: 2000,
   acquireTimeoutMs: 2000,
 } satisfies Required<PostgresOptions>;
