@@ -5,6 +5,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 
 import type { Repositories } from './db/repositories';
+import { databaseUnavailable } from './db/unavailable';
 import { ListCache } from './directory/listCache';
 import { installConnectionLimit, isTrustedProxy } from './http/connectionLimit';
 import { installIdentityCheck } from './http/identity';
@@ -109,6 +110,11 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (databaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      // the client, or a balancer, tries again shortly, here or on another process
+      return reply.code(503).header('retry-after', '1').send({ error: 'Service Unavailable' });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -66,6 +66,9 @@ describe('loadSettings', () => {
     ['DATABASE_URL', 'mysql://db.example/tolvane'],
     ['DATABASE_URL', 'db.example:5432'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_STATEMENT_TIMEOUT_MS', '0'],
+    ['DATABASE_CONNECT_TIMEOUT_MS', 'soon'],
+    ['DATABASE_ACQUIRE_TIMEOUT_MS', '50'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     try {

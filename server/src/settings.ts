@@ -30,6 +30,10 @@ export interface Settings {
   /** PostgreSQL connection address; null means the SQLite file in `dataDir`. */
   databaseUrl: string | null;
   databasePoolSize: number;
+  /** Bounds of every database wait of a request, in ms (PostgreSQL only). */
+  databaseStatementTimeoutMs: number;
+  databaseConnectTimeoutMs: number;
+  databaseAcquireTimeoutMs: number;
   /** Where the demo image host keeps pictures; one folder shared by every server process. */
   uploadDir: string;
   webDistDir: string;
@@ -265,6 +269,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir,
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 2000, 100, 600_000),
+    databaseConnectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 2000, 100, 120_000),
+    databaseAcquireTimeoutMs: integer(env, 'DATABASE_ACQUIRE_TIMEOUT_MS', 2000, 100, 120_000),
     uploadDir: path.resolve(cwd, text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
     logLevel,

@@ -6,12 +6,20 @@ import { openSqliteRepositories } from './sqliteRepositories';
 export interface DatabaseChoice {
   databaseUrl: string | null;
   databasePoolSize?: number;
+  databaseStatementTimeoutMs?: number;
+  databaseConnectTimeoutMs?: number;
+  databaseAcquireTimeoutMs?: number;
   dataDir: string;
 }
 
 export function openRepositories(choice: DatabaseChoice): Promise<Repositories> {
   return choice.databaseUrl
-    ? openPostgresRepositories(choice.databaseUrl, { poolSize: choice.databasePoolSize })
+    ? openPostgresRepositories(choice.databaseUrl, {
+        poolSize: choice.databasePoolSize,
+        statementTimeoutMs: choice.databaseStatementTimeoutMs,
+        connectTimeoutMs: choice.databaseConnectTimeoutMs,
+        acquireTimeoutMs: choice.databaseAcquireTimeoutMs,
+      })
     : openSqliteRepositories(choice.dataDir);
 }
 

@@ -129,3 +129,44 @@ describe('the lists while ads arrive', () => {
     expect(await count('/getSubCategories/', 1)).toBe(Number(subcategory) + 1);
   });
 });
+
+describe('the lists while the database does not answer', () => {
+  let server: TestServer;
+  let release: () => void = () => undefined;
+
+  afterEach(async () => {
+    release();
+    await server.close();
+  });
+
+  it('answers lists already made while the look for writes by other processes hangs', async () => {
+    let hold = false;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server = await build({
+      env: { RATE_LIMIT_ADS: '0' },
+      wrap: (repositories: Repositories): Repositories => {
+        const { directory } = repositories;
+        return {
+          ...repositories,
+          directory: {
+            ...directory,
+            changeStamp: async () => {
+              if (hold) await held;
+              return directory.changeStamp();
+            },
+          },
+        };
+      },
+    });
+    // the ad has the lists made before any reader asked, so no look was made yet
+    const ad = await server.postJson('/addListing/', listingBody('Made before the stall'));
+    expect(ad.status).toBe(200);
+    hold = true;
+
+    const response = await server.request(`/getListingData/?${Math.random()}`, {
+      signal: AbortSignal.timeout(2000),
+    });
+    const names = ((await response.json()) as unknown[][]).map((record) => record[2]);
+    expect(names).toContain('Made before the stall');
+  });
+});
