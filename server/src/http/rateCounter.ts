@@ -23,15 +23,29 @@ export function inProcessCountersFor(maxClients: number): RateCounters {
 export const inProcessCounters: RateCounters = (_bucket, max, windowMs) =>
   new RateLimiter(max, windowMs);
 
+/** How long a shared count may take before this process counts alone. */
+export const SHARED_COUNT_WAIT_MS = 500;
+
+/** The answer, or a failure once `ms` have passed without one. */
+function within<T>(answer: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Fixed windows aligned to the clock, counted in the database: at a window's
  * edge a client may get up to twice its allowance, never more. While the
- * database does not answer, this process counts alone.
+ * database does not answer, or answers slowly, this process counts alone: a stalled
+ * database must not hold the request past its own bounds twice over.
  */
 export function sharedCounters(
   rates: RateRepository,
   now: () => number = Date.now,
   maxClients?: number,
+  waitMs: number = SHARED_COUNT_WAIT_MS,
 ): RateCounters {
   return (bucket, max, windowMs) => {
     const alone = new RateLimiter(max, windowMs, now, maxClients);
@@ -48,7 +62,7 @@ export function sharedCounters(
         const at = now();
         let count: number;
         try {
-          count = await rates.take(bucket, clientKey(key), windowMs, at);
+          count = await within(rates.take(bucket, clientKey(key), windowMs, at), waitMs);
         } catch {
           return alone.take(key);
         }
@@ -61,7 +75,8 @@ export function sharedCounters(
         const client = clientKey(key);
         let count: number;
         try {
-          count = await rates.take(bucket, client, windowMs, at);
+          // a late count still lands in the database: that only makes the limit stricter
+          count = await within(rates.take(bucket, client, windowMs, at), waitMs);
         } catch {
           return alone.reserve(key);
         }

@@ -65,4 +65,16 @@ describe('sharedCounters', () => {
     decisions.push(await limit.take('10.0.0.1'));
     expect(decisions.map((d) => d.allowed)).toEqual([true, true, false]);
   });
+
+  it('counts alone when the database does not answer in time', async () => {
+    const never = () => new Promise<never>(() => {});
+    const limit = sharedCounters(
+      { take: never, giveBack: never },
+      Date.now,
+      undefined,
+      10,
+    )('ads', 1, 60_000);
+    expect((await limit.take('10.0.0.2')).allowed).toBe(true);
+    expect((await limit.reserve('10.0.0.2')).allowed).toBe(false);
+  });
 });
