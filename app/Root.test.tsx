@@ -13,6 +13,8 @@ import {
 import { writeEntry } from '../store/persistedEntry';
 import { Root } from './Root';
 
+jest.useFakeTimers();
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

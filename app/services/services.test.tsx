@@ -9,6 +9,8 @@ import { ServiceDialogs } from './ServiceDialogs';
 import { useConnectivity } from './useConnectivity';
 import { checkForUpdate } from './versionCheck';
 
+jest.useFakeTimers();
+
 const BANNER_TEXT = 'Seems Like You are not connected to Internet';
 
 describe('the offline banner', () => {
