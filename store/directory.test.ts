@@ -495,6 +495,5 @@ describe('malformed data', () => {
       ),
       { numRuns: 500 },
     );
-    // five hundred random directories: a second here, several on a machine whose cores are busy
-  }, 30_000);
+  });
 });
