@@ -11,6 +11,8 @@ import {
 import { AreaPicker } from './AreaPicker';
 import { locationKind } from './chosenArea';
 
+jest.useFakeTimers();
+
 const LOCALITIES = [
   { name: 'Andheri West', latitude: 19.136, longitude: 72.8296 },
   { name: 'Bandra West', latitude: 19.0596, longitude: 72.8295 },
