@@ -1,11 +1,11 @@
 // The product run: the start command seeds an empty folder, serves, and stops on SIGTERM.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { eventually } from '../../testing/eventually';
+import { freePort } from './cluster';
 import { createTestPostgres, type TestPostgres, testDatabaseKind } from './testing/database';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -21,18 +21,6 @@ function start(env: Record<string, string>): { child: ChildProcess; output: () =
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return { child, output: () => output };
-}
-
-/** A loopback port nothing listens on now: a guessed one can be another program's. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const exited = (child: ChildProcess) =>
@@ -79,7 +67,7 @@ describe('server.ts', () => {
   }, 30_000);
 
   it('prints the address to open last, and no line per request with LOG_REQUESTS=false', async () => {
-    const port = 20000 + Math.floor(Math.random() * 20000);
+    const port = await freePort();
     const { child, output } = start({
       PORT: String(port),
       HOST: '127.0.0.1',
