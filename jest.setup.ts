@@ -22,3 +22,38 @@ jest.mock('@react-native-community/netinfo', () => {
   const mock = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
   return { __esModule: true, ...mock, default: mock };
 });
+
+// React Native compiles each of its parts on first use. With Jest's transform cache empty (a
+// first run, a fresh checkout) that happens inside whichever test draws the part first, and
+// costs seconds on a busy machine against the test's time-out. The parts the app draws with,
+// and the renderer that findNodeHandle brings in, are loaded here, before any test starts.
+const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
+for (const part of [
+  'ActivityIndicator',
+  'Alert',
+  'Animated',
+  'AppState',
+  'BackHandler',
+  'Dimensions',
+  'Easing',
+  'FlatList',
+  'Image',
+  'Keyboard',
+  'Linking',
+  'Modal',
+  'PermissionsAndroid',
+  'Platform',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Share',
+  'StyleSheet',
+  'Text',
+  'TextInput',
+  'ToastAndroid',
+  'View',
+  'useWindowDimensions',
+]) {
+  void reactNative[part];
+}
+(reactNative.findNodeHandle as (node: null) => unknown)(null);

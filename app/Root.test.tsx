@@ -18,6 +18,8 @@ import { writeEntry } from '../store/persistedEntry';
 import { type DialogAnswer, showDialog } from '../platform/dialogs';
 import { Root } from './Root';
 
+jest.useFakeTimers();
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,5 +1,5 @@
 // The browser loads these pieces on demand, each a chunk of the web build apart from the entry
-// script; the phone's bundle holds them all (chunks.native.ts).
+// script; the phone's bundle holds them all (chunks.ts).
 export const loadBrowsingScreens = () => import('../screens/directory/browsingScreens');
 export const loadInfoScreens = () => import('./infoScreens');
 export const loadPhoneLocation = () => import('./services/phoneLocation');

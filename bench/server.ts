@@ -8,15 +8,17 @@
  * clients send the costliest searches there are (many short words) with an ad a
  * second beside them, while the operator hides and restores a shop, and while
  * the lists are built whole (at start, or after a write that names no shop).
+ * Last, 1,100 half-sent requests from one address against a server held to
+ * 1,024 files, without and with the bound on connections per address.
  * Run: npm run bench:server  (BENCH_SECONDS=4 by default, per run; BENCH_ONLY=ads,
- * flood or operator for one of the last three)
+ * searches, operator or connections for one part alone)
  */
-import { fork } from 'node:child_process';
+import { fork, spawn, type StdioOptions } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -156,27 +158,43 @@ interface LoopReport {
 async function serveInChild(
   shops: number,
   probe: { path: string; method: 'GET' | 'POST'; body?: string },
+  options: { env?: Record<string, string>; fileLimit?: number } = {},
 ): Promise<
   Served & {
     close: () => Promise<void>;
     loop: (command: 'start' | 'stop' | 'rebuild') => Promise<LoopReport>;
+    openConnections: () => Promise<number>;
   }
 > {
-  const child = fork(__filename, ['serve', JSON.stringify({ shops, probe })], {
-    execArgv: process.execArgv,
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const args = [__filename, 'serve', JSON.stringify({ shops, probe, env: options.env ?? {} })];
+  const stdio: StdioOptions = ['ignore', 'inherit', 'inherit', 'ipc'];
+  // the file limit a server commonly starts with, whatever this shell allows
+  const child = options.fileLimit
+    ? spawn(
+        '/bin/sh',
+        [
+          '-c',
+          `ulimit -n ${options.fileLimit} && exec "$0" "$@"`,
+          process.execPath,
+          ...process.execArgv,
+          ...args,
+        ],
+        { stdio },
+      )
+    : fork(args[0]!, args.slice(1), { execArgv: process.execArgv, stdio });
   const served = await new Promise<Served>((resolve, reject) => {
     child.once('message', (message) => resolve(message as Served));
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
+  const ask = <T>(command: string) =>
+    new Promise<T>((resolve) => {
+      child.once('message', (message) => resolve(message as T));
+      child.send(command);
+    });
   return {
     ...served,
-    loop: (command) =>
-      new Promise<LoopReport>((resolve) => {
-        child.once('message', (message) => resolve(message as LoopReport));
-        child.send(command);
-      }),
+    loop: (command) => ask<LoopReport>(command),
+    openConnections: async () => (await ask<{ open: number }>('connections')).open,
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -188,6 +206,7 @@ async function serveInChild(
 async function serve(
   shops: number,
   probe: { path: string; method: 'GET' | 'POST'; body?: string },
+  env: Record<string, string>,
 ) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-'));
   const settings = loadSettings({
@@ -197,6 +216,7 @@ async function serve(
     LOG_LEVEL: 'error',
     RATE_LIMIT_SEARCHES_PER_MINUTE: '0',
     RATE_LIMIT_ADS: '0',
+    ...env,
   });
   const repositories = await openSqliteRepositories(dataDir);
   const seeded = Date.now();
@@ -227,12 +247,15 @@ async function serve(
   process.on('SIGTERM', () => void stop());
   // from the moment the parent asks; 'rebuild' builds the lists whole and tells how long
   process.on('message', (command) => {
-    if (command === 'start' || command === 'rebuild') {
+    if (command === 'connections') {
+      app.server.getConnections((_error, open) => process.send?.({ open }));
+    } else if (command === 'start') {
       delay.reset();
       delay.enable();
-    }
-    if (command === 'start') process.send?.({ maxStallMs: 0, p99StallMs: 0 });
-    else if (command === 'rebuild') {
+      process.send?.({ maxStallMs: 0, p99StallMs: 0 });
+    } else if (command === 'rebuild') {
+      delay.reset();
+      delay.enable();
       const started = Date.now();
       void cache.invalidate().then(() => {
         delay.disable();
@@ -416,9 +439,107 @@ async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
   }
 }
 
+const FLOOD_SOCKETS = 1100;
+const FILE_LIMIT = 1024;
+
+interface Flood {
+  maxPerAddress: number;
+  /** Half-sent sockets of the flood the server still held once it settled. */
+  held: number;
+  /** A whole request from another address, and from the flooding one: ms, or why not. */
+  otherAddress: number | string;
+  sameAddress: number | string;
+}
+
+/** One GET on a connection of its own from `localAddress`: ms to the answer, or why there was none. */
+function answeredIn(url: string, localAddress: string): Promise<number | string> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent: false, localAddress, timeout: 5000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(Math.round((performance.now() - started) * 10) / 10));
+    });
+    request.on('timeout', () => request.destroy(new Error('no answer in 5 s')));
+    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+  });
+}
+
+/**
+ * 1,100 sockets from 127.0.0.1 that each send half a request, against a
+ * server limited to 1,024 files: how many it holds, and whether a client on
+ * 127.0.0.2 (and one more on 127.0.0.1) is still answered.
+ */
+async function halfSentFlood(maxPerAddress: number): Promise<Flood> {
+  const served = await serveInChild(
+    200,
+    { path: '/getLatestVersionInfo/', method: 'GET' },
+    { env: { MAX_CONNECTIONS_PER_ADDRESS: String(maxPerAddress) }, fileLimit: FILE_LIMIT },
+  );
+  const { port } = new URL(served.url);
+  const sockets: net.Socket[] = [];
+  try {
+    await Promise.all(
+      Array.from(
+        { length: FLOOD_SOCKETS },
+        () =>
+          new Promise<void>((resolve) => {
+            const socket = net.connect(Number(port), '127.0.0.1');
+            sockets.push(socket);
+            socket.on('error', () => resolve());
+            socket.on('connect', () => {
+              socket.write('GET /getLatestVersionInfo/ HTTP/1.1\r\nHost: bench\r\n');
+              resolve();
+            });
+          }),
+      ),
+    );
+    // the server has taken in the flood once its count stops moving
+    let held = -1;
+    for (let seen = await served.openConnections(); seen !== held;) {
+      held = seen;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      seen = await served.openConnections();
+    }
+    const probe = `${served.url}/getLatestVersionInfo/`;
+    const otherAddress = await answeredIn(probe, '127.0.0.2');
+    const sameAddress = await answeredIn(probe, '127.0.0.1');
+    return { maxPerAddress, held, otherAddress, sameAddress };
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await served.close();
+  }
+}
+
+function floodLine(flood: Flood): string {
+  const answer = (result: number | string) =>
+    typeof result === 'number' ? `answered in ${result} ms` : `not answered (${result})`;
+  return (
+    `${FLOOD_SOCKETS} half-sent requests from one address, server file limit ${FILE_LIMIT}, ` +
+    `MAX_CONNECTIONS_PER_ADDRESS=${flood.maxPerAddress}: the server holds ${flood.held} sockets; ` +
+    `another address ${answer(flood.otherAddress)}, the flooding one ${answer(flood.sameAddress)}`
+  );
+}
+
+async function floods(): Promise<Flood[]> {
+  const results = [await halfSentFlood(0), await halfSentFlood(100)];
+  for (const flood of results) console.log(floodLine(flood));
+  return results;
+}
+
+function floodJson(results: Flood[]) {
+  return results.map((flood) => ({
+    max_connections_per_address: flood.maxPerAddress,
+    sockets: FLOOD_SOCKETS,
+    file_limit: FILE_LIMIT,
+    held: flood.held,
+    other_address: flood.otherAddress,
+    same_address: flood.sameAddress,
+  }));
+}
+
 // The costliest searches there are: many short words, and common ones, each a
 // prefix of thousands of words (the longest took 77 ms at 100,000 shops).
-const FLOOD_QUERIES = [
+const COSTLIEST_SEARCHES = [
   'a b c d e f g h',
   'sh mu an no 40 ro ma ch',
   'x y z q w e r t',
@@ -445,7 +566,7 @@ async function searchFlood(shops: number): Promise<SearchFlood> {
     await served.loop('start');
     const deadline = Date.now() + seconds * 1000;
     let next = 0;
-    const bodies = FLOOD_QUERIES.map((value) => JSON.stringify({ value }));
+    const bodies = COSTLIEST_SEARCHES.map((value) => JSON.stringify({ value }));
     const flood = autocannon({
       url: `${served.url}/getSearchResults/?0.9`,
       connections: 4,
@@ -554,7 +675,7 @@ async function operatorWrites(shops: number): Promise<OperatorRun> {
   }
 }
 
-function floodLine(flood: SearchFlood): string {
+function searchFloodLine(flood: SearchFlood): string {
   return (
     `costliest searches from 4 clients, 100,000 shops: longest event-loop stall ${flood.maxStallMs} ms` +
     ` (p99 ${flood.p99StallMs} ms), ${flood.searches} searches (p50 ${flood.searchP50Ms} ms,` +
@@ -595,15 +716,19 @@ function table(rows: Row[]): string {
 }
 
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'connections') {
+    console.log(JSON.stringify({ half_sent_flood: floodJson(await floods()) }));
+    return;
+  }
   if (process.env.BENCH_ONLY === 'ads') {
     const ads = await adsUnderLoad(100_000);
     console.log(adsLine(ads));
     console.log(JSON.stringify({ seconds_per_run: SECONDS, ads_100k: adsJson(ads) }));
     return;
   }
-  if (process.env.BENCH_ONLY === 'flood') {
+  if (process.env.BENCH_ONLY === 'searches') {
     const flood = await searchFlood(100_000);
-    console.log(floodLine(flood));
+    console.log(searchFloodLine(flood));
     console.log(JSON.stringify({ seconds_per_run: SECONDS, search_flood_100k: flood }));
     return;
   }
@@ -626,16 +751,18 @@ async function main(): Promise<void> {
   );
   const ads = await adsUnderLoad(100_000);
   console.log(adsLine(ads));
-  const flood = await searchFlood(100_000);
-  console.log(floodLine(flood));
+  const searched = await searchFlood(100_000);
+  console.log(searchFloodLine(searched));
   const operator = await operatorWrites(100_000);
   console.log(operatorLines(operator));
+  const flooded = await floods();
   console.log(
     JSON.stringify({
       seconds_per_run: SECONDS,
       ads_100k: adsJson(ads),
-      search_flood_100k: flood,
+      search_flood_100k: searched,
       operator_100k: operator,
+      half_sent_flood: floodJson(flooded),
       list_2k: {
         ...small.server,
         plain: small.plain,
@@ -684,8 +811,8 @@ function adsJson(ads: AdsUnderLoad) {
 const run =
   process.argv[2] === 'serve'
     ? () => {
-        const { shops, probe } = JSON.parse(process.argv[3] ?? '{}');
-        return serve(shops, probe);
+        const { shops, probe, env } = JSON.parse(process.argv[3] ?? '{}');
+        return serve(shops, probe, env);
       }
     : main;
 

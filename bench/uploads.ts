@@ -47,6 +47,9 @@ async function main(): Promise<void> {
     maxBytes: 4 * 1024 * 1024,
     demoMode: true,
     ratePerMinute: 0,
+    // every upload comes from this one address, and each waits on purpose before its credentials
+    uploadsAtOncePerAddress: AT_ONCE,
+    minBytesPerSecond: 0,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

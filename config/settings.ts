@@ -79,6 +79,9 @@ export const supportPhoneNumber = {
   nationalNumber: read(process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, '2200000000'),
 };
 
+/** Country code of the shopkeepers' WhatsApp numbers; the directory stores them without one. */
+export const shopPhoneCountryCode = read(process.env.EXPO_PUBLIC_SHOP_PHONE_COUNTRY_CODE, '91');
+
 /** Scheme and host of the image host's upload API. */
 export const imageHostApiUrl = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_IMAGE_HOST_API_URL, backendBaseUrl),

@@ -15,7 +15,7 @@ export const colors = {
   transparent: '#ffffff00',
 } as const;
 
-/** Families registered from assets/fonts (see fonts.native.ts and fonts.web.ts). */
+/** Families registered from assets/fonts (see fonts.ts and fonts.web.ts). */
 export const fontFamilies = {
   regular: 'Roboto-Regular',
   medium: 'Roboto-Medium',

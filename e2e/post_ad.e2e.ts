@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
@@ -78,6 +78,25 @@ function adRequests(page: Page): Request[] {
   return seen;
 }
 
+/** Scrolls the listing until the card of the shop named `name` is drawn, and returns it. */
+async function scrollToCardOf(page: Page, name: string): Promise<Locator> {
+  const listing = shownRoute(page, 'CatergoryListing');
+  const card = listing.getByTestId(/^shop-card-/).filter({ hasText: name });
+  const body = listing.getByTestId('listing-body');
+  await body.waitFor(WAIT);
+  const box = await body.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const deadline = Date.now() + WAIT.timeout;
+  while ((await card.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`no card of ${name} in the listing`);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 test('an empty submit shows the eight messages under their controls', async () => {
   const app = await openApp(stack.baseUrl);
   try {
@@ -135,7 +154,7 @@ test('a category without subcategories shows NO SUB CATEGORY and sends "0"', asy
   }
 });
 
-test('a complete ad with its position and photo is listed, found and shown with its photo', async () => {
+test('a complete ad with its position and photo is listed, found on its listing and shown with its photo', async () => {
   const rich = categories.find((category) => subcategoriesOf(category).length >= 2);
   assert.ok(rich, 'the demo directory has a category with two subcategories');
   const [first, second] = subcategoriesOf(rich);
@@ -210,6 +229,20 @@ test('a complete ad with its position and photo is listed, found and shown with 
 
     await page.getByRole('button', { name: 'GO TO DASHBOARD' }).click();
     await shownRoute(page, 'Home').waitFor(WAIT);
+
+    // as a person would look for it: the category's tile, then the subcategory it is listed under
+    await page
+      .getByTestId('category-grid')
+      .getByRole('button', { name: String(rich[2]), exact: true })
+      .click();
+    await page
+      .getByTestId('subcategory-grid')
+      .filter({ visible: true })
+      .getByRole('button', { name: String(first?.[2]), exact: true })
+      .click();
+    const card = await scrollToCardOf(page, name);
+    await card.getByText(name, { exact: true }).waitFor(WAIT);
+    await screenshot(page, 'post-ad-listed');
 
     const listings = (await (
       await fetch(new URL('/getListingData/', stack.baseUrl))

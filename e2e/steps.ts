@@ -95,22 +95,17 @@ export function text(page: Page, words: string): Locator {
   return page.getByText(words, { exact: true });
 }
 
-// Directory screens that are built, by route name; the others show a stand-in.
-const builtScreens: Record<string, string> = {
+// The directory screens' outer views, by route name.
+const builtScreens = {
   Home: 'home-screen',
   SubcategoryView: 'subcategory-screen',
   CatergoryListing: 'listing-screen',
   DetailedReview: 'shop-page',
-};
+} as const;
 
-/** The directory screen (or its stand-in) that is showing, by its route name. */
-export function shownRoute(page: Page, name: string): Locator {
-  const built = builtScreens[name];
-  if (built) return page.getByTestId(built).filter({ visible: true });
-  return page
-    .getByTestId('route-placeholder')
-    .filter({ visible: true })
-    .getByRole('heading', { name, exact: true });
+/** The directory screen that is showing, by its route name. */
+export function shownRoute(page: Page, name: keyof typeof builtScreens): Locator {
+  return page.getByTestId(builtScreens[name]).filter({ visible: true });
 }
 
 /** Pages through the first-run tour and ends it with Done; leaves the app on Home. */

@@ -126,6 +126,17 @@ export async function startCluster({ bin = findPostgresBin(), quiet = true } = {
     url: `postgres://${superuser}@127.0.0.1:${port}/postgres`,
     port,
     root,
+    /** Restarts it on the same port, ending every session as an operator's restart does. */
+    restart() {
+      runAs(
+        user,
+        path.join(bin, 'pg_ctl'),
+        ['-D', dataDir, '-l', log, '-m', 'fast', '-w', 'restart'],
+        {
+          cwd: root,
+        },
+      );
+    },
     stop() {
       if (stopped) return;
       stopped = true;

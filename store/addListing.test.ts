@@ -2,16 +2,12 @@
  * @jest-environment node
  */
 // Real HTTP on loopback: the node environment gives axios its node transport.
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
-import { eventually } from '../testing/eventually';
-
-import { LOGOUT_USER } from './actions';
-import { addListingData, type Dialog } from './addListing';
+import { type AdAccepted, addListingData } from './addListing';
 import { createBackendClient, installUnauthorizedHook, setAuthorizationToken } from './backend';
 import type { StoreExtras } from './extras';
 import { operationFailure } from './operationFailure';
-import { operationSucceeded } from './operations';
 import { rootReducer } from './reducers';
 import { startFixtureServer, type FixtureReply, type FixtureServer } from './testing/fixtureServer';
 
@@ -40,32 +36,21 @@ async function submit(reply: FixtureReply | null, options: { baseUrl?: string } 
     backend,
     setAuthorizationToken: (user) => setAuthorizationToken(user, backend),
   };
-  const posted: string[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    posted.push((action as UnknownAction).type);
-    return next(action);
-  };
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: { user: { user_id: 5 } },
-    middleware: (gDM) => gDM({ thunk: { extraArgument: extras } }).concat(recorder),
+    middleware: (gDM) => gDM({ thunk: { extraArgument: extras } }),
   });
   const removeHook = installUnauthorizedHook(backend, store.dispatch);
-  const dialogs: Dialog[] = [];
-  const goHome = jest.fn();
   const outcome = await store.dispatch(
-    addListingData({
-      listing: LISTING,
-      idempotencyKey: 'key-1',
-      ui: { showDialog: (dialog) => dialogs.push(dialog), goHome },
-    }),
+    addListingData({ listing: LISTING, idempotencyKey: 'key-1' }),
   );
   removeHook();
-  const reloads = () => server.requests.filter((r) => r.method === 'GET').length;
-  return { outcome, dialogs, goHome, posted, store, reloads };
+  return { outcome, store };
 }
 
-const failed = { title: 'Failed', message: 'Something went wrong', buttons: [{ text: 'OK' }] };
+const thanks = (outcome: UnknownAction) =>
+  addListingData.fulfilled.match(outcome) ? outcome.payload : undefined;
 
 describe('addListingData', () => {
   it('posts the body as JSON to /addListing/ with its headers and no query', async () => {
@@ -78,45 +63,43 @@ describe('addListingData', () => {
     expect(request?.headers['idempotency-key']).toBe('key-1');
   });
 
-  it.each([
-    ['a 200 with its success text', { body: { success: 'Thank you!' } }, 'Thank you!'],
-    ['a 200 whose body has no success', { body: { id: 4 } }, undefined],
-  ])('%s shows Success, reloads the lists and offers the way home', async (_c, reply, message) => {
-    const { outcome, dialogs, goHome } = await submit(reply);
-    expect(operationSucceeded(outcome)).toBe(true);
-    expect(dialogs).toEqual([
-      { title: 'Success', message, buttons: [{ text: 'GO TO DASHBOARD', onPress: goHome }] },
-    ]);
-    await eventually(() =>
-      expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(5),
-    );
-    dialogs[0]?.buttons[0]?.onPress?.();
-    expect(goHome).toHaveBeenCalledTimes(1);
+  it.each<[string, FixtureReply, AdAccepted]>([
+    [
+      'a 200 with its success text: thanked with it',
+      { body: { success: 'Thank you!' } },
+      thanked('Thank you!'),
+    ],
+    [
+      'a 200 whose body has no success: thanked without a message',
+      { body: { id: 4 } },
+      thanked(undefined),
+    ],
+    ['a 200 with a JSON text: thanked without a message', { body: 'Listed' }, thanked(undefined)],
+    ['a 200 with a JSON number: thanked without a message', { body: 7 }, thanked(undefined)],
+    ['a 200 with JSON false: thanked without a message', { body: false }, thanked(undefined)],
+    ['201: taken quietly', { status: 201, body: { success: 'Created' } }, { thanked: false }],
+    ['a bodiless 200: taken quietly', { rawBody: '' }, { thanked: false }],
+    ['a 200 with null: taken quietly', { body: null }, { thanked: false }],
+  ])('%s', async (_c, reply, accepted) => {
+    const { outcome } = await submit(reply);
+    expect(thanks(outcome)).toEqual(accepted);
   });
 
-  it.each<[string, FixtureReply]>([
-    ['201', { status: 201, body: { success: 'Created' } }],
-    ['a bodiless 200', { rawBody: '' }],
-    ['a 200 with null', { body: null }],
-  ])('%s succeeds quietly: no dialog, no reload', async (_c, reply) => {
-    const { outcome, dialogs, reloads } = await submit(reply);
-    expect(operationSucceeded(outcome)).toBe(true);
-    expect(dialogs).toEqual([]);
-    expect(reloads()).toBe(0);
+  it('a 2xx that is not JSON fails as bad data', async () => {
+    const { outcome } = await submit({ rawBody: '<html>' });
+    expect(operationFailure(outcome)).toEqual({ kind: 'bad-data', status: 200 });
   });
 
-  it('a 400 shows Failed and carries the refused field and message', async () => {
-    const { outcome, dialogs, reloads } = await submit({
+  it('a 400 carries the refused field and message', async () => {
+    const { outcome } = await submit({
       status: 400,
       body: { error: 'Must be at most 1000 characters', field: 'info' },
     });
-    expect(dialogs).toEqual([failed]);
     expect(operationFailure(outcome)).toEqual({
       kind: 'server',
       status: 400,
       refusal: { field: 'info', message: 'Must be at most 1000 characters' },
     });
-    expect(reloads()).toBe(0);
   });
 
   it('a 400 without a field still fails plainly', async () => {
@@ -124,22 +107,21 @@ describe('addListingData', () => {
     expect(operationFailure(outcome)).toEqual({ kind: 'server', status: 400 });
   });
 
-  it('a 401 signs the user out before Failed is shown', async () => {
-    const { outcome, dialogs, posted, store } = await submit({ status: 401, body: {} });
+  it('a 401 fails as unauthorized, the user signed out', async () => {
+    const { outcome, store } = await submit({ status: 401, body: {} });
     expect(operationFailure(outcome)?.kind).toBe('unauthorized');
-    expect(dialogs).toEqual([failed]);
-    expect(posted.indexOf(LOGOUT_USER.type)).toBeLessThan(
-      posted.indexOf('addListingData/rejected'),
-    );
     expect(store.getState().user).toBeNull();
   });
 
-  it('an unreachable server shows Failed and fails as offline', async () => {
+  it('an unreachable server fails as offline', async () => {
     const closed = server.url;
     await server.close();
-    const { outcome, dialogs } = await submit(null, { baseUrl: closed });
-    expect(dialogs).toEqual([failed]);
+    const { outcome } = await submit(null, { baseUrl: closed });
     expect(operationFailure(outcome)?.kind).toBe('offline');
     server = await startFixtureServer();
   });
 });
+
+function thanked(message: string | undefined): AdAccepted {
+  return { thanked: true, message };
+}

@@ -1,81 +1,52 @@
 /**
- * The ad request: the one store operation that answers the user itself, with its own dialogs,
- * and that starts the directory's reload after a success.
+ * The ad request. It reports how the server took the ad; what the user is told, and what
+ * happens next (the directory's reload, the way home), is the form's part.
  */
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { failureOf, JSON_ANSWERS } from './operationFailure';
-import { getAppData, type OperationConfig } from './operations';
-
-export interface DialogButton {
-  text: string;
-  onPress?: () => void;
-}
-
-/** A modal dialog with a title, an optional message and its buttons. */
-export interface Dialog {
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-}
-
-/** What the operation needs of the app's shell to talk to the user. */
-export interface AdOutcomeUi {
-  showDialog: (dialog: Dialog) => void;
-  /** Opens the "Home" route. */
-  goHome: () => void;
-}
+import type { OperationConfig } from './operations';
 
 export interface AddListingRequest {
   /** The listing body, sent as JSON in its own key order. */
   listing: Record<string, unknown>;
-  /** One per submit of the form, so the server stores a repeated request once. */
+  /** The same on every resend of one ad, so the server stores it once. */
   idempotencyKey: string;
-  ui: AdOutcomeUi;
 }
 
-export const FAILED_DIALOG: Dialog = {
-  title: 'Failed',
-  message: 'Something went wrong',
-  buttons: [{ text: 'OK' }],
-};
-
-function hasBody(data: unknown): data is object {
-  return typeof data === 'object' && data !== null;
+/** How the server took an ad. */
+export interface AdAccepted {
+  /** Answered 200 with a body: the ad is listed and the user is thanked. */
+  thanked: boolean;
+  /** The body's `success` text, when it has one. */
+  message?: string;
 }
 
-function successText(body: object): string | undefined {
+// a bodiless answer reaches axios as the empty text; JSON's null says nothing either
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+function successText(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
   const { success } = body as { success?: unknown };
   if (typeof success === 'string') return success;
   return typeof success === 'number' ? String(success) : undefined;
 }
 
-/** Sends an ad; completes with success or failure, carrying nothing back. */
-export const addListingData = createAsyncThunk<true, AddListingRequest, OperationConfig>(
+/** Sends an ad; a failure carries its kind (and a 400's refused field). */
+export const addListingData = createAsyncThunk<AdAccepted, AddListingRequest, OperationConfig>(
   'addListingData',
-  async ({ listing, idempotencyKey, ui }, { dispatch, extra, rejectWithValue }) => {
-    let status: number;
-    let body: unknown;
+  async ({ listing, idempotencyKey }, { extra, rejectWithValue }) => {
     try {
       const answer = await extra.backend.post<unknown>('/addListing/', listing, {
         ...JSON_ANSWERS,
         headers: { source: 'android', 'Idempotency-Key': idempotencyKey },
       });
-      status = answer.status;
-      body = answer.data;
+      if (answer.status !== 200 || !hasBody(answer.data)) return { thanked: false };
+      return { thanked: true, message: successText(answer.data) };
     } catch (error) {
-      ui.showDialog(FAILED_DIALOG);
       return rejectWithValue(failureOf(error));
     }
-    if (status === 200 && hasBody(body)) {
-      ui.showDialog({
-        title: 'Success',
-        message: successText(body),
-        buttons: [{ text: 'GO TO DASHBOARD', onPress: ui.goHome }],
-      });
-      // the reload runs behind the dialog; its outcome is not awaited
-      void dispatch(getAppData());
-    }
-    return true;
   },
 );

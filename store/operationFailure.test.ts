@@ -28,8 +28,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function storeFor(baseUrl: string) {
-  const backend = createBackendClient(baseUrl, { timeout: 300 });
+/** A store on `baseUrl`; a short time-out only for an answer that never comes. */
+function storeFor(baseUrl: string, reply?: FixtureReply) {
+  const backend = createBackendClient(baseUrl, reply?.hang ? { timeout: 300 } : {});
   const extras: StoreExtras = {
     backend,
     setAuthorizationToken: (user) => setAuthorizationToken(user, backend),
@@ -64,7 +65,7 @@ const answers: [string, FixtureReply, OperationFailure][] = [
 describe('getAppData fails with a kind', () => {
   it.each(answers)('%s', async (_name, reply, failure) => {
     server.route('GET', '/getOwnersData/', reply);
-    const store = storeFor(server.url);
+    const store = storeFor(server.url, reply);
     const outcome = await store.dispatch(getAppData());
     expect(operationFailure(outcome)).toEqual(failure);
     expect(store.getState().appData).toBeNull();
@@ -84,7 +85,7 @@ describe('getAppData fails with a kind', () => {
 describe('getSearchResults fails with a kind', () => {
   it.each(answers)('%s', async (_name, reply, failure) => {
     server.route('POST', '/getSearchResults/', reply);
-    const store = storeFor(server.url);
+    const store = storeFor(server.url, reply);
     const outcome = await store.dispatch(getSearchResults('chai'));
     expect(operationFailure(outcome)).toEqual(failure);
     expect(store.getState().appData).toBeNull();

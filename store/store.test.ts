@@ -170,7 +170,7 @@ describe('a restart', () => {
     beforeAll(() => {
       directory = makeLargeDirectory();
       sent = digest(directory);
-    }, 60_000);
+    });
 
     it.each<[string, () => KeyValueStorage]>([
       ['on the phone', () => createChunkedStorage(fakeRows(2 * 1024 * 1024).store)],

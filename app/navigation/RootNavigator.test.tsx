@@ -56,9 +56,8 @@ function renderTree(hideStartup?: boolean) {
   });
 }
 
-/** Any directory screen, built or still a placeholder, by the test id of its outer view. */
-const DIRECTORY_SCREEN =
-  /^(route-placeholder|home-screen|subcategory-screen|listing-screen|shop-page)$/;
+/** Any directory screen, by the test id of its outer view. */
+const DIRECTORY_SCREEN = /^(home-screen|subcategory-screen|listing-screen|shop-page)$/;
 
 /** The route the main stack shows, once a directory screen is drawn. */
 async function shownRoute() {

@@ -1,6 +1,13 @@
 import { DetailedReviewScreen } from '../../screens/directory/DetailedReviewScreen';
 import type { MainStackParamList } from './navigationTypes';
-import { firstRunRoutes, infoRoutes, mainStackRoutes, type RouteTable } from './routes';
+import {
+  firstRunRoutes,
+  infoRoutes,
+  mainStackRoutes,
+  type RouteTable,
+  screenRegistry,
+  type ScreenKey,
+} from './routes';
 
 type Component<Name extends keyof MainStackParamList> =
   RouteTable<MainStackParamList>[Name]['component'];
@@ -23,5 +30,27 @@ describe('the route table', () => {
       owners.set(path, (owners.get(path) ?? new Set()).add(name));
     for (const names of owners.values()) expect(names.size).toBe(1);
     expect(firstRunRoutes.DetailedReview.path).toBe(mainStackRoutes.DetailedReview.path);
+  });
+
+  it('registers each screen once under its key, a route held by two areas under one', () => {
+    const entries: { key: ScreenKey; component: unknown }[] = [
+      mainStackRoutes,
+      firstRunRoutes,
+      infoRoutes,
+    ].flatMap((table) => Object.values(table));
+    for (const { key, component } of entries) expect(screenRegistry[key]).toBe(component);
+    const components = Object.values(screenRegistry);
+    expect(new Set(components).size).toBe(components.length);
+    expect(Object.keys(screenRegistry).sort()).toEqual([
+      'aboutUs',
+      'addListing',
+      'categoryListing',
+      'contactus',
+      'detailedReview',
+      'home',
+      'privacyPolicy',
+      'startup',
+      'subcategoryView',
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import {
   restoreStore,
   type AppStore,
   type PositionReport,
+  UPDATE_PLACE_NAME,
 } from '../../store';
 import {
   createLocationChain,
@@ -139,15 +140,18 @@ describe('place names', () => {
     ],
   });
 
+  // from a place already named, so that a failed lookup must post its placeholder
   it.each([
     ['four address components: the fourth', geocodeAnswer(4), 'part 3'],
-    ['three address components', geocodeAnswer(3), INITIAL_PLACE_NAME],
-    ['no results', { results: [] }, INITIAL_PLACE_NAME],
+    ['three address components', geocodeAnswer(3), 'updating location...'],
+    ['no results', { results: [] }, 'updating location...'],
   ])('%s', async (_name, answer, expected) => {
+    store.dispatch(UPDATE_PLACE_NAME('Indiranagar'));
     await handlePositionReport(report(1, 2), store.dispatch, async () =>
       placeNameFromGeocode(answer),
     );
     expect(store.getState().yourLocation).toBe(expected);
+    expect(store.getState().userLocation).toEqual({ position: report(1, 2) });
   });
 
   it('takes the answer that arrives last, whichever report it belongs to', async () => {

@@ -18,6 +18,8 @@ import { useConnectivity } from './useConnectivity';
 import { useLocationChain } from './useLocationChain';
 import { checkForUpdate } from './versionCheck';
 
+jest.useFakeTimers();
+
 const BANNER_TEXT = 'Seems Like You are not connected to Internet';
 
 describe('the offline banner', () => {

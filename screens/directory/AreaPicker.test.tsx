@@ -8,8 +8,10 @@ import {
   makeStore,
   setAuthorizationToken,
 } from '../../store';
-import { AREA_LOAD_FAILED, AreaPicker } from './AreaPicker';
+import { AreaPicker } from './AreaPicker';
 import { locationKind } from './chosenArea';
+
+jest.useFakeTimers();
 
 const LOCALITIES = [
   { name: 'Andheri West', latitude: 19.136, longitude: 72.8296 },
@@ -93,7 +95,7 @@ it('marks the area chosen before', async () => {
 it('says when the areas cannot be loaded, and tries again when asked', async () => {
   const { store, requests } = storeAnswering('down', 'ok');
   renderPicker(store);
-  expect(await screen.findByText(AREA_LOAD_FAILED)).toBeTruthy();
+  expect(await screen.findByText('The list of areas could not be loaded.')).toBeTruthy();
   expect(store.getState().userLocation).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Try loading the areas again' }));

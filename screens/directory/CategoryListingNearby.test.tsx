@@ -63,7 +63,7 @@ const cardOrder = () =>
 describe('Nearest first', () => {
   it('puts the nearest shop at the top, shops without a distance last; off is the list order', async () => {
     const { store } = renderListing({ categoryId: 3 });
-    await screen.findByText('2.03 KM');
+    await screen.findByText('About 2.03 KM away');
     expect(cardOrder()).toEqual([0, 1, 2, 3]);
 
     fireEvent.press(screen.getByRole('switch', { name: 'Nearest first' }));
@@ -77,7 +77,7 @@ describe('Nearest first', () => {
 
   it('is remembered: a listing opened with the choice on starts nearest first', async () => {
     renderListing({ categoryId: 3 }, { preferences: { nearestFirst: true } });
-    await screen.findByText('2.03 KM');
+    await screen.findByText('About 2.03 KM away');
     expect(cardOrder()).toEqual([3, 2, 0, 1]);
   });
 
@@ -90,7 +90,7 @@ describe('Nearest first', () => {
       },
     );
     // results are keyed by their place among the results
-    expect(await screen.findByText('2.03 KM')).toBeTruthy();
+    expect(await screen.findByText('About 2.03 KM away')).toBeTruthy();
     expect(cardOrder()).toEqual([1, 0]);
   });
 });
@@ -98,7 +98,7 @@ describe('Nearest first', () => {
 describe('the map', () => {
   it('pins the shops with a place, and a callout opens its card in the list', async () => {
     renderListing({ categoryId: 3 });
-    await screen.findByText('2.03 KM');
+    await screen.findByText('About 2.03 KM away');
     fireEvent.press(screen.getByRole('button', { name: 'Map' }));
     expect(screen.getByTestId('listing-body', { includeHiddenElements: true })).toHaveStyle({
       display: 'none',
@@ -132,7 +132,7 @@ describe('without a measured position', () => {
     act(() => {
       store.dispatch(chooseArea({ name: 'Bandra West', latitude: 19.0596, longitude: 72.8295 }));
     });
-    expect(await screen.findByText('2.03 KM')).toBeTruthy();
+    expect(await screen.findByText('About 2.03 KM away')).toBeTruthy();
     expect(screen.getByText('Distances from the centre of Bandra West')).toBeTruthy();
     expect(within(screen.getByTestId('place-strip')).getByText('Bandra West')).toBeTruthy();
 
@@ -140,13 +140,13 @@ describe('without a measured position', () => {
     act(() => {
       store.dispatch(chooseArea({ name: 'Colaba', latitude: 18.9067, longitude: 72.8147 }));
     });
-    expect(await screen.findByText('0.00 KM')).toBeTruthy();
+    expect(await screen.findByText('About 0.00 KM away')).toBeTruthy();
 
     // a measured position replaces the area, and the line goes
     act(() => {
       store.dispatch(UPDATE_LOCATION(BANDRA));
     });
-    expect(await screen.findByText('2.03 KM')).toBeTruthy();
+    expect(await screen.findByText('About 2.03 KM away')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Choose your area' })).toBeNull();
   });
 

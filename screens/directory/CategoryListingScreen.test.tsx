@@ -89,21 +89,12 @@ beforeEach(() => {
 const details = (name: string) => screen.queryByText(`${name} Road`);
 
 describe('the cards', () => {
-  it('list the shops of the category in list order, with their distance lines', async () => {
+  it('list the shops of the category in list order', async () => {
     renderListing({ categoryId: '3', index: 7 });
     expect(screen.getByRole('header', { name: 'Bakery & Cakes' })).toBeTruthy();
-    expect(await screen.findByText('4.97 KM')).toBeTruthy();
+    expect(await screen.findByText('About 4.97 KM away')).toBeTruthy();
     const cards = screen.getAllByTestId(/^shop-card-/).map((card) => card.props.testID);
     expect(cards).toEqual(['shop-card-0', 'shop-card-2', 'shop-card-3']);
-    expect(within(screen.getByTestId('shop-card-0')).getByText(/^About/)).toHaveTextContent(
-      'About 4.97 KM away',
-    );
-    expect(
-      within(screen.getByTestId('shop-card-2')).getByText('Distance not Available'),
-    ).toBeTruthy();
-    expect(within(screen.getByTestId('shop-card-3')).getByText(/^About/)).toHaveTextContent(
-      'About distance not available away',
-    );
   });
 
   it('show call and WhatsApp only for the numbers an owner has', () => {
@@ -193,10 +184,41 @@ describe('the dialogs', () => {
   });
 });
 
+describe('the distance line', () => {
+  const lineOf = (p: number) =>
+    within(screen.getByTestId(`shop-card-${p}`)).getByText(
+      /^(About .* away|Distance not Available)$/,
+    );
+
+  it.each([
+    ['a distance, in the default colours', 0, 0, 'About 4.97 KM', '#006ce5'],
+    ['a distance, in theme 1', 7, 0, 'About 4.97 KM', '#ec407a'],
+    ['a coordinate "0"', 0, 3, 'About distance not available', '#006ce5'],
+  ])(
+    'with %s: "About " and the entry in bold, " away" in normal type',
+    async (_name, index, p, bold, colour) => {
+      renderListing({ categoryId: 3, index });
+      await waitFor(() => expect(lineOf(p)).toHaveTextContent(`${bold} away`, { exact: true }));
+      expect(lineOf(p)).toHaveStyle({ fontFamily: 'Roboto-Regular', color: colour });
+      expect(within(lineOf(p)).getByText(bold)).toHaveStyle({ fontFamily: 'Roboto-Bold' });
+    },
+  );
+
+  it.each([
+    ['grey in the default colours', 0, '#777777'],
+    ['the main colour of theme 1', 7, '#ec407a'],
+  ])('without an entry says "Distance not Available", %s', async (_name, index, colour) => {
+    renderListing({ categoryId: 3, index });
+    await screen.findByText('About 4.97 KM away');
+    expect(lineOf(2)).toHaveTextContent('Distance not Available', { exact: true });
+    expect(lineOf(2)).toHaveStyle({ fontFamily: 'Roboto-Regular', color: colour });
+  });
+});
+
 describe('the distances', () => {
   it('are worked out when the position arrives after the first show, the others kept', async () => {
     const { store } = renderListing({ categoryId: 3 }, { userLocation: undefined });
-    const line = (p: number) => within(screen.getByTestId(`shop-card-${p}`)).getByText(/^About/);
+    const line = (p: number) => within(screen.getByTestId(`shop-card-${p}`)).getByText(/ away$/);
     await waitFor(() => expect(line(0)).toHaveTextContent('About distance not available away'));
     act(() => {
       store.dispatch(UPDATE_LOCATION(USER));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -53,9 +53,9 @@ import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
 import { ShopCard } from './ShopCard';
 import ShopsMapView from './ShopsMapView';
-import { shopPins } from './shopsMap';
 import { useDistanceTable } from './useDistanceTable';
 import { useGlobalLoader } from './useGlobalLoader';
+import { useListingMap } from './useListingMap';
 import { useSearchHeader } from './useSearchHeader';
 
 /** Asks before calling or writing to a shopkeeper, then opens the dialler or the chat. */
@@ -98,47 +98,14 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const location = useAppSelector((state) => state.userLocation);
   const chosenArea = chosenAreaName(location);
   const centre = useMemo(() => userPosition(location), [location]);
-  const [mapShown, setMapShown] = useState(false);
   const [picking, setPicking] = useState(false);
-  const listRef = useRef<FlatList<RecordEntry>>(null);
-  // the card a pin's callout asked for, shown once the list is back
-  const cardToShow = useRef<number | null>(null);
 
   const shown = useMemo(
     () => (nearestFirst ? inNearestOrder(shops ?? NO_SHOPS, distances.entries) : shops),
     [nearestFirst, shops, distances],
   );
-  const pins = useMemo(() => shopPins(shown ?? NO_SHOPS, distances.entries), [shown, distances]);
-  const mapOffered = pins.length > 0;
-  const onMap = mapShown && mapOffered;
-  const onShowCard = useCallback((position: number) => {
-    cardToShow.current = position;
-    setMapShown(false);
-    setCollapsed(position);
-  }, []);
-  // a card not drawn yet: go to where it should be, then to the card once it is drawn
-  const retries = useRef(0);
-  const scrollNear = useCallback((info: { index: number; averageItemLength: number }) => {
-    const list = listRef.current;
-    if (!list) return;
-    list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    if (retries.current >= 5) return;
-    retries.current += 1;
-    // the cards around that place are drawn in the next batches
-    setTimeout(
-      () =>
-        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
-      50,
-    );
-  }, []);
-  useEffect(() => {
-    const wanted = cardToShow.current;
-    if (wanted === null || onMap) return;
-    cardToShow.current = null;
-    retries.current = 0;
-    const index = (shown ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
-    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
-  }, [onMap, shown]);
+  const { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear } =
+    useListingMap(shown, distances.entries, setCollapsed);
 
   const onToggle = useCallback(
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
@@ -187,7 +154,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
       onToggleNearestFirst={() => dispatch(SET_NEAREST_FIRST(!nearestFirst))}
       mapOffered={mapOffered}
       mapShown={mapShown}
-      onToggleMap={() => setMapShown((on) => !on)}
+      onToggleMap={toggleMap}
       color={theme.band}
     />
   );

@@ -16,6 +16,8 @@ import {
 } from '../../store';
 import { DetailedReviewScreen } from './DetailedReviewScreen';
 
+jest.useFakeTimers();
+
 const Stack = createStackNavigator<MainStackParamList>();
 
 const listed = [1, '', 'Asha Bakes', 'Hill Road', 3, 0, 1, 4.5, 19, 72, 'Cakes', 0, '', '', 1];

@@ -5,9 +5,11 @@ import { Dimensions } from 'react-native';
 import type { MainStackParamList } from '../../app/navigation/navigationTypes';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { APP_DATA_FETCHED, type DirectoryLists } from '../../store';
-import { DetailedReviewScreen, NO_OFFERS_TEXT } from './DetailedReviewScreen';
+import { DetailedReviewScreen } from './DetailedReviewScreen';
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+const NO_OFFERS = 'Oops! Seems Like There are no ongoing offers';
 
 /** OfferRecord: 2 image_url, 6 widthRatio, 7 heightRatio, 8 title, 9 description, 10 terms. */
 const offer = (
@@ -75,7 +77,7 @@ it('shows the shop with its offers, in the order of offerIDs', () => {
     'Cake day text',
     'Free chai text',
   ]);
-  expect(screen.queryByText(NO_OFFERS_TEXT)).toBeNull();
+  expect(screen.queryByText(NO_OFFERS)).toBeNull();
 });
 
 it('numbers the terms, the blank after a comma kept', () => {
@@ -113,7 +115,7 @@ it.each([
 ])('shows the no-offers text with %s', (_name, record) => {
   renderPage(record);
   expect(screen.getByRole('header', { name: 'Ongoing Store Offers(-)' })).toBeTruthy();
-  expect(screen.getByText(NO_OFFERS_TEXT)).toBeTruthy();
+  expect(screen.getByText(NO_OFFERS)).toBeTruthy();
   expect(cards()).toEqual([]);
 });
 

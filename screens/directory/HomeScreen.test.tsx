@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { RootState } from '../../store';
 import { showLongToast } from '../../platform/longToast';
-import { HOME_ERROR_MESSAGE, HomeScreen } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { directory, shops } from './testing/directoryFixture';
 import { renderDirectoryScreen } from './testing/directoryScreen';
 import { answerBackend, listAnswers, type Answers, type StatusAnswer } from './testing/fakeBackend';
@@ -23,6 +29,7 @@ const stalled: Answers = Object.fromEntries(
   Object.keys(listAnswers({})).map((path) => [path, pending]),
 );
 const failing: Answers = { '/getCategories/': { status: 500 } };
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** Shows Home with the backend answering `answers` (the directory by default). */
 async function showHome(
@@ -87,7 +94,14 @@ describe('Home', () => {
     it('takes the grid’s place after a failed load, with the home screen’s message', async () => {
       await showHome(failing, { appData: directory });
       expect(screen.getByText('Oops Something went wrong!')).toBeTruthy();
-      expect(screen.getByText(HOME_ERROR_MESSAGE.trim())).toBeTruthy();
+      expect(
+        screen.getByText(
+          ' Unable to fetch data from server due to . \n 1. Server is under maintenance  \n' +
+            ' 2.Please check your connection  \n 3.Something went wrong \n' +
+            ' Please try again after some time! ',
+          asWritten,
+        ),
+      ).toBeTruthy();
       expect(screen.queryByTestId('category-grid')).toBeNull();
       expect(screen.queryByTestId('offers-carousel')).toBeNull();
     });

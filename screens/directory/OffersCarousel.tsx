@@ -91,6 +91,7 @@ export const OffersCarousel = memo(function OffersCarousel({
         onLayout={() => scrollToPlace(place.current, false)}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        testID="carousel-strip"
       >
         {strip.map((entry, i) => (
           <Slide
@@ -102,7 +103,7 @@ export const OffersCarousel = memo(function OffersCarousel({
         ))}
       </ScrollView>
       {count > 0 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" testID="carousel-dots">
           {slides.map((entry, i) => (
             <View
               key={entry.position}

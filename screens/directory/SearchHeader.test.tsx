@@ -15,11 +15,12 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-/** The search header on Home, once its first load brought `appData`. */
+/** The search header on Home, once its first load brought `appData`; returns the requests. */
 async function showSearch(answers: Answers = {}, appData: DirectoryData = directory) {
-  answerBackend(() => ({ ...listAnswers(appData), ...answers }));
+  const asked = answerBackend(() => ({ ...listAnswers(appData), ...answers }));
   renderDirectoryScreen(HomeScreen);
   await act(async () => {});
+  return asked;
 }
 
 const field = () => screen.getByTestId('category-autosuggest-input');
@@ -113,10 +114,17 @@ describe('the search header', () => {
     });
   });
 
-  it('searches with the magnifier and opens the results', async () => {
-    await showSearch({ '/getSearchResults/': { status: 200, data: [[7, '', 'Wash Co']] } });
+  it('searches with the magnifier for the text cut of its blanks, and opens the results', async () => {
+    const asked = await showSearch({
+      '/getSearchResults/': { status: 200, data: [[7, '', 'Wash Co']] },
+    });
     type('  wash ');
+    expect(field().props.value).toBe('  wash ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    const searches = asked.filter((request) => request.url?.startsWith('/getSearchResults/'));
+    expect(searches.map((request) => JSON.parse(String(request.data)))).toEqual([
+      { value: 'wash' },
+    ]);
     expect(navigate).toHaveBeenCalledWith('CatergoryListing', { showResults: true, index: 0 });
     expect(screen.queryByTestId('loader')).toBeNull();
   });

@@ -84,8 +84,7 @@ export const ShopCard = memo(function ShopCard({
               </ScaledText>
             ) : (
               <ScaledText style={[styles.distance, { color: theme.distance }]}>
-                {'About '}
-                <ScaledText style={styles.bold}>{distance}</ScaledText>
+                <ScaledText style={styles.bold}>{`About ${distance}`}</ScaledText>
                 {' away'}
               </ScaledText>
             )}

@@ -1,10 +1,16 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { TextInput } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { DirectoryData } from '../../store';
-import { SUBCATEGORY_ERROR_MESSAGE, SubcategoryViewScreen } from './SubcategoryViewScreen';
+import { SubcategoryViewScreen } from './SubcategoryViewScreen';
 import { directory } from './testing/directoryFixture';
 import { renderDirectoryScreen } from './testing/directoryScreen';
 import { answerBackend, listAnswers } from './testing/fakeBackend';
@@ -41,6 +47,7 @@ const tileNames = () => {
 };
 
 const BACK = { name: 'BACK TO CATEGORIES' };
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 describe('the subcategory view', () => {
   it('draws the active subcategories of the category from position 1, never position 0', async () => {
@@ -83,7 +90,12 @@ describe('the subcategory view', () => {
     ['an empty subcategory list', { subCategoryId: 2 }, { ...directory, subCatagories: [] }, true],
   ])('shows the error panel with %s', async (_name, params, appData, back) => {
     await showSubcategories(params, appData);
-    expect(screen.getByText(SUBCATEGORY_ERROR_MESSAGE.trim())).toBeTruthy();
+    expect(
+      screen.getByText(
+        ' Unable to fetch data from server. \n Please retry in after some time.',
+        asWritten,
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', BACK) !== null).toBe(back);
   });
 
@@ -117,13 +129,14 @@ describe('the subcategory view', () => {
     expect(focus).toHaveBeenCalled();
   });
 
-  it('runs the search from the floating button when there is text', async () => {
-    answerBackend(() => ({ '/getSearchResults/': { status: 200, data: [] } }));
+  it('runs the search from the floating button when there is text, cut of its blanks', async () => {
+    const asked = answerBackend(() => ({ '/getSearchResults/': { status: 200, data: [] } }));
     await showSubcategories({ subCategoryId: 2 });
-    fireEvent.changeText(screen.getByTestId('category-autosuggest-input'), 'wash');
+    fireEvent.changeText(screen.getByTestId('category-autosuggest-input'), ' wash  ');
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Search the directory' })),
     );
+    expect(asked.map((request) => JSON.parse(String(request.data)))).toEqual([{ value: 'wash' }]);
     expect(navigate).toHaveBeenCalledWith('CatergoryListing', { showResults: true, index: 0 });
   });
 });

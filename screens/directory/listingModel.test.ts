@@ -105,3 +105,28 @@ describe('the owner’s buttons', () => {
     expect(JSON.parse(JSON.stringify({ phone, whatsapp }))).toEqual(contacts);
   });
 });
+
+describe('the country code of a shop’s WhatsApp link', () => {
+  const before = process.env;
+  // whatever the runner's environment holds, each case starts with neither code set
+  const unset = {
+    EXPO_PUBLIC_SHOP_PHONE_COUNTRY_CODE: undefined,
+    EXPO_PUBLIC_SUPPORT_PHONE_COUNTRY_CODE: undefined,
+  };
+  afterEach(() => {
+    process.env = before;
+  });
+
+  it.each([
+    ['India’s when nothing is set', {}, '+919700000002'],
+    ['the shops’ setting', { EXPO_PUBLIC_SHOP_PHONE_COUNTRY_CODE: ' 44 ' }, '+449700000002'],
+    ['not the support number’s', { EXPO_PUBLIC_SUPPORT_PHONE_COUNTRY_CODE: '1' }, '+919700000002'],
+  ])('is %s', (_name, env: Record<string, string>, linkForm) => {
+    process.env = { ...before, ...unset, ...env };
+    jest.isolateModules(() => {
+      const { whatsappLinkForm } =
+        jest.requireActual<typeof import('./listingModel')>('./listingModel');
+      expect(whatsappLinkForm('9700000002')).toBe(linkForm);
+    });
+  });
+});

@@ -2,6 +2,7 @@
  * What a shop listing shows, apart from drawing: which list and which of its shops, the
  * heading of search results, the shopkeeper's contacts and the addresses they lead to.
  */
+import { shopPhoneCountryCode } from '../../config/settings';
 import { phoneLinkForm } from '../../platform/supportContact';
 import {
   type ListingHeading,
@@ -75,8 +76,8 @@ export function shopContacts(owner: unknown): ShopContacts {
   return { phone: ownerPhone(owner), whatsapp: ownerWhatsapp(owner) };
 }
 
-/** The owners' WhatsApp numbers are stored without the country code, which is always India's. */
+/** The owners' WhatsApp numbers are stored without their country code: the shops' setting adds it. */
 export const whatsappLinkForm = (number: string) =>
-  phoneLinkForm({ countryCode: '91', nationalNumber: number });
+  phoneLinkForm({ countryCode: shopPhoneCountryCode, nationalNumber: number });
 
 export const REFERENCE_MESSAGE = 'Please give our reference (Tolvane) when you call our client';

@@ -3,7 +3,11 @@
  */
 // Real HTTP on loopback: the node environment gives axios its node transport.
 import { createBackendClient } from '../../store';
-import { startFixtureServer, type FixtureServer } from '../../store/testing/fixtureServer';
+import {
+  startFixtureServer,
+  type FixtureReply,
+  type FixtureServer,
+} from '../../store/testing/fixtureServer';
 import { fetchLocalities, localitiesFrom, type Locality } from './localities';
 
 describe('reading the answer', () => {
@@ -73,14 +77,15 @@ describe('asking the backend', () => {
     expect(server.requests[0]?.headers.authorization).toBe('1.6');
   });
 
-  it.each<[string, Parameters<FixtureServer['route']>[2], string]>([
+  it.each<[string, FixtureReply, string]>([
     ['a server error', { status: 500, body: { error: 'x' } }, 'server'],
     ['an answer that is not JSON', { rawBody: '<html>' }, 'bad-data'],
     ['a list without one usable entry', { body: [{ name: 'Nowhere' }] }, 'bad-data'],
     ['no answer in time', { hang: true }, 'timeout'],
   ])('fails softly on %s, saying why', async (_name, reply, kind) => {
     server.route('GET', '/getLocalities/', reply);
-    const outcome = await fetchLocalities(createBackendClient(server.url, { timeout: 200 }));
+    const client = createBackendClient(server.url, reply.hang ? { timeout: 200 } : {});
+    const outcome = await fetchLocalities(client);
     expect(outcome.localities).toBeUndefined();
     expect(outcome.failure?.kind).toBe(kind);
   });

@@ -5,6 +5,8 @@ import { supportEmail } from '../../config/settings';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { ContactUsScreen } from './ContactUsScreen';
 
+jest.useFakeTimers();
+
 const MISSING =
   "Seems like WhatsApp is not installed on your device or Our App don't have permission to access!";
 const CHAT_URL = 'whatsapp://send?text=Hi&phone=+912200000000';

@@ -6,6 +6,8 @@ import { storeListingUrl } from '../../config/settings';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { DrawerContent } from './DrawerContent';
 
+jest.useFakeTimers();
+
 function renderDrawer() {
   const dispatch = jest.fn();
   const props = {

@@ -1,14 +1,12 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ComponentProps, useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import { showDialog } from '../../app/platform/showDialog';
-import { placeholderImageUrl } from '../../config/settings';
 import {
   Button,
   colors,
@@ -17,10 +15,10 @@ import {
   InputText,
   Loader,
   MaterialCommunityIcons,
-  type MapRegion,
   ScaledText,
   ShopMap,
 } from '../../controls';
+import { showDialog } from '../../platform/dialogs';
 import {
   addListingData,
   getAppData,
@@ -32,16 +30,12 @@ import {
   useAppStore,
 } from '../../store';
 import {
-  type AdFields,
-  chooseCategory,
-  INITIAL_SUBCATEGORIES,
-  listingBody,
   menuOptions,
   PAYMENT_METHODS,
-  SUBMIT_FIELDS,
+  submitAttempt,
   SUBSCRIPTION_PLANS,
-  type SubcategoryChoice,
-  toggleSubcategory,
+  type TextKey,
+  useAdForm,
 } from './adForm';
 import { requestCameraPermission } from './cameraPermission';
 import { DropdownMenu } from './DropdownMenu';
@@ -49,24 +43,10 @@ import { idempotencyKey } from './idempotencyKey';
 import { MapDialog } from './MapDialog';
 import { SHOP_CALLOUT } from './shopCallout';
 import { CAMERA_PERMISSION_MESSAGE, choosePicture, uploadShopPhoto } from './shopPhoto';
-import { Validations } from './validations';
 
-// read once, when the module loads
-const WINDOW = Dimensions.get('window');
 const FIELD_ICON_COLOUR = colors.placeholder;
-const SPAN = 0.01;
 
 type FieldGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-type TextKey =
-  'name' | 'address' | 'info' | 'website' | 'email' | 'ownerName' | 'ownerPhone' | 'ownerWhatsapp';
-
-/** Keys whose server refusal the form can show under a control of its own. */
-const FORM_KEYS: readonly string[] = [...SUBMIT_FIELDS, 'website', 'email', 'ownerWhatsapp'];
-
-function knownCoordinate(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : 0;
-}
 
 function FieldIcon({ name }: { name: FieldGlyph }) {
   return (
@@ -83,34 +63,12 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const store = useAppStore();
   const categoryOptions = useAppSelector(selectCategoryOptions);
   const userLocation = useAppSelector((state) => state.userLocation);
-  const [validations] = useState(() => new Validations());
-  const errors = validations.errors;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const [texts, setTexts] = useState<Partial<Record<TextKey, string>>>({});
-  const [iconUrl, setIconUrl] = useState(placeholderImageUrl);
-  const [photoChosen, setPhotoChosen] = useState(false);
-  const [category, setCategory] = useState<{ id: string | number; name: string } | undefined>();
-  const [subcategories, setSubcategories] = useState<SubcategoryChoice>(() => ({
-    subCategories: [...INITIAL_SUBCATEGORIES],
-    filterList: {},
-    subCategoryID: [0],
-    selectedSubCategory: undefined,
-  }));
-  const [selectedSubscription, setSelectedSubscription] = useState<string | undefined>();
-  const [payment, setPayment] = useState<string | undefined>();
-  const [region, setRegion] = useState<MapRegion>(() => {
-    const coords = userLocation?.position?.coords;
-    return {
-      latitude: knownCoordinate(coords?.latitude),
-      longitude: knownCoordinate(coords?.longitude),
-      latitudeDelta: SPAN,
-      longitudeDelta: SPAN,
-    };
-  });
-  const [mapModal, setMapModal] = useState(false);
-  const [globalLoader, toggleGlobalLoader] = useState(false);
+  const [form, update] = useAdForm(userLocation?.position?.coords);
+  const { texts, errors, subcategories, region } = form;
   const submitting = useRef(false);
+  // read at each draw: a turned phone or a resized browser lays the form out again
+  const { width, height } = useWindowDimensions();
+  const sized = useMemo(() => windowSizes(width, height), [width, height]);
 
   const categories = useMemo(() => menuOptions(categoryOptions), [categoryOptions]);
   const noDirectory = categoryOptions.length === 0;
@@ -126,104 +84,76 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
       ? { latitude: coords.latitude, longitude: coords.longitude }
       : null;
 
-  const handleInputChange = (key: TextKey, text: string) =>
-    setTexts((current) => ({ ...current, [key]: text }));
-
-  const handleOnBlur = (key: TextKey) => {
-    const text = texts[key];
-    const trimmed = text ? text.trim() : text;
-    validations.validate(key, trimmed);
-    setTexts((current) => ({ ...current, [key]: trimmed }));
-    redraw();
-  };
-
-  const handleCategorySelection = (position: unknown) => {
-    const chosen = chooseCategory(categories, position, (id) =>
-      subcategoryOptions(store.getState().appData, id),
-    );
-    if (!chosen) return;
-    const { categoryID, selectedCategory, ...rest } = chosen;
-    setCategory({ id: categoryID, name: selectedCategory });
-    setSubcategories(rest);
-  };
-
-  const handleFilteredItemSelected = (position: unknown) =>
-    setSubcategories((current) => toggleSubcategory(current, position));
-
-  const handleSubscriptionSelection = (position: unknown) => {
-    const plan = typeof position === 'number' ? SUBSCRIPTION_PLANS[position] : undefined;
-    if (plan) setSelectedSubscription(plan.text);
-  };
-
-  const handlePaymentSelection = (position: unknown) => {
-    const method = typeof position === 'number' ? PAYMENT_METHODS[position] : undefined;
-    if (method) setPayment(method.text);
-  };
-
-  const fields = (): AdFields => ({
-    ...texts,
-    icon_url: iconUrl,
-    categoryID: category?.id,
-    subCategoryID: subcategories.subCategoryID,
-    latitude: region.latitude,
-    longitude: region.longitude,
-    payment,
-    selectedSubscription,
-  });
+  const handleCategorySelection = (position: unknown) =>
+    update({
+      type: 'categoryChosen',
+      position,
+      categories,
+      subcategoriesOf: (id) => subcategoryOptions(store.getState().appData, id),
+    });
 
   const handleSubmit = async () => {
     if (submitting.current) return;
     submitting.current = true;
-    toggleGlobalLoader(true);
+    update({ type: 'loaderShown', shown: true });
     try {
-      const userId = store.getState().user?.user_id;
-      const now = new Date();
-      const values = fields();
-      let record = errors;
-      for (const key of SUBMIT_FIELDS) record = validations.validate(key, values[key]);
-      redraw();
-      if (!validations.allNullKeyValue(record)) return;
-      const outcome = await dispatch(
-        addListingData({
-          listing: listingBody(values, userId, now),
-          idempotencyKey: idempotencyKey(),
-          ui: { showDialog, goHome: () => navigate('Home') },
-        }),
-      );
-      const refusal = operationFailure(outcome)?.refusal;
-      if (refusal && FORM_KEYS.includes(refusal.field)) {
-        errors[refusal.field] = refusal.message;
-        redraw();
+      const attempt = submitAttempt(form, store.getState().user?.user_id, {
+        idempotencyKey: idempotencyKey(),
+        now: new Date(),
+      });
+      update({ type: 'submitted', attempt });
+      if (!attempt.draft) return;
+      const { listing, idempotencyKey: key } = attempt.draft;
+      const outcome = await dispatch(addListingData({ listing, idempotencyKey: key }));
+      if (addListingData.fulfilled.match(outcome)) {
+        update({ type: 'taken' });
+        if (outcome.payload.thanked) thank(outcome.payload.message);
+        return;
       }
+      const refusal = operationFailure(outcome)?.refusal;
+      if (refusal) update({ type: 'refused', ...refusal });
+      void showDialog({ title: 'Failed', message: 'Something went wrong', buttons: ['OK'] });
     } finally {
       submitting.current = false;
-      toggleGlobalLoader(false);
+      update({ type: 'loaderShown', shown: false });
     }
+  };
+
+  const thank = (message: string | undefined) => {
+    // the reload runs behind the dialog; its outcome is not awaited
+    void dispatch(getAppData());
+    void showDialog({
+      title: 'Success',
+      message: message ?? '',
+      buttons: ['GO TO DASHBOARD'],
+    }).then((answer) => {
+      if (answer === 0) navigate('Home');
+    });
   };
 
   const pickImage = async () => {
     requestCameraPermission().then(
       (granted) => {
-        if (!granted) showDialog({ title: CAMERA_PERMISSION_MESSAGE, buttons: [{ text: 'OK' }] });
+        if (!granted)
+          void showDialog({ title: CAMERA_PERMISSION_MESSAGE, message: '', buttons: ['OK'] });
       },
       () => {},
     );
     const picked = await choosePicture();
     if (!picked) return;
-    toggleGlobalLoader(true);
+    update({ type: 'loaderShown', shown: true });
     const url = await uploadShopPhoto(picked);
-    toggleGlobalLoader(false);
-    setIconUrl(url);
-    setPhotoChosen(url !== '');
+    update({ type: 'loaderShown', shown: false });
+    update({ type: 'photoUploaded', url });
   };
 
   const openMap = () => {
     setStatusBarStyle('light');
-    setMapModal(true);
+    update({ type: 'mapShown', shown: true });
   };
   const closeModal = () => {
     setStatusBarStyle('dark');
-    setMapModal(false);
+    update({ type: 'mapShown', shown: false });
   };
 
   const input = (
@@ -241,8 +171,8 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
       key={key}
       testID={`field-${key}`}
       value={texts[key] ?? ''}
-      onChangeText={(text) => handleInputChange(key, text)}
-      onBlur={options.checked ? () => handleOnBlur(key) : undefined}
+      onChangeText={(text) => update({ type: 'typed', key, text })}
+      onBlur={options.checked ? () => update({ type: 'left', key }) : undefined}
       placeholder={placeholder}
       placeHolderTextColor={colors.placeholder}
       width="95%"
@@ -302,13 +232,17 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               style={styles.photoTile}
               testID="shop-photo"
             >
-              {iconUrl ? (
-                <Image source={{ uri: iconUrl }} style={styles.photo} testID="shop-photo-image" />
+              {form.iconUrl ? (
+                <Image
+                  source={{ uri: form.iconUrl }}
+                  style={styles.photo}
+                  testID="shop-photo-image"
+                />
               ) : null}
               <View style={styles.photoCaption}>
                 <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
                 <ScaledText style={styles.photoCaptionText}>
-                  {photoChosen ? 'Change Shop Photo' : 'Add Shop Photo'}
+                  {form.photoChosen ? 'Change Shop Photo' : 'Add Shop Photo'}
                 </ScaledText>
               </View>
             </Pressable>
@@ -324,13 +258,13 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             <DropdownMenu
               testID="menu-category"
               accessibilityLabel="Select Category"
-              title={category?.name || 'Select Category'}
-              customTextStyle={menuTitleStyle(!!category)}
+              title={form.category?.name || 'Select Category'}
+              customTextStyle={menuTitleStyle(!!form.category)}
               options={categories}
               optionSelectionHandler={handleCategorySelection}
               error={errors.categoryID}
-              inputBoxStyle={styles.menuBox}
-              style={styles.menuList}
+              inputBoxStyle={sized.menuBox}
+              style={sized.menuList}
               optionStyle={styles.menuOption}
             />
             <DropdownMenu
@@ -340,11 +274,13 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               title={subcategories.selectedSubCategory || 'Select Sub Category'}
               customTextStyle={menuTitleStyle(!!subcategories.selectedSubCategory)}
               options={subcategories.subCategories}
-              optionSelectionHandler={handleFilteredItemSelected}
+              optionSelectionHandler={(position) =>
+                update({ type: 'subcategoryToggled', position })
+              }
               error={errors.subCategoryID}
               topIcon={45}
-              inputBoxStyle={[styles.menuBox, styles.tallMenuBox] as never}
-              style={styles.menuList}
+              inputBoxStyle={sized.tallMenuBox}
+              style={sized.menuList}
               optionStyle={styles.menuOption}
             />
             <ScaledText style={styles.hint}>
@@ -355,11 +291,11 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             <ScaledText style={styles.sectionHeading} accessibilityRole="header">
               Shop Location
             </ScaledText>
-            {mapModal ? (
-              <View style={styles.smallMap} />
+            {form.mapModal ? (
+              <View style={sized.smallMap} />
             ) : (
               <ShopMap
-                style={styles.smallMap}
+                style={sized.smallMap}
                 region={region}
                 interactive={false}
                 showsUserLocation
@@ -400,25 +336,25 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             <DropdownMenu
               testID="menu-subscription"
               accessibilityLabel="Subscription"
-              title={selectedSubscription || 'Subscription'}
-              customTextStyle={menuTitleStyle(!!selectedSubscription)}
+              title={form.selectedSubscription || 'Subscription'}
+              customTextStyle={menuTitleStyle(!!form.selectedSubscription)}
               options={SUBSCRIPTION_PLANS}
-              optionSelectionHandler={handleSubscriptionSelection}
+              optionSelectionHandler={(position) => update({ type: 'planChosen', position })}
               error={errors.selectedSubscription}
-              inputBoxStyle={styles.menuBox}
-              style={styles.menuList}
+              inputBoxStyle={sized.menuBox}
+              style={sized.menuList}
               optionStyle={styles.menuOption}
             />
             <DropdownMenu
               testID="menu-payment"
               accessibilityLabel="Payment Method"
-              title={payment || 'Payment Method'}
-              customTextStyle={menuTitleStyle(!!payment)}
+              title={form.payment || 'Payment Method'}
+              customTextStyle={menuTitleStyle(!!form.payment)}
               options={PAYMENT_METHODS}
-              optionSelectionHandler={handlePaymentSelection}
+              optionSelectionHandler={(position) => update({ type: 'paymentChosen', position })}
               error={errors.payment}
-              inputBoxStyle={styles.menuBox}
-              style={styles.menuList}
+              inputBoxStyle={sized.menuBox}
+              style={sized.menuList}
               optionStyle={styles.menuOption}
             />
 
@@ -430,15 +366,15 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             />
           </ScrollView>
           <MapDialog
-            visible={mapModal}
+            visible={form.mapModal}
             region={region}
             userPosition={userPosition}
-            onRegionChangeComplete={setRegion}
-            onMarkerMoved={(at) => setRegion((current) => ({ ...current, ...at }))}
+            onRegionChangeComplete={(changed) => update({ type: 'regionChanged', region: changed })}
+            onMarkerMoved={(at) => update({ type: 'markerMoved', ...at })}
             onClose={closeModal}
           />
         </SafeAreaView>
-        <Loader showLoader={globalLoader} />
+        <Loader showLoader={form.globalLoader} />
       </LinearGradient>
     </MenuProvider>
   );
@@ -462,9 +398,6 @@ const styles = StyleSheet.create({
   },
   field: { alignSelf: 'center', marginTop: 6 },
   fieldIcon: { position: 'absolute', right: 18, top: 10 },
-  menuBox: { width: WINDOW.width * 0.86, height: 43, borderRadius: 50 },
-  tallMenuBox: { height: 80 },
-  menuList: { width: WINDOW.width * 0.8, maxHeight: WINDOW.height * 0.7 },
   menuOption: { height: 40 },
   hint: {
     fontSize: 12,
@@ -482,13 +415,6 @@ const styles = StyleSheet.create({
     marginLeft: '5%',
     marginTop: 18,
     marginBottom: 8,
-  },
-  smallMap: {
-    width: WINDOW.width,
-    height: 200,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: '#eef0f3',
   },
   photoTile: {
     width: 140,
@@ -514,3 +440,19 @@ const styles = StyleSheet.create({
   },
   photoError: { color: colors.error, fontSize: 12, marginBottom: 4 },
 });
+
+/** The sizes that follow the window's. */
+function windowSizes(width: number, height: number) {
+  return StyleSheet.create({
+    menuBox: { width: width * 0.86, height: 43, borderRadius: 50 },
+    tallMenuBox: { width: width * 0.86, height: 80, borderRadius: 50 },
+    menuList: { width: width * 0.8, maxHeight: height * 0.7 },
+    smallMap: {
+      width,
+      height: 200,
+      borderRadius: 15,
+      overflow: 'hidden',
+      backgroundColor: '#eef0f3',
+    },
+  });
+}

@@ -94,7 +94,7 @@ describe('DropdownMenu', () => {
         optionSelectionHandler={() => {}}
       />,
     );
-    fireEvent(screen.getByTestId('category-chevron'), 'responderRelease');
+    fireEvent.press(screen.getByTestId('category-chevron'));
     expect(screen.queryByText('Food')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Select Category' }));
     expect(screen.getByText('Food')).toBeTruthy();

@@ -1,12 +1,19 @@
 /** The bottom-edge dialog in which the shop's position is picked on a larger map. */
-import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Button, type MapRegion, ScaledText, ShopMap } from '../../controls';
 import { decimalText } from './adForm';
 import { SHOP_CALLOUT } from './shopCallout';
 
-const WINDOW = Dimensions.get('window');
 const BOUNCE_IN_MS = 800;
 const BOUNCE_OUT_MS = 600;
 const FADE_IN_MS = 700;
@@ -35,6 +42,14 @@ export function MapDialog({
   const [wasVisible, setWasVisible] = useState(visible);
   const [rise] = useState(() => new Animated.Value(0));
   const [dim] = useState(() => new Animated.Value(0));
+  // read at each draw, so that a turned phone or a resized browser sizes the map again
+  const { width, height } = useWindowDimensions();
+  const sized = useMemo(() => windowSizes(width, height), [width, height]);
+  // one interpolation per window height: a new one at every draw could stop the slide
+  const translateY = useMemo(
+    () => rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    [rise, height],
+  );
 
   // a change of `visible` shows the modal, and hides the content, before the sheet moves
   if (visible !== wasVisible) {
@@ -53,7 +68,9 @@ export function MapDialog({
           useNativeDriver: false,
         }),
         Animated.timing(dim, { toValue: DIM, duration: FADE_IN_MS, useNativeDriver: false }),
-      ]).start(() => setSettled(true));
+      ]).start(({ finished }) => {
+        if (finished) setSettled(true);
+      });
       return;
     }
     Animated.parallel([
@@ -64,10 +81,11 @@ export function MapDialog({
         useNativeDriver: false,
       }),
       Animated.timing(dim, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }),
-    ]).start(() => setShown(false));
+    ]).start(({ finished }) => {
+      // stopped by a reopening: the dialog stays
+      if (finished) setShown(false);
+    });
   }, [visible, rise, dim]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [WINDOW.height, 0] });
 
   return (
     <Modal
@@ -99,7 +117,7 @@ export function MapDialog({
               Change Shop Location
             </ScaledText>
             <ShopMap
-              style={styles.map}
+              style={sized.map}
               region={region}
               showsUserLocation
               userPosition={userPosition}
@@ -126,7 +144,7 @@ export function MapDialog({
             <Button title="Done" width="90%" color="#1464f6" onPress={onClose} />
           </>
         ) : (
-          <View style={styles.placeholder} />
+          <View style={sized.placeholder} />
         )}
       </Animated.View>
     </Modal>
@@ -148,12 +166,12 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   title: { fontSize: 20, fontFamily: 'Roboto-Bold', color: '#021B79', marginBottom: 12 },
-  map: {
-    width: WINDOW.width * 0.9,
-    height: WINDOW.height * 0.6,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
   coordinate: { fontSize: 15, fontFamily: 'Roboto-Medium', color: '#333', marginTop: 6 },
-  placeholder: { height: WINDOW.height * 0.6 + 140 },
 });
+
+function windowSizes(width: number, height: number) {
+  return StyleSheet.create({
+    map: { width: width * 0.9, height: height * 0.6, borderRadius: 10, overflow: 'hidden' },
+    placeholder: { height: height * 0.6 + 140 },
+  });
+}

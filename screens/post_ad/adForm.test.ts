@@ -1,14 +1,20 @@
 import {
+  type AdFields,
+  type AdFormAction,
+  adFormReducer,
+  type AdFormState,
   chooseCategory,
   createdAtText,
   decimalText,
   INITIAL_SUBCATEGORIES,
+  initialAdForm,
   listingBody,
   menuOptions,
-  NO_SUB_CATEGORY,
+  submitAttempt,
   toggleSubcategory,
-  type AdFields,
 } from './adForm';
+
+const REQUIRED = 'This field is required and can not be blank';
 
 const categories = menuOptions([
   { text: 'Food', id: 1 },
@@ -44,7 +50,7 @@ describe('chooseCategory', () => {
       categoryID: '2',
       subCategories: [],
       subCategoryID: [0],
-      selectedSubCategory: NO_SUB_CATEGORY,
+      selectedSubCategory: 'NO SUB CATEGORY',
     });
   });
 
@@ -162,5 +168,239 @@ describe('listing body', () => {
 
   it('created_at has no leading zeros, also at midnight on New Year', () => {
     expect(createdAtText(new Date(2027, 0, 1, 0, 0, 0))).toBe('2027-1-1 0:0:0');
+  });
+});
+
+const run = (actions: AdFormAction[], from: AdFormState = initialAdForm()) =>
+  actions.reduce(adFormReducer, from);
+
+const chooseFood: AdFormAction = {
+  type: 'categoryChosen',
+  position: 0,
+  categories,
+  subcategoriesOf,
+};
+
+/** Every required field filled, as a person would: typed, chosen and left. */
+const COMPLETE: AdFormAction[] = [
+  ...(
+    [
+      ['name', 'Asha Stores'],
+      ['address', 'S. V. Road 400054'],
+      ['info', 'Fresh snacks'],
+      ['ownerName', 'Asha'],
+      ['ownerPhone', '9876543210'],
+    ] as const
+  ).map(([key, text]): AdFormAction => ({ type: 'typed', key, text })),
+  chooseFood,
+  { type: 'subcategoryToggled', position: 1 },
+  { type: 'planChosen', position: 0 },
+  { type: 'paymentChosen', position: 2 },
+];
+
+describe('adFormReducer', () => {
+  it.each<[string, AdFormAction[], (state: AdFormState) => unknown, unknown]>([
+    [
+      'a text is kept as typed',
+      [{ type: 'typed', key: 'name', text: '  Asha  ' }],
+      (s) => s.texts.name,
+      '  Asha  ',
+    ],
+    [
+      'leaving a field trims its text and clears its message',
+      [
+        { type: 'left', key: 'name' },
+        { type: 'typed', key: 'name', text: '  Asha  ' },
+        { type: 'left', key: 'name' },
+      ],
+      (s) => [s.texts.name, s.errors.name],
+      ['Asha', null],
+    ],
+    [
+      'leaving a field empty puts its message under it',
+      [{ type: 'left', key: 'ownerName' }],
+      (s) => [s.texts.ownerName, s.errors.ownerName],
+      [undefined, REQUIRED],
+    ],
+    [
+      'typing leaves a message in place until the field is left',
+      [
+        { type: 'left', key: 'info' },
+        { type: 'typed', key: 'info', text: 'Tea' },
+      ],
+      (s) => s.errors.info,
+      REQUIRED,
+    ],
+    [
+      'a plan and a method are kept as their texts',
+      [
+        { type: 'planChosen', position: 1 },
+        { type: 'paymentChosen', position: 0 },
+      ],
+      (s) => [s.selectedSubscription, s.payment],
+      ['Lifetime @555 INR', 'Paytm'],
+    ],
+    [
+      'a position outside the plans changes nothing',
+      [{ type: 'planChosen', position: 7 }],
+      (s) => s.selectedSubscription,
+      undefined,
+    ],
+    [
+      'a category with subcategories asks for one',
+      [chooseFood],
+      (s) => [s.category, s.subcategories.subCategoryID],
+      [{ id: 1, name: 'Food' }, [-1]],
+    ],
+    [
+      'a dragged marker moves the position and keeps the span',
+      [{ type: 'markerMoved', latitude: 19.1, longitude: 72.8 }],
+      (s) => s.region,
+      { latitude: 19.1, longitude: 72.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+    ],
+    [
+      'an upload that gave nothing leaves no picture and no "Change"',
+      [{ type: 'photoUploaded', url: '' }],
+      (s) => [s.iconUrl, s.photoChosen],
+      ['', false],
+    ],
+    [
+      "a server's refusal of a field shows under it",
+      [{ type: 'refused', field: 'website', message: 'Not a web address' }],
+      (s) => s.errors.website,
+      'Not a web address',
+    ],
+    [
+      "a server's refusal goes once the field is typed in again, so the ad can be resent",
+      [
+        { type: 'refused', field: 'website', message: 'Not a web address' },
+        { type: 'typed', key: 'website', text: 'https://shop.example' },
+      ],
+      (s) => s.errors.website,
+      null,
+    ],
+    [
+      'typing leaves the message of a field checked on leaving until it is left',
+      [
+        { type: 'left', key: 'name' },
+        { type: 'typed', key: 'name', text: 'Joshi Stores' },
+      ],
+      (s) => s.errors.name,
+      'This field is required and can not be blank',
+    ],
+    [
+      'a refusal of a field the form has not is not kept',
+      [{ type: 'refused', field: 'Idempotency-Key', message: 'Bad key' }],
+      (s) => 'Idempotency-Key' in s.errors,
+      false,
+    ],
+  ])('%s', (_case, actions, read, expected) => {
+    expect(read(run(actions))).toEqual(expected);
+  });
+
+  it('starts at a known device position, and at 0, 0 without one', () => {
+    expect(initialAdForm({ latitude: 19.076, longitude: 0 }).region).toMatchObject({
+      latitude: 19.076,
+      longitude: 0,
+    });
+    expect(initialAdForm(null).region).toMatchObject({ latitude: 0, longitude: 0 });
+  });
+});
+
+describe('submitAttempt', () => {
+  const fifthOfMarch = new Date(2026, 2, 5, 9, 7, 3);
+  const later = new Date(2026, 2, 5, 9, 8, 40);
+  const firstKey = { idempotencyKey: 'key-1', now: fifthOfMarch };
+  const secondKey = { idempotencyKey: 'key-2', now: later };
+
+  /** Submits `state` with key-1, then `between` happens, then it is submitted with key-2. */
+  function resubmit(between: AdFormAction[], userIds: [unknown, unknown] = [5, 5]) {
+    const state = run(COMPLETE);
+    const first = submitAttempt(state, userIds[0], firstKey);
+    const sent = run([{ type: 'submitted', attempt: first }, ...between], state);
+    return submitAttempt(sent, userIds[1], secondKey).draft;
+  }
+
+  it('an empty form earns the eight messages and nothing to send', () => {
+    const attempt = submitAttempt(initialAdForm(), 5, firstKey);
+    expect(attempt.draft).toBeUndefined();
+    expect(
+      Object.entries(attempt.errors)
+        .filter(([, message]) => message)
+        .map(([key, message]) => [key, message]),
+    ).toEqual(
+      [
+        'name',
+        'address',
+        'categoryID',
+        'info',
+        'ownerName',
+        'ownerPhone',
+        'payment',
+        'selectedSubscription',
+      ].map((key) => [key, REQUIRED]),
+    );
+  });
+
+  it('a complete form is sent with the fresh key and its time', () => {
+    const draft = submitAttempt(run(COMPLETE), 5, firstKey).draft;
+    expect(draft?.idempotencyKey).toBe('key-1');
+    expect(draft?.listing).toMatchObject({
+      name: 'Asha Stores',
+      subCategoryID: '11',
+      created_by: '5',
+      created_at: '2026-3-5 9:7:3',
+    });
+  });
+
+  it.each<[string, AdFormAction[], [unknown, unknown], string, string]>([
+    ['an unchanged form after a failure: the same ad', [], [5, 5], 'key-1', '2026-3-5 9:7:3'],
+    [
+      'a field typed anew: a new ad',
+      [{ type: 'typed', key: 'info', text: 'Tea' }],
+      [5, 5],
+      'key-2',
+      '2026-3-5 9:8:40',
+    ],
+    [
+      'another choice: a new ad',
+      [{ type: 'paymentChosen', position: 0 }],
+      [5, 5],
+      'key-2',
+      '2026-3-5 9:8:40',
+    ],
+    [
+      'the marker moved: a new ad',
+      [{ type: 'markerMoved', latitude: 1, longitude: 2 }],
+      [5, 5],
+      'key-2',
+      '2026-3-5 9:8:40',
+    ],
+    ['signed out since: a new ad', [], [5, null], 'key-2', '2026-3-5 9:8:40'],
+    ['after a success: a new ad', [{ type: 'taken' }], [5, 5], 'key-2', '2026-3-5 9:8:40'],
+    [
+      'a field left without a change: the same ad',
+      [{ type: 'left', key: 'name' }],
+      [5, 5],
+      'key-1',
+      '2026-3-5 9:7:3',
+    ],
+  ])('%s', (_case, between, userIds, key, createdAt) => {
+    const draft = resubmit(between, userIds);
+    expect(draft?.idempotencyKey).toBe(key);
+    expect(draft?.listing.created_at).toBe(createdAt);
+  });
+
+  it('a refused check keeps the draft it had', () => {
+    const sent = run(
+      [{ type: 'submitted', attempt: submitAttempt(run(COMPLETE), 5, firstKey) }],
+      run(COMPLETE),
+    );
+    const emptied = run([{ type: 'typed', key: 'name', text: '' }], sent);
+    const refused = submitAttempt(emptied, 5, secondKey);
+    expect(refused.draft).toBeUndefined();
+    expect(run([{ type: 'submitted', attempt: refused }], emptied).draft?.idempotencyKey).toBe(
+      'key-1',
+    );
   });
 });

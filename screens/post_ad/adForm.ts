@@ -1,6 +1,14 @@
-/** The post-ad form's pure parts: its option lists, its two selection rules and the listing body. */
+/**
+ * The post-ad form's state: its option lists, its selection rules, the listing body, and the
+ * one reducer through which every field, error and choice changes.
+ */
+import { useReducer } from 'react';
+
+import { placeholderImageUrl } from '../../config/settings';
+import type { MapRegion } from '../../controls';
 import type { DirectoryOption } from '../../store';
 import type { MenuOption } from './menuOption';
+import { type ErrorRecord, fieldMessage, holdsNoMessage, initialErrors } from './validations';
 
 /** The keys checked on submit, in this order. */
 export const SUBMIT_FIELDS = [
@@ -131,12 +139,10 @@ export interface AdFields {
   ownerWhatsapp?: string;
 }
 
+export type ListingBody = Record<string, string | boolean>;
+
 /** The ad as sent, its keys in the order the backend reads them. */
-export function listingBody(
-  fields: AdFields,
-  userId: unknown,
-  now: Date,
-): Record<string, string | boolean> {
+export function listingBody(fields: AdFields, userId: unknown, now: Date): ListingBody {
   const createdBy =
     typeof userId === 'string' || typeof userId === 'number' ? String(userId) : false;
   return {
@@ -159,4 +165,206 @@ export function listingBody(
     created_at: createdAtText(now),
     ownerWhatsapp: fields.ownerWhatsapp ?? false,
   };
+}
+
+export type TextKey =
+  'name' | 'address' | 'info' | 'website' | 'email' | 'ownerName' | 'ownerPhone' | 'ownerWhatsapp';
+
+/** Keys whose server refusal the form can show under a control of its own. */
+const FORM_KEYS: readonly string[] = [...SUBMIT_FIELDS, 'website', 'email', 'ownerWhatsapp'];
+
+const SPAN = 0.01;
+
+/** One ad as sent: a retry of an unchanged form sends it again, so the server stores it once. */
+export interface Draft {
+  idempotencyKey: string;
+  createdAt: Date;
+  listing: ListingBody;
+}
+
+export interface AdFormState {
+  texts: Partial<Record<TextKey, string>>;
+  iconUrl: string;
+  photoChosen: boolean;
+  category: { id: Id; name: string } | undefined;
+  subcategories: SubcategoryChoice;
+  selectedSubscription: string | undefined;
+  payment: string | undefined;
+  region: MapRegion;
+  mapModal: boolean;
+  globalLoader: boolean;
+  /** The messages under the fields; one stays until its key is checked again. */
+  errors: ErrorRecord;
+  /** The ad last sent and not yet taken. */
+  draft: Draft | undefined;
+}
+
+/** What a submit found: the messages, and the ad to send when there are none. */
+export interface SubmitAttempt {
+  errors: ErrorRecord;
+  draft?: Draft;
+}
+
+export type AdFormAction =
+  | { type: 'typed'; key: TextKey; text: string }
+  | { type: 'left'; key: TextKey }
+  | {
+      type: 'categoryChosen';
+      position: unknown;
+      categories: readonly MenuOption[];
+      subcategoriesOf: (categoryId: Id) => readonly DirectoryOption[];
+    }
+  | { type: 'subcategoryToggled'; position: unknown }
+  | { type: 'planChosen'; position: unknown }
+  | { type: 'paymentChosen'; position: unknown }
+  | { type: 'photoUploaded'; url: string }
+  | { type: 'regionChanged'; region: MapRegion }
+  | { type: 'markerMoved'; latitude: number; longitude: number }
+  | { type: 'mapShown'; shown: boolean }
+  | { type: 'loaderShown'; shown: boolean }
+  | { type: 'submitted'; attempt: SubmitAttempt }
+  /** The server took the draft: the next submit is a new ad. */
+  | { type: 'taken' }
+  | { type: 'refused'; field: string; message: string };
+
+function knownCoordinate(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : 0;
+}
+
+/** A new form, centred on the device's position where it is known. */
+export function initialAdForm(
+  position?: { latitude?: unknown; longitude?: unknown } | null,
+): AdFormState {
+  return {
+    texts: {},
+    iconUrl: placeholderImageUrl,
+    photoChosen: false,
+    category: undefined,
+    subcategories: {
+      subCategories: [...INITIAL_SUBCATEGORIES],
+      filterList: {},
+      subCategoryID: [0],
+      selectedSubCategory: undefined,
+    },
+    selectedSubscription: undefined,
+    payment: undefined,
+    region: {
+      latitude: knownCoordinate(position?.latitude),
+      longitude: knownCoordinate(position?.longitude),
+      latitudeDelta: SPAN,
+      longitudeDelta: SPAN,
+    },
+    mapModal: false,
+    globalLoader: false,
+    errors: initialErrors(),
+    draft: undefined,
+  };
+}
+
+/** The values the checks and the listing body read. */
+export function adFields(state: AdFormState): AdFields {
+  return {
+    ...state.texts,
+    icon_url: state.iconUrl,
+    categoryID: state.category?.id,
+    subCategoryID: state.subcategories.subCategoryID,
+    latitude: state.region.latitude,
+    longitude: state.region.longitude,
+    payment: state.payment,
+    selectedSubscription: state.selectedSubscription,
+  };
+}
+
+const optionText = (options: readonly MenuOption[], position: unknown) =>
+  typeof position === 'number' ? options[position]?.text : undefined;
+
+const sameListing = (a: ListingBody, b: ListingBody) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Checks every field of a submit. With no message left, the ad to send: the draft again while
+ * the form is as it was sent (same key, same created_at), else a new one with `fresh`'s key
+ * and time.
+ */
+export function submitAttempt(
+  state: AdFormState,
+  userId: unknown,
+  fresh: { idempotencyKey: string; now: Date },
+): SubmitAttempt {
+  const fields = adFields(state);
+  const errors = { ...state.errors };
+  for (const key of SUBMIT_FIELDS) errors[key] = fieldMessage(key, fields[key]);
+  if (!holdsNoMessage(errors)) return { errors };
+  const { draft } = state;
+  if (draft && sameListing(listingBody(fields, userId, draft.createdAt), draft.listing)) {
+    return { errors, draft };
+  }
+  const listing = listingBody(fields, userId, fresh.now);
+  return { errors, draft: { idempotencyKey: fresh.idempotencyKey, createdAt: fresh.now, listing } };
+}
+
+export function adFormReducer(state: AdFormState, action: AdFormAction): AdFormState {
+  switch (action.type) {
+    case 'typed': {
+      const texts = { ...state.texts, [action.key]: action.text };
+      // only the server checks these: its refusal stands until the text changes, or the
+      // form could never be sent again
+      if ((SUBMIT_FIELDS as readonly string[]).includes(action.key)) return { ...state, texts };
+      return { ...state, texts, errors: { ...state.errors, [action.key]: null } };
+    }
+    case 'left': {
+      const text = state.texts[action.key];
+      const trimmed = text ? text.trim() : text;
+      return {
+        ...state,
+        texts: { ...state.texts, [action.key]: trimmed },
+        errors: { ...state.errors, [action.key]: fieldMessage(action.key, trimmed) },
+      };
+    }
+    case 'categoryChosen': {
+      const chosen = chooseCategory(action.categories, action.position, action.subcategoriesOf);
+      if (!chosen) return state;
+      const { categoryID, selectedCategory, ...subcategories } = chosen;
+      return { ...state, category: { id: categoryID, name: selectedCategory }, subcategories };
+    }
+    case 'subcategoryToggled':
+      return { ...state, subcategories: toggleSubcategory(state.subcategories, action.position) };
+    case 'planChosen': {
+      const plan = optionText(SUBSCRIPTION_PLANS, action.position);
+      return plan ? { ...state, selectedSubscription: plan } : state;
+    }
+    case 'paymentChosen': {
+      const method = optionText(PAYMENT_METHODS, action.position);
+      return method ? { ...state, payment: method } : state;
+    }
+    case 'photoUploaded':
+      return { ...state, iconUrl: action.url, photoChosen: action.url !== '' };
+    case 'regionChanged':
+      return { ...state, region: action.region };
+    case 'markerMoved':
+      return {
+        ...state,
+        region: { ...state.region, latitude: action.latitude, longitude: action.longitude },
+      };
+    case 'mapShown':
+      return { ...state, mapModal: action.shown };
+    case 'loaderShown':
+      return { ...state, globalLoader: action.shown };
+    case 'submitted':
+      return {
+        ...state,
+        errors: action.attempt.errors,
+        draft: action.attempt.draft ?? state.draft,
+      };
+    case 'taken':
+      return { ...state, draft: undefined };
+    case 'refused':
+      return FORM_KEYS.includes(action.field)
+        ? { ...state, errors: { ...state.errors, [action.field]: action.message } }
+        : state;
+  }
+}
+
+/** The form's state, started from the device's position. */
+export function useAdForm(position?: { latitude?: unknown; longitude?: unknown } | null) {
+  return useReducer(adFormReducer, position, initialAdForm);
 }

@@ -1,15 +1,16 @@
-import { REQUIRED_MESSAGE, Validations, type FieldValue } from './validations';
+import { Validations, type FieldValue } from './validations';
 
+const REQUIRED = 'This field is required and can not be blank';
 const ALPHABETS = 'Only alphabets are allowed as part of this field';
 
 describe('Validations.validate', () => {
   it.each<[string, string, FieldValue, string | null]>([
     ['the number 0 is not blank', 'name', 0, null],
-    ['spaces only are blank', 'name', '   ', REQUIRED_MESSAGE],
-    ['the empty text is blank', 'name', '', REQUIRED_MESSAGE],
-    ['null is blank', 'name', null, REQUIRED_MESSAGE],
-    ['false is blank', 'payment', false, REQUIRED_MESSAGE],
-    ['not-a-number is blank', 'latitude', Number.NaN, REQUIRED_MESSAGE],
+    ['spaces only are blank', 'name', '   ', REQUIRED],
+    ['the empty text is blank', 'name', '', REQUIRED],
+    ['null is blank', 'name', null, REQUIRED],
+    ['false is blank', 'payment', false, REQUIRED],
+    ['not-a-number is blank', 'latitude', Number.NaN, REQUIRED],
     ['a key without a rule takes any text', 'ownerPhone', 'abc', null],
     [
       '[-1] asks for a subcategory',
@@ -19,7 +20,7 @@ describe('Validations.validate', () => {
     ],
     ['[0] passes', 'subCategoryID', [0], null],
     ['[4, 9] passes', 'subCategoryID', [4, 9], null],
-    ['the empty list is blank', 'subCategoryID', [], REQUIRED_MESSAGE],
+    ['the empty list is blank', 'subCategoryID', [], REQUIRED],
     ['phone: ten digits from 0', 'phone', '0123456789', 'Phone number can not start from 0'],
     ['phone: nine digits', 'phone', '123456789', '10 digit numbers are only allowed'],
     ['phone: all nines', 'phone', '9999999999', 'Invalid phone number'],
@@ -89,14 +90,14 @@ describe('Validations.validate', () => {
       number: null,
     });
     v.validate('info', '');
-    expect(v.errors.info).toBe(REQUIRED_MESSAGE);
+    expect(v.errors.info).toBe(REQUIRED);
   });
 
   it('returns its own record, in which a message stays until its key is checked again', () => {
     const v = new Validations();
     const record = v.validate('name', '');
     expect(v.validate('address', 'Juhu Tara Road')).toBe(record);
-    expect(record.name).toBe(REQUIRED_MESSAGE);
+    expect(record.name).toBe(REQUIRED);
     expect(v.allNullKeyValue(record)).toBe(false);
     v.validate('name', 'Asha Stores');
     expect(v.allNullKeyValue(record)).toBe(true);

@@ -87,23 +87,34 @@ const RULES: Readonly<Record<string, Rule>> = {
       : null,
 };
 
+/** The message a field's value earns: the blank check first, then the key's own rule. */
+export function fieldMessage(key: string, value: FieldValue): string | null {
+  if (isBlank(value)) return REQUIRED_MESSAGE;
+  const rule = Object.prototype.hasOwnProperty.call(RULES, key) ? RULES[key] : undefined;
+  return rule ? rule(value) : null;
+}
+
+/** A fresh error record: a null entry for each of the service's own keys. */
+export function initialErrors(): ErrorRecord {
+  return Object.fromEntries(INITIAL_KEYS.map((key) => [key, null]));
+}
+
+/** True when no entry of the record holds a message. */
+export function holdsNoMessage(record: ErrorRecord): boolean {
+  return Object.values(record).every((message) => !message);
+}
+
 export class Validations {
-  readonly errors: ErrorRecord = Object.fromEntries(INITIAL_KEYS.map((key) => [key, null]));
+  readonly errors: ErrorRecord = initialErrors();
 
   /** Checks one field and returns the instance's own record (not a copy). */
   validate(key: string, value: FieldValue): ErrorRecord {
-    if (isBlank(value)) {
-      this.errors[key] = REQUIRED_MESSAGE;
-      return this.errors;
-    }
-    this.errors[key] = null;
-    const rule = Object.prototype.hasOwnProperty.call(RULES, key) ? RULES[key] : undefined;
-    if (rule) this.errors[key] = rule(value);
+    this.errors[key] = fieldMessage(key, value);
     return this.errors;
   }
 
   /** True when no entry of the record holds a message. */
   allNullKeyValue(record: ErrorRecord): boolean {
-    return Object.values(record).every((message) => !message);
+    return holdsNoMessage(record);
   }
 }

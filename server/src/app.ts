@@ -5,11 +5,13 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 
 import type { Repositories } from './db/repositories';
+import { databaseUnavailable } from './db/unavailable';
 import { ListCache } from './directory/listCache';
+import { installConnectionLimit, isTrustedProxy } from './http/connectionLimit';
 import { installIdentityCheck } from './http/identity';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { loggableUrl, loggerOptions } from './http/logging';
-import { inProcessCounters, sharedCounters } from './http/rateCounter';
+import { inProcessCountersFor, sharedCounters } from './http/rateCounter';
 import { RateLimiter } from './http/rateLimiter';
 import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
 import geocodeRoutes from './routes/geocode';
@@ -75,6 +77,12 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     forceCloseConnections: 'idle',
   });
 
+  installConnectionLimit(app.server, {
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    isTrustedProxy: isTrustedProxy(settings.trustProxy),
+    onBound: (ip) => app.log.warn({ ip }, 'connections from one address at their bound'),
+  });
+
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(
@@ -102,6 +110,11 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (databaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      // the client, or a balancer, tries again shortly, here or on another process
+      return reply.code(503).header('retry-after', '1').send({ error: 'Service Unavailable' });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -161,7 +174,9 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
 
   // ads and uploads are counted where every process counts; searches and geocoding guard
   // each process's own work, so they stay here
-  const counters = repositories.rates ? sharedCounters(repositories.rates) : inProcessCounters;
+  const counters = repositories.rates
+    ? sharedCounters(repositories.rates, Date.now, settings.rateLimitMaxClients)
+    : inProcessCountersFor(settings.rateLimitMaxClients);
 
   await app.register(listRoutes, { cache });
   await app.register(localityRoutes);
@@ -169,7 +184,12 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     directory: repositories.directory,
     publicUrl: settings.publicUrl,
     maxResults: settings.searchMaxResults,
-    limiter: new RateLimiter(settings.searchesPerMinute, 60_000),
+    limiter: new RateLimiter(
+      settings.searchesPerMinute,
+      60_000,
+      Date.now,
+      settings.rateLimitMaxClients,
+    ),
   });
   await app.register(addListingRoutes, {
     repositories,
@@ -203,6 +223,9 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     uploadsPerSignature: settings.imageHost.uploadsPerSignature,
     uploadsPerAddressPerDay: settings.imageHost.uploadsPerAddressPerDay,
     uploadsPerDay: settings.imageHost.uploadsPerDay,
+    uploadsAtOncePerAddress: settings.imageHost.uploadsAtOncePerAddress,
+    minBytesPerSecond: settings.imageHost.uploadMinBytesPerSecond,
+    slowBodyMs: settings.imageHost.uploadSlowBodySeconds * 1000,
     keepUnusedSeconds: settings.imageHost.keepUnusedHours * 3600,
     picturesInUse: iconPaths && (async () => storedPictureNames(await iconPaths(UPLOADS_PATH))),
   });

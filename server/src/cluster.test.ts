@@ -48,6 +48,10 @@ describeOnPostgres('several server processes on one PostgreSQL', () => {
         TOLVANE_DATA_DIR: dataDir,
         WEB_DIST_DIR: path.join(dataDir, 'web'),
         RATE_LIMIT_ADS: '0',
+        // 200 ads at once queue on the position lock, longer than a request's bound on a busy
+        // machine: what is checked here is the positions, not how fast a stall fails
+        DATABASE_STATEMENT_TIMEOUT_MS: '60000',
+        DATABASE_ACQUIRE_TIMEOUT_MS: '60000',
         LOG_LEVEL: 'warn',
       },
     });

@@ -14,15 +14,25 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 const READY = /open http/;
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Below the kernel's range for outgoing connections (32768 and up on Linux), so a port
+// found free is not taken by a connection's own end before the server listens on it.
+const PORT_RANGE = { from: 20_000, to: 32_767 };
+
+function listensOn(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/** A loopback port no one listens on. */
+export async function freePort(): Promise<number> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from));
+    if (await listensOn(port)) return port;
+  }
+  throw new Error('no free port found');
 }
 
 export interface ServerProcess {

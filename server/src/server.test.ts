@@ -5,21 +5,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { eventually } from '../../testing/eventually';
+import { freePort } from './cluster';
 import { createTestPostgres, type TestPostgres, testDatabaseKind } from './testing/database';
 
 const root = path.resolve(__dirname, '..', '..');
 
 function start(env: Record<string, string>): { child: ChildProcess; output: () => string } {
   let output = '';
-  const child = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'],
-    {
-      cwd: root,
-      env: { ...process.env, LOG_LEVEL: 'warn', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  // tsx as a loader of this node, not its command line, which would start a second one
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: root,
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return { child, output: () => output };
@@ -45,7 +43,7 @@ describe('server.ts', () => {
   const database = (): Record<string, string> => (postgres ? { DATABASE_URL: postgres.url } : {});
 
   it('seeds an empty directory, prints the address and closes on SIGTERM', async () => {
-    const port = 20000 + Math.floor(Math.random() * 20000);
+    const port = await freePort();
     const { child, output } = start({
       PORT: String(port),
       HOST: '127.0.0.1',
@@ -69,7 +67,7 @@ describe('server.ts', () => {
   }, 30_000);
 
   it('prints the address to open last, and no line per request with LOG_REQUESTS=false', async () => {
-    const port = 20000 + Math.floor(Math.random() * 20000);
+    const port = await freePort();
     const { child, output } = start({
       PORT: String(port),
       HOST: '127.0.0.1',
@@ -81,7 +79,9 @@ describe('server.ts', () => {
     });
     const code = exited(child);
     try {
-      await until(() => output().includes('open http://localhost:'), 20_000);
+      await eventually(() => expect(output()).toContain('open http://localhost:'), {
+        timeoutMs: 20_000,
+      });
       expect((await fetch(`http://127.0.0.1:${port}/getCategories/?0.1`)).status).toBe(200);
     } finally {
       child.kill('SIGTERM');
@@ -95,9 +95,17 @@ describe('server.ts', () => {
     expect(lines.slice(0, open).some((line) => line.includes('Server listening'))).toBe(true);
   }, 30_000);
 
-  it('refuses to start on a bad setting and names it', async () => {
-    const { child, output } = start({ TOLVANE_DATA_DIR: dataDir, PORT: 'eighty' });
-    expect(await exited(child)).toBe(1);
-    expect(output()).toContain('PORT');
-  }, 30_000);
+  it.each([
+    ['PORT', 'eighty'],
+    ['TRUST_PROXY', '0.0.0.0/0,::/0'],
+  ])(
+    'refuses to start on a bad %s (%s) and names it, without a stack trace',
+    async (name, value) => {
+      const { child, output } = start({ TOLVANE_DATA_DIR: dataDir, [name]: value });
+      expect(await exited(child)).toBe(1);
+      expect(output()).toContain(`Setting ${name} `);
+      expect(output()).not.toMatch(/^\s+at /m);
+    },
+    30_000,
+  );
 });

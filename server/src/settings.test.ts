@@ -46,6 +46,7 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['LOG_REQUESTS', 'some'],
     ['RATE_LIMIT_ADS', '-1'],
+    ['RATE_LIMIT_MAX_CLIENTS', '5'],
     ['MAX_NAME_CHARS', '0'],
     ['IMAGE_HOST_API_KEY', '123'],
     ['IMAGE_HOST_API_SECRET', 'short'],
@@ -55,13 +56,19 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', '11'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
     ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '0.0.0.0/0,::/0'],
+    ['TRUST_PROXY', '::/0'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['IDLE_TIMEOUT_SECONDS', 'never'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', 'many'],
     ['CSP_IMAGE_SOURCES', "https://tiles.example; script-src 'unsafe-inline'"],
     ['CSP_CONNECT_SOURCES', 'https://api.example,https://other.example'],
     ['DATABASE_URL', 'mysql://db.example/tolvane'],
     ['DATABASE_URL', 'db.example:5432'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_STATEMENT_TIMEOUT_MS', '0'],
+    ['DATABASE_CONNECT_TIMEOUT_MS', 'soon'],
+    ['DATABASE_ACQUIRE_TIMEOUT_MS', '50'],
   ])('stops on a bad %s (%s), naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     try {

@@ -32,6 +32,10 @@ export interface Settings {
   /** PostgreSQL connection address; null means the SQLite file in `dataDir`. */
   databaseUrl: string | null;
   databasePoolSize: number;
+  /** Bounds of every database wait of a request, in ms (PostgreSQL only). */
+  databaseStatementTimeoutMs: number;
+  databaseConnectTimeoutMs: number;
+  databaseAcquireTimeoutMs: number;
   /** Where the demo image host keeps pictures; one folder shared by every server process. */
   uploadDir: string;
   webDistDir: string;
@@ -45,6 +49,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A connection with nothing sent either way for this long is closed, in ms. */
   idleTimeoutMs: number;
+  /** Connections one client address may hold open at once (trusted proxies aside); 0 for any. */
+  maxConnectionsPerAddress: number;
   /** Sources the web page may load pictures from, and send requests to, besides this server. */
   contentSecurity: { imageSources: string[]; connectSources: string[] };
   androidVersion: number;
@@ -52,6 +58,8 @@ export interface Settings {
   adsPerWindow: number;
   adsWindowSeconds: number;
   searchesPerMinute: number;
+  /** Clients each in-process limit remembers; past it, new ones wait for a window to end. */
+  rateLimitMaxClients: number;
   searchMaxResults: number;
   /** Longest a search may run before it is given up (and answered 503), in ms. */
   searchTimeLimitMs: number;
@@ -78,6 +86,11 @@ export interface Settings {
     uploadsPerSignature: number;
     uploadsPerAddressPerDay: number;
     uploadsPerDay: number;
+    /** Uploads one client address may have under way at once. */
+    uploadsAtOncePerAddress: number;
+    /** An upload bringing fewer bytes a second over a span of `uploadSlowBodySeconds` is cut; 0: never. */
+    uploadMinBytesPerSecond: number;
+    uploadSlowBodySeconds: number;
     /** A stored picture that no ad shows is removed once this old. */
     keepUnusedHours: number;
   };
@@ -169,6 +182,13 @@ function proxies(env: Env, name: string): false | number | string[] {
         `must be a number of proxies or addresses and ranges joined with ",", got "${entry}"`,
       );
     }
+    if (bits !== undefined && Number(bits) === 0) {
+      throw new SettingsError(
+        name,
+        `must not hold a range of every address, got "${entry}": any client could then ` +
+          "name its own address in X-Forwarded-For; give the proxies' addresses or ranges",
+      );
+    }
   }
   return entries;
 }
@@ -253,6 +273,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir,
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 2000, 100, 600_000),
+    databaseConnectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 2000, 100, 120_000),
+    databaseAcquireTimeoutMs: integer(env, 'DATABASE_ACQUIRE_TIMEOUT_MS', 2000, 100, 120_000),
     uploadDir: path.resolve(cwd, text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     webDistDir: path.resolve(cwd, text(env, 'WEB_DIST_DIR', './dist')),
     logLevel,
@@ -265,6 +288,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
         integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
       ) * 1000,
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 100_000),
     contentSecurity: {
       imageSources: sources(env, 'CSP_IMAGE_SOURCES', DEFAULT_IMAGE_SOURCES),
       connectSources: sources(env, 'CSP_CONNECT_SOURCES', 'none'),
@@ -274,6 +298,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
+    rateLimitMaxClients: integer(env, 'RATE_LIMIT_MAX_CLIENTS', 50_000, 10, 10_000_000),
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),
     searchTimeLimitMs: integer(
       env,
@@ -318,6 +343,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       uploadsPerSignature: integer(env, 'UPLOADS_PER_SIGNATURE', 3, 1, 1000),
       uploadsPerAddressPerDay: integer(env, 'UPLOADS_PER_ADDRESS_PER_DAY', 50, 0, 1_000_000),
       uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', 5000, 0, 10_000_000),
+      uploadsAtOncePerAddress: integer(env, 'UPLOADS_AT_ONCE_PER_ADDRESS', 3, 1, 1000),
+      uploadMinBytesPerSecond: integer(env, 'UPLOAD_MIN_BYTES_PER_SECOND', 1024, 0, 1 << 30),
+      uploadSlowBodySeconds: integer(env, 'UPLOAD_SLOW_BODY_SECONDS', 10, 1, 3600),
       keepUnusedHours: integer(env, 'UNUSED_UPLOAD_KEEP_HOURS', 24, 1, 24 * 365),
     },
   };

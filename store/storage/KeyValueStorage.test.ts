@@ -1,4 +1,4 @@
-import { makeLargeDirectory } from '../testing/largeDirectory';
+import { largeDirectoryText } from '../testing/largeDirectory';
 import { openKeyValueStorage } from './KeyValueStorage';
 
 // SQLite's key-value store as Android behaves: a row read of more than 2 MB fails.
@@ -37,7 +37,7 @@ const { SQLiteStorage } = jest.requireMock('expo-sqlite/kv-store') as {
 
 describe('phone storage', () => {
   it('saves and reads back a 20 MB directory in rows the cursor window can read', async () => {
-    const text = JSON.stringify(makeLargeDirectory(20 * 1024 * 1024));
+    const text = largeDirectoryText(20 * 1024 * 1024);
     expect(text.length).toBeGreaterThan(20 * 1024 * 1024);
     const storage = openKeyValueStorage();
     await storage.setItem('tolvane.appData', text);

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 
-import { makeLargeDirectory } from '../testing/largeDirectory';
+import { largeDirectoryText } from '../testing/largeDirectory';
 import { createIndexedDbStorage, openKeyValueStorage, readAhead } from './KeyValueStorage.web';
 
 describe('browser storage', () => {
   it('saves and reads back a 20 MB directory, past what localStorage holds', async () => {
-    const text = JSON.stringify(makeLargeDirectory(20 * 1024 * 1024));
+    const text = largeDirectoryText(20 * 1024 * 1024);
     const storage = openKeyValueStorage();
     await storage.setItem('tolvane.appData', text);
     await expect(storage.getItem('tolvane.appData')).resolves.toBe(text);

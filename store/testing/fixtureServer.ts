@@ -25,6 +25,8 @@ export interface FixtureReply {
   delayMs?: number;
   /** Never answer: for time-outs. */
   hang?: boolean;
+  /** Close the connection without an answer: an answer lost on the way back. */
+  dropConnection?: boolean;
 }
 
 export type FixtureRoute = FixtureReply | ((request: FixtureRequest) => FixtureReply);
@@ -76,6 +78,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
             ? route(request)
             : route;
       if (reply.hang) return;
+      if (reply.dropConnection) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         res.statusCode = reply.status ?? 200;
         res.setHeader('Content-Type', 'application/json');

@@ -136,3 +136,13 @@ export function makeLargeDirectory(targetChars = 20 * 1024 * 1024, seed = 7): Di
   }
   return { categories, subCatagories, listData, ownerData, offersData };
 }
+
+/**
+ * Text of at least `targetChars` with a directory's characters, for tests of storage, which
+ * read its size and its characters only: one 1 MB directory's text over and over, made in a
+ * fraction of the time a whole city takes.
+ */
+export function largeDirectoryText(targetChars = 20 * 1024 * 1024): string {
+  const piece = JSON.stringify(makeLargeDirectory(1024 * 1024));
+  return `[${new Array<string>(Math.ceil(targetChars / piece.length)).fill(piece).join(',')}]`;
+}

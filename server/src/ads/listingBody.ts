@@ -63,10 +63,13 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const PHONE = /^[0-9+\-(). ]+$/;
 const CLIENT_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/;
 const MAX_SUBCATEGORIES = 50;
-// "name:" then anything but a port number is a link scheme; a few are refused even so
-const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
-const PORT_AND_PATH = /^\d{1,5}(?:[/?#]|$)/;
-const SCRIPT_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'about']);
+// a bare address: a dot-atom local part, "@", and a domain whose last label is letters
+const EMAIL_ATOM = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const EMAIL_LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{M}\\p{N}-]*[\\p{L}\\p{M}\\p{N}])?';
+const EMAIL = new RegExp(
+  `^${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*@(?:${EMAIL_LABEL}\\.)+\\p{L}[\\p{L}\\p{M}]+$`,
+  'u',
+);
 
 function isBlank(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return true;
@@ -76,13 +79,27 @@ function isBlank(value: unknown): boolean {
   return value.replace(INVISIBLE, '') === '';
 }
 
-/** A website the shop page may show as a link: no scheme, http(s), or a bare host with a port. */
+/** An absolute http(s) address with a host and no user name. */
+function isHttpAddress(website: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(website);
+  } catch {
+    return false;
+  }
+  // "https://bank.example@evil.example" shows one host and opens another
+  return url.hostname !== '' && url.username === '' && url.password === '';
+}
+
+// a host name with a dot, an optional port, then a path or nothing: "shop.example:8080/menu"
+const BARE_HOST = /^[\p{L}\p{N}][\p{L}\p{N}-]*(?:\.[\p{L}\p{N}-]+)+(?::\d{1,5})?(?:[/?#]|$)/u;
+
+/** A website the shop page may show as a link: http(s), or a bare host that opens as http. */
 function isWebAddress(website: string): boolean {
-  const scheme = SCHEME.exec(website);
-  if (!scheme) return true;
-  const name = scheme[1]!.toLowerCase();
-  if (name === 'http' || name === 'https') return true;
-  return !SCRIPT_SCHEMES.has(name) && PORT_AND_PATH.test(scheme[2]!);
+  // "http:host" and "//host" parse too, but are no address a link can keep whole
+  if (/^https?:\/\//i.test(website)) return isHttpAddress(website);
+  // shopkeepers type "www.shop.example"; "tel:123" or "javascript:…" have no dotted host
+  return BARE_HOST.test(website) && isHttpAddress(`http://${website}`);
 }
 
 export function checkListingBody(body: unknown, rules: ListingRules): Checked<ListingInput> {
@@ -196,9 +213,11 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
     })();
     const ownerPhone = phone('ownerPhone', required('ownerPhone'));
 
-    // The form checks neither, so a typo here must not lose the ad; only a scheme other than
-    // http(s) is refused, since the address may be shown as a link.
+    // Both may be shown as links: the form shows a refusal under its field, with all kept.
     const email = optionalText('email', caps.email);
+    if (email && !EMAIL.test(email)) {
+      throw new FieldError('email', 'Must be an e-mail address such as name@shop.com');
+    }
     const website = optionalText('website', caps.url);
     if (website && !isWebAddress(website)) {
       throw new FieldError('website', 'Must be a web address');

@@ -40,6 +40,23 @@ export async function addOnceWithin<Stored extends { shopId: number }>(
   return { ...stored, bodyHash: once.bodyHash, stored: true };
 }
 
+/** What `AdRepository.kept` reads: a key no older than `keepSeconds`, without a transaction. */
+export async function keptAd(
+  db: Kysely<DatabaseSchema>,
+  key: string,
+  keepSeconds: number,
+  now: Date,
+): Promise<{ shopId: number; bodyHash: string } | null> {
+  const cutoff = new Date(now.getTime() - keepSeconds * 1000).toISOString();
+  const kept = await db
+    .selectFrom('ad_idempotency_keys')
+    .select(['shop_id', 'body_hash'])
+    .where('key', '=', key)
+    .where('created_at', '>=', cutoff)
+    .executeTakeFirst();
+  return kept ? { shopId: kept.shop_id, bodyHash: kept.body_hash } : null;
+}
+
 /** Shows or hides a listing; false when there is no such listing. Inside the caller's transaction. */
 export async function markActive(
   trx: Kysely<DatabaseSchema>,

@@ -6,6 +6,9 @@ import { openSqliteRepositories } from './sqliteRepositories';
 export interface DatabaseChoice {
   databaseUrl: string | null;
   databasePoolSize?: number;
+  databaseStatementTimeoutMs?: number;
+  databaseConnectTimeoutMs?: number;
+  databaseAcquireTimeoutMs?: number;
   dataDir: string;
   searchTimeLimitMs?: number;
 }
@@ -15,6 +18,9 @@ export function openRepositories(choice: DatabaseChoice): Promise<Repositories> 
   return choice.databaseUrl
     ? openPostgresRepositories(choice.databaseUrl, {
         poolSize: choice.databasePoolSize,
+        statementTimeoutMs: choice.databaseStatementTimeoutMs,
+        connectTimeoutMs: choice.databaseConnectTimeoutMs,
+        acquireTimeoutMs: choice.databaseAcquireTimeoutMs,
         searchTimeLimitMs,
       })
     : openSqliteRepositories(choice.dataDir, { searchTimeLimitMs });

@@ -2,7 +2,7 @@
 import { DEFAULT_SEARCH_TIME_LIMIT_MS, type Repositories } from './repositories';
 import { postgresAdRepository } from './postgres/adRepository';
 import { listenForChanges } from './postgres/changeListener';
-import { openPostgres, type PostgresOptions } from './postgres/database';
+import { openPostgres, POSTGRES_DEFAULTS, type PostgresOptions } from './postgres/database';
 import { OwnVersions, readVersion } from './postgres/directoryVersion';
 import { postgresDirectoryRepository } from './postgres/directoryRepository';
 import { postgresRateRepository } from './postgres/rateRepository';
@@ -19,16 +19,21 @@ export async function openPostgresRepositories(
     searchTimeLimitMs?: number;
   } = {},
 ): Promise<Repositories> {
-  const { db, close } = await openPostgres(connectionString, options);
+  const { db, bulk, close } = await openPostgres(connectionString, options);
   const own = new OwnVersions();
-  const changes = listenForChanges({ connectionString, readVersion: () => readVersion(db), own });
+  const changes = listenForChanges({
+    connectionString,
+    readVersion: () => readVersion(db),
+    own,
+    connectTimeoutMs: options.connectTimeoutMs ?? POSTGRES_DEFAULTS.connectTimeoutMs,
+  });
   return {
     kind: 'postgres',
-    directory: postgresDirectoryRepository(db, () => changes.stamp(), searchTimeLimitMs),
+    directory: postgresDirectoryRepository(db, bulk, () => changes.stamp(), searchTimeLimitMs),
     changes,
     ads: postgresAdRepository(db, own),
     sessions: sessionRepository(db),
-    seed: postgresSeedRepository(db, own),
+    seed: postgresSeedRepository(bulk, own),
     rates: postgresRateRepository(db),
     async close() {
       await changes.close();

@@ -169,6 +169,8 @@ export interface AdRepository {
    * once with one key, one stores and the other finds its shop.
    */
   addOnce(ad: NewAd, once: AdOnce): Promise<{ shopId: number; bodyHash: string; stored: boolean }>;
+  /** The shop a key kept within `keepSeconds` stored, and that try's body hash; null when none. */
+  kept(key: string, keepSeconds: number): Promise<{ shopId: number; bodyHash: string } | null>;
   recent(limit: number): Promise<AdSummary[]>;
   /** False when there is no such listing. */
   setActive(shopId: number, active: boolean): Promise<boolean>;
@@ -236,6 +238,8 @@ export interface DirectoryChanges {
 export interface RateRepository {
   /** Counts one request of `client` in the window that holds `now`; answers the count so far. */
   take(bucket: string, client: string, windowMs: number, now: number): Promise<number>;
+  /** Hands back one count taken at `takenAt`, for work refused after it; never below 0. */
+  giveBack(bucket: string, client: string, windowMs: number, takenAt: number): Promise<void>;
 }
 
 export interface Repositories {

@@ -44,49 +44,53 @@ describe('generateDirectory', () => {
     expect(new Set(shops.map((s) => s.locality)).size).toBeGreaterThanOrEqual(40);
   });
 
+  // each table checks every shop and names the ones that fail: one expect per shop would
+  // spend the test's time in the matchers
   it('files every shop under an open category, and under one of its subcategories when it has any', () => {
-    for (const shop of shops) {
+    const misfiled = shops.filter((shop) => {
       const category = categories[shop.categoryId - 1];
-      expect(category?.isActive).toBe(true);
-      if (category?.hasSubCategories) {
+      if (!category?.isActive) return true;
+      if (category.hasSubCategories) {
         const sub = subcategories[(shop.subCategoryId ?? 0) - 1];
-        expect(sub?.categoryId).toBe(shop.categoryId);
-        expect(sub?.isActive).toBe(true);
-      } else {
-        expect(shop.subCategoryId).toBeNull();
+        if (sub?.categoryId !== shop.categoryId || !sub.isActive) return true;
+      } else if (shop.subCategoryId !== null) {
+        return true;
       }
-      expect(owners[shop.ownerId - 1]).toBeDefined();
-      for (const id of shop.offerIds) expect(offers[id - 1]).toBeDefined();
-    }
+      return !owners[shop.ownerId - 1] || shop.offerIds.some((id) => !offers[id - 1]);
+    });
+    expect(misfiled).toEqual([]);
   });
 
   it('places shops inside their locality, with its pincode in the address', () => {
-    for (const shop of shops) {
+    const misplaced = shops.filter((shop) => {
       const locality = LOCALITIES.find((l) => l.name === shop.locality);
-      expect(locality).toBeDefined();
-      if (!locality) continue;
-      expect(
-        distanceKm(shop.latitude, shop.longitude, locality.lat, locality.lng),
-      ).toBeLessThanOrEqual(locality.radiusKm + 0.01);
-      expect(shop.address).toContain(`${locality.name}, Mumbai ${locality.pincode}`);
-    }
+      return (
+        !locality ||
+        distanceKm(shop.latitude, shop.longitude, locality.lat, locality.lng) >
+          locality.radiusKm + 0.01 ||
+        !shop.address.includes(`${locality.name}, Mumbai ${locality.pincode}`)
+      );
+    });
+    expect(misplaced).toEqual([]);
   });
 
   it('gives shopkeepers fictional numbers only, and some no WhatsApp', () => {
-    for (const owner of owners) {
-      expect(owner.phone).toMatch(FICTIONAL_PHONE_PATTERN);
-      if (owner.whatsapp !== null) expect(owner.whatsapp).toMatch(FICTIONAL_PHONE_PATTERN);
-    }
+    const real = owners.filter(
+      (owner) =>
+        !FICTIONAL_PHONE_PATTERN.test(owner.phone) ||
+        (owner.whatsapp !== null && !FICTIONAL_PHONE_PATTERN.test(owner.whatsapp)),
+    );
+    expect(real).toEqual([]);
     expect(owners.some((o) => o.whatsapp === null)).toBe(true);
     expect(owners.length).toBeLessThan(shops.length);
   });
 
   it('rates shops from 1.0 to 5.0 in tenths', () => {
-    for (const { rating } of shops) {
-      expect(rating).toBeGreaterThanOrEqual(1);
-      expect(rating).toBeLessThanOrEqual(5);
-      expect(Math.round(rating * 10) / 10).toBe(rating);
-    }
+    const ratings = shops.map((shop) => shop.rating);
+    const wrong = ratings.filter((r) => r < 1 || r > 5 || Math.round(r * 10) / 10 !== r);
+    expect(wrong).toEqual([]);
+    expect(Math.min(...ratings)).toBeLessThan(2);
+    expect(Math.max(...ratings)).toBeGreaterThan(4);
   });
 
   it('spreads offers over shops: every offer used, some shops with one, some with several', () => {

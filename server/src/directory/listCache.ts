@@ -82,6 +82,7 @@ export class ListCache {
   private closed = false;
   private stamp: number | null = null;
   private checkedAt = -Infinity;
+  private checking = false;
   private readonly recheckMs: number;
   private readonly intervalMs: number;
   private readonly now: () => number;
@@ -98,7 +99,8 @@ export class ListCache {
 
   /** The last finished body of a list; waits only when none was ever made. */
   async get(name: ListName): Promise<CachedBody> {
-    await this.noticeOutsideWrites();
+    // never awaited: a stalled database must not hold a list that is already made
+    this.noticeOutsideWrites();
     if (!this.published) {
       await (this.job ?? this.start());
       if (!this.published) {
@@ -184,16 +186,27 @@ export class ListCache {
     return this.job;
   }
 
-  private async noticeOutsideWrites(): Promise<void> {
+  /** Starts a look for writes by other processes, unless one is under way or was just made. */
+  private noticeOutsideWrites(): void {
     const now = this.now();
-    if (now - this.checkedAt < this.recheckMs) return;
+    if (this.checking || now - this.checkedAt < this.recheckMs) return;
     this.checkedAt = now;
-    const stamp = await this.directory.changeStamp();
-    if (this.stamp !== null && stamp !== this.stamp && this.published) {
-      this.fullPending = true;
-      this.schedule();
-    }
-    this.stamp = stamp;
+    this.checking = true;
+    this.directory
+      .changeStamp()
+      .then(
+        (stamp) => {
+          if (this.stamp !== null && stamp !== this.stamp && this.published) {
+            this.fullPending = true;
+            this.schedule();
+          }
+          this.stamp = stamp;
+        },
+        (error: unknown) => this.options.log?.error({ err: error }, 'change check failed'),
+      )
+      .finally(() => {
+        this.checking = false;
+      });
   }
 
   private async rebuildAll(): Promise<void> {

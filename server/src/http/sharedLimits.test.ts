@@ -42,14 +42,39 @@ describeOnPostgres('limits held across the processes of one database', () => {
     }
     expect(signatures).toEqual([200, 200, 429]);
   });
+
+  it('hands back reserved counts for every process, and refused tries hold none', async () => {
+    const bound = (server: TestServer) =>
+      sharedCounters(server.repositories.rates!)('reserved', 1, 60_000);
+    const held = await bound(first).reserve('10.0.0.9');
+    expect(held.allowed).toBe(true);
+    expect((await bound(second).reserve('10.0.0.9')).allowed).toBe(false);
+    if (held.allowed) await held.release();
+    const again = await bound(second).reserve('10.0.0.9');
+    expect(again.allowed).toBe(true);
+    expect((await bound(first).take('10.0.0.9')).allowed).toBe(false);
+  });
 });
 
 describe('sharedCounters', () => {
   it('counts in this process alone while the database does not answer', async () => {
-    const counters = sharedCounters({ take: () => Promise.reject(new Error('down')) });
+    const down = () => Promise.reject(new Error('down'));
+    const counters = sharedCounters({ take: down, giveBack: down });
     const limit = counters('ads', 2, 60_000);
     const decisions = [await limit.take('10.0.0.1'), await limit.take('10.0.0.1')];
     decisions.push(await limit.take('10.0.0.1'));
     expect(decisions.map((d) => d.allowed)).toEqual([true, true, false]);
+  });
+
+  it('counts alone when the database does not answer in time', async () => {
+    const never = () => new Promise<never>(() => {});
+    const limit = sharedCounters(
+      { take: never, giveBack: never },
+      Date.now,
+      undefined,
+      10,
+    )('ads', 1, 60_000);
+    expect((await limit.take('10.0.0.2')).allowed).toBe(true);
+    expect((await limit.reserve('10.0.0.2')).allowed).toBe(false);
   });
 });

@@ -35,7 +35,7 @@ describe('/addListing/', () => {
   it('stores the shop and its shopkeeper and lists them at once', async () => {
     const before = await lists();
     const response = await post(
-      listingBody({ ownerWhatsapp: '0000045678', website: 'joshi.example' }),
+      listingBody({ ownerWhatsapp: '0000045678', website: 'https://joshi.example' }),
     );
     expect(response.status).toBe(200);
     const answer = (await response.json()) as { success: string; id: number };
@@ -170,6 +170,18 @@ describe('/addListing/', () => {
     ['website', { website: 'javascript:1+alert(document.domain)' }],
     ['website', { website: 'data:0,<script>alert(1)</script>' }],
     ['website', { website: 'JavaScript:80/' }],
+    ['website', { website: '//evil.example' }],
+    ['website', { website: 'tel:123' }],
+    ['website', { website: 'localhost:8080/shop' }],
+    ['website', { website: 'http:evil.example' }],
+    ['website', { website: 'https://' }],
+    ['website', { website: 'https://joshi.example@evil.example' }],
+    ['email', { email: 'javascript:alert(1)//@x.com' }],
+    ['email', { email: 'joshi at gmail' }],
+    ['email', { email: 'Sunil Joshi <sunil@joshi.example>' }],
+    ['email', { email: 'mailto:sunil@joshi.example' }],
+    ['email', { email: 'sunil@joshi' }],
+    ['email', { email: 'sunil@@joshi.example' }],
     ['payment', { payment: { toString: 1 } }],
     ['latitude', { latitude: { valueOf: 1 } }],
     ['payment', { payment: '' }],
@@ -227,13 +239,42 @@ describe('/addListing/ rate limit', () => {
   });
 });
 
+describe('/addListing/ rate limit and Idempotency-Key', () => {
+  it('answers a resend of a stored ad without spending the limit', async () => {
+    const limited = await build({ env: { RATE_LIMIT_ADS: '1' } });
+    try {
+      const send = (key: string, body = listingBody()) =>
+        limited.postJson('/addListing/', body, { source: 'android', 'Idempotency-Key': key });
+      const first = await send('resend-under-limit');
+      expect(first.status).toBe(200);
+      const firstAnswer = await first.json();
+      for (let i = 0; i < 2; i += 1) {
+        const again = await send('resend-under-limit');
+        expect(again.status).toBe(200);
+        expect(again.headers.get('idempotent-replayed')).toBe('true');
+        expect(await again.json()).toEqual(firstAnswer);
+      }
+      // the key of another ad is refused without being counted either
+      expect((await send('resend-under-limit', listingBody({ name: 'Other' }))).status).toBe(422);
+      // the one ad allowed was the first; a new submission is over the limit
+      expect((await send('a-new-submission')).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('/addListing/ optional fields', () => {
   it.each([
-    ['an e-mail the form let through', { email: 'joshi at gmail' }],
-    ['a website with a port', { website: 'joshi.example:8080/shop' }],
-    ['a website without a scheme', { website: 'www.joshi.example' }],
-    ['a website on a bare host with a port', { website: 'localhost:8080/shop' }],
-  ])('takes an ad with %s, since the form checks neither', async (_case, overrides) => {
+    ['a website', { website: 'https://www.joshi.example' }],
+    ['a website with a port, path and query', { website: 'http://joshi.example:8080/shop?x=1' }],
+    ['a website in capitals', { website: 'HTTPS://Joshi.Example' }],
+    ['a bare host', { website: 'www.joshi.example' }],
+    ['a bare host with a port and path', { website: 'joshi.example:8080/shop' }],
+    ['an e-mail', { email: 'sunil.joshi+shop@joshi.example' }],
+    ['an e-mail in another script', { email: 'सुनील@जोशी.भारत' }],
+    ['neither', { website: '', email: '' }],
+  ])('takes an ad with %s', async (_case, overrides) => {
     const response = await post(listingBody(overrides));
     expect(response.status).toBe(200);
   });

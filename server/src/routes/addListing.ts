@@ -70,6 +70,8 @@ function idempotencyKey(request: FastifyRequest): string | null | undefined {
   return IDEMPOTENCY_KEY.test(key) ? key : undefined;
 }
 
+const thanks = (name: string) => ({ success: `Thank you! ${name} is now listed on Tolvane.` });
+
 /** JSON with the keys of every object in order, so that key order makes no difference. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
@@ -88,6 +90,36 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
     '/addListing/',
     { schema: addListingSchema, bodyLimit: LISTING_BODY_LIMIT },
     async (request, reply) => {
+      const key = idempotencyKey(request);
+      if (key === undefined) {
+        return reply.code(400).send({
+          error: 'Idempotency-Key must be 1 to 255 visible ASCII characters',
+          field: 'Idempotency-Key',
+        });
+      }
+      const bodyHash =
+        key === null ? '' : createHash('sha256').update(canonical(request.body)).digest('hex');
+      const checked = checkListingBody(request.body, {
+        caps,
+        ownOrigins: ownOrigins(request, publicUrl),
+      });
+      const reused = () =>
+        reply.code(422).send({
+          error: 'This Idempotency-Key was already used for another ad: send a new key',
+          field: 'Idempotency-Key',
+        });
+      const replay = (shopId: number, name: string) => {
+        request.log.info({ shopId }, 'ad retried: first answer repeated');
+        return reply.header('idempotent-replayed', 'true').send({ ...thanks(name), id: shopId });
+      };
+
+      // a resend of an ad already stored spends none of the limit: it stores nothing
+      if (key !== null) {
+        const kept = await repositories.ads.kept(key, IDEMPOTENCY_KEEP_SECONDS);
+        if (kept && kept.bodyHash !== bodyHash) return reused();
+        if (kept && checked.ok) return replay(kept.shopId, checked.value.name);
+      }
+
       const decision = await limiter.take(request.ip);
       if (!decision.allowed) {
         return reply
@@ -96,18 +128,6 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
           .send({ error: 'Too many ads from this address, please try again later' });
       }
 
-      const key = idempotencyKey(request);
-      if (key === undefined) {
-        return reply.code(400).send({
-          error: 'Idempotency-Key must be 1 to 255 visible ASCII characters',
-          field: 'Idempotency-Key',
-        });
-      }
-
-      const checked = checkListingBody(request.body, {
-        caps,
-        ownOrigins: ownOrigins(request, publicUrl),
-      });
       if (!checked.ok) return reply.code(400).send({ error: checked.error, field: checked.field });
       const input = checked.value;
 
@@ -150,33 +170,24 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
           clientCreatedAt: input.clientCreatedAt,
         },
       };
-      const thanks = { success: `Thank you! ${input.name} is now listed on Tolvane.` };
       let id: number;
       if (key === null) {
         id = await repositories.ads.add(ad);
       } else {
-        const bodyHash = createHash('sha256').update(canonical(request.body)).digest('hex');
+        // another try with this key may have stored meanwhile
         const once = await repositories.ads.addOnce(ad, {
           key,
           bodyHash,
           keepSeconds: IDEMPOTENCY_KEEP_SECONDS,
         });
-        if (once.bodyHash !== bodyHash) {
-          return reply.code(422).send({
-            error: 'This Idempotency-Key was already used for another ad: send a new key',
-            field: 'Idempotency-Key',
-          });
-        }
-        if (!once.stored) {
-          request.log.info({ shopId: once.shopId }, 'ad retried: first answer repeated');
-          return reply.header('idempotent-replayed', 'true').send({ ...thanks, id: once.shopId });
-        }
+        if (once.bodyHash !== bodyHash) return reused();
+        if (!once.stored) return replay(once.shopId, input.name);
         id = once.shopId;
       }
       request.log.info({ shopId: id }, 'ad stored');
       // the app reloads the lists on this answer: let them show the new shop first, briefly
       await cache.noteShop(id, LIST_WAIT_MS);
-      return { ...thanks, id };
+      return { ...thanks(input.name), id };
     },
   );
 };

@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ListCache, ListName } from '../directory/listCache';
+import { noneMatchHolds } from '../http/conditional';
 import { chooseEncoding } from '../http/encoding';
 
 const LISTS: Record<string, ListName> = {
@@ -31,7 +32,8 @@ const listRoutes: FastifyPluginAsync<{ cache: ListCache }> = async (app, { cache
         .header('vary', 'Accept-Encoding')
         .header('cache-control', 'no-cache')
         .header('etag', body.etag);
-      if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+      if (noneMatchHolds(request.headers['if-none-match'], body.etag))
+        return reply.code(304).send();
       const encoding = chooseEncoding(request.headers['accept-encoding']);
       if (encoding === 'identity') {
         if (body.pieces.length === 1) return reply.send(body.pieces[0]);

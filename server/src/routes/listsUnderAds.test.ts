@@ -18,11 +18,11 @@ const listingBody = (name: string) => ({
   selectedSubscription: 'Yearly @99 INR',
 });
 
-/** Counts the directory reads, and can hold them until released. */
+/** Counts the directory reads and the ads stored, and can hold the reads until released. */
 function gatedReads() {
   let open: () => void = () => undefined;
   let gate: Promise<void> | null = null;
-  const reads = { full: 0, partial: 0, waiting: 0 };
+  const reads = { full: 0, partial: 0, waiting: 0, adsStored: 0 };
   const pass = async () => {
     if (!gate) return;
     reads.waiting += 1;
@@ -39,9 +39,17 @@ function gatedReads() {
       open();
     },
     wrap: (repositories: Repositories): Repositories => {
-      const { directory } = repositories;
+      const { directory, ads } = repositories;
       return {
         ...repositories,
+        ads: {
+          ...ads,
+          add: async (ad) => {
+            const id = await ads.add(ad);
+            reads.adsStored += 1;
+            return id;
+          },
+        },
         directory: {
           ...directory,
           snapshot: async () => {
@@ -104,17 +112,25 @@ describe('the lists while ads arrive', () => {
   it('rebuilds a few times, not once per ad, while ads keep coming and readers keep reading', async () => {
     await listings();
     const names = Array.from({ length: 12 }, (_, i) => `Shop number ${i + 1}`);
-    const answers = await Promise.all(
+    // the first ad's rebuild is held until every ad is in, however slowly they come
+    reads.hold();
+    const answers = Promise.all(
       names.map(async (name) => {
         const response = await server.postJson('/addListing/', listingBody(name));
         await listings();
         return ((await response.json()) as { id: number }).id;
       }),
     );
+    await eventually(() => expect(reads.reads.adsStored).toBe(names.length), { intervalMs: 5 });
+    await listings();
+    reads.release();
+    const ids = await answers;
     expect(reads.reads.full).toBe(1);
-    expect(reads.reads.partial).toBeLessThanOrEqual(3);
+    // the held one, and at most one more for all the ads it did not take in
+    expect(reads.reads.partial).toBeGreaterThanOrEqual(1);
+    expect(reads.reads.partial).toBeLessThanOrEqual(2);
     const { records } = await listings();
-    expect(answers.map((id) => records[id]?.[2])).toEqual(names);
+    expect(ids.map((id) => records[id]?.[2])).toEqual(names);
   });
 
   it('counts the new shop in its category and subcategory', async () => {
@@ -127,5 +143,46 @@ describe('the lists while ads arrive', () => {
     await server.postJson('/addListing/', listingBody('Joshi Dry Fruits'));
     expect(await count('/getCategories/', 2)).toBe(Number(category) + 1);
     expect(await count('/getSubCategories/', 1)).toBe(Number(subcategory) + 1);
+  });
+});
+
+describe('the lists while the database does not answer', () => {
+  let server: TestServer;
+  let release: () => void = () => undefined;
+
+  afterEach(async () => {
+    release();
+    await server.close();
+  });
+
+  it('answers lists already made while the look for writes by other processes hangs', async () => {
+    let hold = false;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server = await build({
+      env: { RATE_LIMIT_ADS: '0' },
+      wrap: (repositories: Repositories): Repositories => {
+        const { directory } = repositories;
+        return {
+          ...repositories,
+          directory: {
+            ...directory,
+            changeStamp: async () => {
+              if (hold) await held;
+              return directory.changeStamp();
+            },
+          },
+        };
+      },
+    });
+    // the ad has the lists made before any reader asked, so no look was made yet
+    const ad = await server.postJson('/addListing/', listingBody('Made before the stall'));
+    expect(ad.status).toBe(200);
+    hold = true;
+
+    const response = await server.request(`/getListingData/?${Math.random()}`, {
+      signal: AbortSignal.timeout(2000),
+    });
+    const names = ((await response.json()) as unknown[][]).map((record) => record[2]);
+    expect(names).toContain('Made before the stall');
   });
 });

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { LOCALITIES, type Locality } from '../demo/gazetteer';
 import { compress, type Compressed } from '../directory/compression';
+import { noneMatchHolds } from '../http/conditional';
 import { chooseEncoding } from '../http/encoding';
 
 export interface LocalityAnswer {
@@ -58,7 +59,7 @@ const localityRoutes: FastifyPluginAsync<LocalityOptions> = async (app, options)
       .header('vary', 'Accept-Encoding')
       .header('cache-control', 'no-cache')
       .header('etag', etag);
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (noneMatchHolds(request.headers['if-none-match'], etag)) return reply.code(304).send();
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (encoding === 'identity') return reply.send(body);
     const bytes = await (encoded[encoding] ??= compress([body], encoding));

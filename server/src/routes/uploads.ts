@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -13,6 +14,7 @@ import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { inProcessCounters, type RateCounter, type RateCounters } from '../http/rateCounter';
+import { clientKey } from '../http/rateLimiter';
 import {
   CONTENT_TYPES,
   EXTENSIONS,
@@ -20,7 +22,7 @@ import {
   checkImage,
   type ImageFormat,
 } from './uploadsImage';
-import { checkTimestamp, signTimestamp, signatureMatches } from './uploadsSignature';
+import { checkTimestamp, nonceOf, signTimestamp, signWithNonce } from './uploadsSignature';
 
 export interface UploadOptions {
   /** Where the upload limits are counted; in this process when absent. */
@@ -49,6 +51,15 @@ export interface UploadOptions {
   /** Uploads per client address per day, and from everyone per day; 0 means no bound. */
   uploadsPerAddressPerDay?: number;
   uploadsPerDay?: number;
+  /** Uploads being received at once, from everyone and from one client address. */
+  uploadsAtOnce?: number;
+  uploadsAtOncePerAddress?: number;
+  /**
+   * A body that brings fewer than `minBytesPerSecond` over any span of `slowBodyMs`, its
+   * first one included, is cut; 0 turns the bound off.
+   */
+  minBytesPerSecond?: number;
+  slowBodyMs?: number;
   /**
    * Names of the stored pictures that some ad shows. Without it no picture is
    * ever removed; with it a picture no ad shows is removed once `keepUnusedSeconds` old.
@@ -75,7 +86,13 @@ const DEFAULT_UPLOADS_PER_SIGNATURE = 3;
 const DEFAULT_KEEP_UNUSED_SECONDS = 24 * 60 * 60;
 const DEFAULT_SWEEP_EVERY_MS = 60 * 60 * 1000;
 // bodies being received at once; each may hold a base64 picture in memory
-const MAX_RECEIVING = 16;
+const DEFAULT_UPLOADS_AT_ONCE = 16;
+// one phone sends one picture at a time; a few share an address behind a router
+const DEFAULT_UPLOADS_AT_ONCE_PER_ADDRESS = 3;
+// a phone on a poor mobile link still sends kilobytes a second
+const DEFAULT_MIN_BYTES_PER_SECOND = 1024;
+const DEFAULT_SLOW_BODY_MS = 10_000;
+const SLOTS_RETRY_AFTER_SECONDS = 5;
 // what a form holds around its picture: field names, credentials, part headers
 const FORM_OVERHEAD = 64 * 1024;
 
@@ -101,6 +118,46 @@ function fail(reply: FastifyReply, statusCode: number, message: string): Fastify
   return reply.code(statusCode).send({ error: { message } });
 }
 
+interface BodyWatch {
+  /** Rejects with a 408 once the body comes too slowly. */
+  cut: Promise<never>;
+  stop(): void;
+}
+
+/** Cuts a body that brings fewer than `minBytes` in a span of `spanMs`, the first span included. */
+function watchBody(raw: IncomingMessage, spanMs: number, minBytes: number): BodyWatch {
+  let received = 0;
+  let mark = 0;
+  let stopped = minBytes <= 0;
+  let timer: NodeJS.Timeout | undefined;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+  };
+  const stop = () => {
+    stopped = true;
+    clearTimeout(timer);
+    raw.off('data', count);
+  };
+  const cut = new Promise<never>((_resolve, reject) => {
+    if (stopped) return;
+    const check = () =>
+      // bytes already waiting on the socket are read first, however late this timer ran
+      setImmediate(() => {
+        if (stopped || raw.complete) return stop();
+        if (received - mark < minBytes) {
+          stop();
+          return reject(new UploadError(408, 'The picture came too slowly, try again'));
+        }
+        mark = received;
+        timer = setTimeout(check, spanMs);
+      });
+    timer = setTimeout(check, spanMs);
+    raw.on('data', count);
+  });
+  cut.catch(() => undefined);
+  return { cut, stop };
+}
+
 const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => {
   if (!options.apiSecret) throw new Error('the image host secret is required to sign uploads');
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
@@ -122,6 +179,7 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     DAY_MS,
   );
   const daily = counter('uploads-all-day', Math.max(0, options.uploadsPerDay ?? 0), DAY_MS);
+  // counted per nonce: each signature handed out names one of its own
   const perSignature = counter(
     'uploads-per-signature',
     Math.max(1, options.uploadsPerSignature ?? DEFAULT_UPLOADS_PER_SIGNATURE),
@@ -161,9 +219,11 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   app.post(SIGNATURE_PATH, async (request, reply) => {
     if (await refuseOverRate(reply, limiter, request.ip)) return reply;
     const timestamp = Math.floor(Date.now() / 1000);
+    // the real host knows only its own scheme; the demo host tells signatures apart
+    const sign = options.demoMode ? signWithNonce : signTimestamp;
     return reply.header('cache-control', 'no-store').send({
       timestamp,
-      signature: signTimestamp(String(timestamp), options.apiSecret),
+      signature: sign(String(timestamp), options.apiSecret),
       api_key: options.apiKey,
       upload_url: uploadUrl(request),
     });
@@ -192,7 +252,45 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
 
   const incomingDir = `${uploadDir}-incoming`;
   await mkdir(incomingDir, { recursive: true });
+  const atOnce = Math.max(1, options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
+  const atOncePerAddress = Math.max(
+    1,
+    options.uploadsAtOncePerAddress ?? DEFAULT_UPLOADS_AT_ONCE_PER_ADDRESS,
+  );
+  const slowBodyMs = Math.max(1, options.slowBodyMs ?? DEFAULT_SLOW_BODY_MS);
+  const minBytesPerSpan = Math.ceil(
+    (Math.max(0, options.minBytesPerSecond ?? DEFAULT_MIN_BYTES_PER_SECOND) * slowBodyMs) / 1000,
+  );
   let receiving = 0;
+  const receivingFrom = new Map<string, number>();
+
+  /** Takes an upload slot for the client, or refuses when it or everyone holds too many. */
+  function takeSlot(ip: string): () => void {
+    const key = clientKey(ip);
+    const held = receivingFrom.get(key) ?? 0;
+    if (held >= atOncePerAddress) {
+      throw new UploadError(
+        429,
+        'Too many uploads at once from this address, try again shortly',
+        SLOTS_RETRY_AFTER_SECONDS,
+      );
+    }
+    if (receiving >= atOnce) {
+      throw new UploadError(
+        503,
+        'Too many uploads at once, try again shortly',
+        SLOTS_RETRY_AFTER_SECONDS,
+      );
+    }
+    receiving += 1;
+    receivingFrom.set(key, held + 1);
+    return () => {
+      receiving -= 1;
+      const left = (receivingFrom.get(key) ?? 1) - 1;
+      if (left > 0) receivingFrom.set(key, left);
+      else receivingFrom.delete(key);
+    };
+  }
 
   interface Received {
     /** the picture sent as a file, already on disk */
@@ -262,7 +360,8 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     return data;
   }
 
-  function checkCredentials(fields: Record<string, string | undefined>): void {
+  /** Checks the credentials and gives the nonce their signature names. */
+  function checkCredentials(fields: Record<string, string | undefined>): string {
     const { api_key: apiKey, timestamp, signature } = fields;
     if (!apiKey) throw new UploadError(401, 'Must supply api_key');
     if (apiKey !== options.apiKey) throw new UploadError(401, 'Unknown API key');
@@ -283,14 +382,40 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     }
     if (verdict === 'future')
       throw new UploadError(401, 'Stale request - reported time is in the future');
-    if (!signatureMatches(timestamp, signature, options.apiSecret)) {
+    const nonce = nonceOf(timestamp, signature, options.apiSecret);
+    if (!nonce) {
       throw new UploadError(401, `Invalid Signature. String to sign - 'timestamp=${timestamp}'.`);
     }
+    return nonce;
   }
 
-  async function takeQuota(bound: RateCounter, key: string, message: string): Promise<void> {
-    const decision = await bound.take(key);
-    if (!decision.allowed) throw new UploadError(429, message, decision.retryAfterSeconds);
+  /**
+   * Holds one upload of each allowance for a picture still to be checked: a refused picture
+   * hands them back, so only kept pictures spend them, and pictures checked side by side
+   * never pass a bound together.
+   */
+  async function reserveQuotas(
+    quotas: [RateCounter, string, string][],
+  ): Promise<() => Promise<void>> {
+    const held: (() => void | Promise<void>)[] = [];
+    const releaseAll = async () => {
+      await Promise.all(held.splice(0).map((release) => release()));
+    };
+    for (const [bound, key, message] of quotas) {
+      let decision;
+      try {
+        decision = await bound.reserve(key);
+      } catch (error) {
+        await releaseAll();
+        throw error;
+      }
+      if (!decision.allowed) {
+        await releaseAll();
+        throw new UploadError(429, message, decision.retryAfterSeconds);
+      }
+      held.push(decision.release);
+    }
+    return releaseAll;
   }
 
   function credentialsInQuery(query: unknown): Record<string, string> | null {
@@ -318,9 +443,10 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
   app.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', async (request, reply) => {
     if (await refuseOverRate(reply, uploadLimiter, request.ip)) return reply;
     let filePath: string | null = null;
-    let counted = false;
+    let freeSlot: (() => void) | null = null;
+    let watch: BodyWatch | null = null;
+    let releaseQuotas: (() => Promise<void>) | null = null;
     try {
-      await takeQuota(dailyPerAddress, request.ip, 'Too many uploads from this address today');
       if (request.params.cloud !== options.cloudName) {
         throw new UploadError(401, 'Invalid cloud_name');
       }
@@ -331,24 +457,32 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       }
       const fromQuery = credentialsInQuery(request.query);
       if (fromQuery) checkCredentials(fromQuery);
-      if (receiving >= MAX_RECEIVING) {
-        throw new UploadError(503, 'Too many uploads at once, try again shortly', 5);
-      }
-      receiving += 1;
-      counted = true;
-      const form = await receiveForm(request.parts(), fromQuery !== null);
+      freeSlot = takeSlot(request.ip);
+      const receiving = receiveForm(request.parts(), fromQuery !== null);
+      watch = watchBody(request.raw, slowBodyMs, minBytesPerSpan);
+      const form = await Promise.race([receiving, watch.cut]).catch((error: unknown) => {
+        if (error instanceof UploadError && error.statusCode === 408) {
+          // the answer closes the connection; the body still open ends with it, and what it
+          // brought is dropped
+          request.raw.socket.once('close', () => request.raw.destroy());
+          void receiving.then(
+            (late) => (late.filePath ? rm(late.filePath, { force: true }) : undefined),
+            () => undefined,
+          );
+        }
+        throw error;
+      });
+      watch.stop();
       filePath = form.filePath;
-      if (!fromQuery) checkCredentials(form.fields);
+      const nonce = checkCredentials(fromQuery ?? form.fields);
       const picture = filePath ?? fileFromText(form.fields.file);
       const bytes = filePath ? (await stat(filePath)).size : (picture as Buffer | null)?.length;
       if (!picture || !bytes) throw new UploadError(400, 'Missing required parameter - file');
-      const signature = (fromQuery ?? form.fields).signature!.toLowerCase();
-      await takeQuota(
-        perSignature,
-        signature,
-        'This signature was used too often: ask for a new one',
-      );
-      await takeQuota(daily, 'everyone', "The day's uploads are used up, try again tomorrow");
+      releaseQuotas = await reserveQuotas([
+        [perSignature, nonce, 'This signature was used too often: ask for a new one'],
+        [dailyPerAddress, request.ip, 'Too many uploads from this address today'],
+        [daily, 'everyone', "The day's uploads are used up, try again tomorrow"],
+      ]);
 
       const image = await checkImage(picture);
       if (image === 'too-many-pixels') {
@@ -357,6 +491,8 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
       if (image === 'invalid') throw new UploadError(400, 'Invalid image file');
       const name = await store(picture, image.format);
       filePath = null;
+      // kept: the picture has spent its allowances
+      releaseQuotas = null;
       const url = `${ownUrl(request)}${UPLOADS_PATH}${name}`;
       return reply.send({
         public_id: name.slice(0, name.indexOf('.')),
@@ -374,11 +510,15 @@ const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => 
     } catch (error) {
       if (error instanceof UploadError) {
         if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
+        // the rest of a body cut short is not read: the connection cannot serve another request
+        if (error.statusCode === 408) reply.header('connection', 'close');
         return fail(reply, error.statusCode, error.message);
       }
       throw error;
     } finally {
-      if (counted) receiving -= 1;
+      watch?.stop();
+      freeSlot?.();
+      if (releaseQuotas) await releaseQuotas();
       if (filePath) await rm(filePath, { force: true });
     }
   });

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { addOnceWithin, markActive, recentAds } from '../adQueries';
+import { addOnceWithin, keptAd, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { CHANGE_CHANNEL, type OwnVersions, raiseVersion } from './directoryVersion';
@@ -113,6 +113,8 @@ export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersion
       if (result.stored) own.add(result.version);
       return { shopId: result.shopId, bodyHash: result.bodyHash, stored: result.stored };
     },
+
+    kept: (key, keepSeconds) => keptAd(db, key, keepSeconds, new Date()),
 
     recent: (limit) => recentAds(db, limit),
 

@@ -17,6 +17,8 @@ export interface ChangeListenerOptions {
   checkMs?: number;
   /** Version checks while it is up: a connection can die without telling. */
   idleCheckMs?: number;
+  /** Longest the opening of the listening connection may take. */
+  connectTimeoutMs?: number;
 }
 
 export interface ChangeListener extends DirectoryChanges {
@@ -79,10 +81,13 @@ export function listenForChanges(options: ChangeListenerOptions): ChangeListener
       connectionString: options.connectionString,
       keepAlive: true,
       keepAliveInitialDelayMillis: 5000,
-      connectionTimeoutMillis: 5000,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+      statement_timeout: 5000,
       application_name: 'tolvane-changes',
     });
     client = next;
+    // PostgreSQL ending the connection (a restart, a killed session) emits `error`: without
+    // this listener the process would end; with it the next round connects again
     const lost = () => {
       if (client !== next) return;
       client = null;

@@ -122,14 +122,16 @@ async function findShops(
 
 export function postgresDirectoryRepository(
   db: Kysely<DatabaseSchema>,
+  bulk: Kysely<DatabaseSchema>,
   changeStamp: () => Promise<number>,
   searchTimeLimitMs: number,
 ): DirectoryRepository {
   const pool = poolOf(db);
   return {
     snapshot() {
-      // one snapshot, so the five lists agree with each other
-      return db
+      // one snapshot, so the five lists agree with each other; the whole directory is read,
+      // which takes longer than a request's statement may, and only the rebuild waits for it
+      return bulk
         .transaction()
         .setIsolationLevel('repeatable read')
         .setAccessMode('read only')

@@ -24,5 +24,14 @@ export function postgresRateRepository(db: Kysely<DatabaseSchema>): RateReposito
       `.execute(db);
       return rows[0]?.count ?? 1;
     },
+
+    async giveBack(bucket, client, windowMs, takenAt) {
+      const windowStart = Math.floor(takenAt / windowMs) * windowMs;
+      await sql`
+        UPDATE rate_counts SET count = count - 1
+        WHERE bucket = ${bucket} AND client = ${client} AND window_start = ${windowStart}
+          AND count > 0
+      `.execute(db);
+    },
   };
 }

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { addOnceWithin, markActive, recentAds } from '../adQueries';
+import { addOnceWithin, keptAd, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { noteShopChange } from './shopChanges';
@@ -70,6 +70,8 @@ export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
         })),
       );
     },
+
+    kept: (key, keepSeconds) => keptAd(db, key, keepSeconds, new Date()),
 
     recent: (limit) => recentAds(db, limit),
 

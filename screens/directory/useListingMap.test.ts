@@ -1,0 +1,75 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { FlatList } from 'react-native';
+
+import type { RecordEntry } from '../../store';
+import { useListingMap } from './useListingMap';
+
+jest.useFakeTimers();
+
+/** ListingRecord with its position at 8 and 9. */
+const located = (position: number): RecordEntry => ({
+  record: [position, '', `Shop ${position}`, '', 3, 0, 0, 4, 19 + position / 100, 72.9],
+  position,
+});
+const shown = [located(4), located(7), located(9)];
+const distances = new Map<number, string>();
+
+/**
+ * The hook on a list that has measured none of its cards, as FlatList is before they are drawn:
+ * every scroll to a card fails, and the list reports it as FlatList does.
+ */
+function renderMap() {
+  const openCard = jest.fn();
+  const hook = renderHook(() => useListingMap(shown, distances, openCard));
+  const scrollToOffset = jest.fn();
+  const scrollToIndex = jest.fn(({ index }: { index: number }) =>
+    hook.result.current.scrollNear({ index, averageItemLength: 120 }),
+  );
+  hook.result.current.listRef.current = {
+    scrollToOffset,
+    scrollToIndex,
+  } as unknown as FlatList<RecordEntry>;
+  /** The cards the list was asked to scroll to, by their place in the list. */
+  const cardsAsked = () => scrollToIndex.mock.calls.map(([{ index }]) => index);
+  /** A pin's callout on the map. */
+  const showCard = (position: number) => {
+    act(() => {
+      if (!hook.result.current.onMap) hook.result.current.toggleMap();
+    });
+    act(() => hook.result.current.onShowCard(position));
+  };
+  return { ...hook, openCard, scrollToOffset, cardsAsked, showCard };
+}
+
+describe('a pin’s callout', () => {
+  it('shows the list with the card open, near the card at once and at it a moment later', () => {
+    const { result, openCard, scrollToOffset, cardsAsked, showCard } = renderMap();
+    showCard(9);
+    expect(result.current.onMap).toBe(false);
+    expect(openCard).toHaveBeenCalledWith(9);
+    expect(cardsAsked()).toEqual([2]);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 240, animated: false });
+    act(() => jest.advanceTimersByTime(50));
+    expect(cardsAsked()).toEqual([2, 2]);
+    // five more tries, then the list stays near the card
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cardsAsked()).toEqual([2, 2, 2, 2, 2, 2]);
+  });
+
+  it('tries no more once the listing is gone', () => {
+    const { unmount, cardsAsked, showCard } = renderMap();
+    showCard(7);
+    unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cardsAsked()).toEqual([1]);
+  });
+
+  it('of another shop drops the tries for the first one', () => {
+    const { cardsAsked, showCard } = renderMap();
+    showCard(4);
+    act(() => jest.advanceTimersByTime(20));
+    showCard(9);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cardsAsked()).toEqual([0, 2, 2, 2, 2, 2, 2]);
+  });
+});

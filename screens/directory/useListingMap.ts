@@ -1,0 +1,87 @@
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+
+import type { RecordEntry } from '../../store';
+import { type ShopPin, shopPins } from './shopsMap';
+
+/** What FlatList reports when it cannot scroll to a card it has not measured yet. */
+export interface ScrollToIndexFailure {
+  index: number;
+  averageItemLength: number;
+}
+
+export interface ListingMap {
+  /** A pin for every shown shop with a place, in the order shown. */
+  pins: ShopPin[];
+  /** False when no shown shop has a place: there is no map to offer. */
+  mapOffered: boolean;
+  /** The user's choice of the Map toggle. */
+  mapShown: boolean;
+  /** The map is drawn in place of the list. */
+  onMap: boolean;
+  toggleMap: () => void;
+  /** A pin's callout: back to the list, with the shop's card open and scrolled into view. */
+  onShowCard: (position: number) => void;
+  /** The listing's FlatList. */
+  listRef: RefObject<FlatList<RecordEntry> | null>;
+  /** The FlatList's `onScrollToIndexFailed`. */
+  scrollNear: (info: ScrollToIndexFailure) => void;
+}
+
+const NO_SHOPS: RecordEntry[] = [];
+
+/**
+ * The listing's map: the toggle between map and list, and the way from a pin's callout back to
+ * the shop's card in the list. `openCard` opens the card at a shop's position.
+ */
+export function useListingMap(
+  shown: readonly RecordEntry[] | undefined,
+  distances: ReadonlyMap<number, string>,
+  openCard: (position: number) => void,
+): ListingMap {
+  const [mapShown, setMapShown] = useState(false);
+  const listRef = useRef<FlatList<RecordEntry>>(null);
+  // the card a pin's callout asked for, shown once the list is back
+  const cardToShow = useRef<number | null>(null);
+
+  const pins = useMemo(() => shopPins(shown ?? NO_SHOPS, distances), [shown, distances]);
+  const mapOffered = pins.length > 0;
+  const onMap = mapShown && mapOffered;
+  const toggleMap = useCallback(() => setMapShown((on) => !on), []);
+  const onShowCard = useCallback(
+    (position: number) => {
+      cardToShow.current = position;
+      setMapShown(false);
+      openCard(position);
+    },
+    [openCard],
+  );
+  // a card not drawn yet: go to where it should be, then to the card once it is drawn
+  const retries = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scrollNear = useCallback((info: ScrollToIndexFailure) => {
+    const list = listRef.current;
+    if (!list) return;
+    list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    if (retries.current >= 5) return;
+    retries.current += 1;
+    // the cards around that place are drawn in the next batches
+    retry.current = setTimeout(
+      () =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
+      50,
+    );
+  }, []);
+  useEffect(() => {
+    const wanted = cardToShow.current;
+    if (wanted === null || onMap) return;
+    cardToShow.current = null;
+    retries.current = 0;
+    const index = (shown ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
+    // a later card, the map again or a closed screen ends the retries for this one
+    return () => clearTimeout(retry.current);
+  }, [onMap, shown]);
+
+  return { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear };
+}
