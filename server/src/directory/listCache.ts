@@ -3,10 +3,9 @@
  * the last finished body (with its ETag) while the next one is made. An ad, a
  * hidden or a restored shop re-renders only what it changes (its shop, its
  * owner and the counts in the two category lists); any other write by another
- * process rebuilds everything. At most
- * one rebuild starts per interval however fast ads come, long work yields to
- * the event loop, and bodies are compressed on zlib's threads in the encodings
- * that readers ask for.
+ * process rebuilds everything. At most one rebuild starts per interval however
+ * fast ads come, long work yields to the event loop, and bodies are compressed
+ * on zlib's threads in the encodings that readers ask for.
  */
 import { createHash } from 'node:crypto';
 
