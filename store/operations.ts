@@ -13,9 +13,12 @@ import {
   SEARCH_RESULTS,
   type DirectoryData,
   type DirectoryLists,
+  type FetchedDirectory,
+  type ListTags,
 } from './actions';
 import { randomQuery } from './backend';
 import type { StoreExtras } from './extras';
+import { refreshList, type FetchedList } from './listRefresh';
 import { failureOf, JSON_ANSWERS, type OperationFailure } from './operationFailure';
 import type { RootState } from './reducers';
 
@@ -44,23 +47,34 @@ export function holdsDirectory(appData: DirectoryData | null): boolean {
 }
 
 /**
- * Loads the five directory lists together. A failure keeps the directory the phone holds,
- * saying why in `directoryLoad`, so that a network blip does not lose the saved city; with
- * no directory it empties `appData`, and the screens show their error panels.
+ * Starts the five requests from the lists and tags held now. Only each request keeps its
+ * held list, and only until its answer is in, so that an old list is not kept alive beside
+ * its replacement.
+ */
+function startListRequests(
+  backend: StoreExtras['backend'],
+  appData: DirectoryData | null,
+): Promise<FetchedList[]> {
+  return Promise.all(
+    LIST_ENDPOINTS.map(([key, path]) =>
+      refreshList(backend, path, appData?.[key], appData?.listTags?.[key]),
+    ),
+  );
+}
+
+/**
+ * Loads the five directory lists together, each list asking only for what changed since the
+ * one held. A failure keeps the directory the phone holds, saying why in `directoryLoad`, so
+ * that a network blip does not lose the saved city; with no directory it empties `appData`,
+ * and the screens show their error panels.
  */
 export const getAppData = createAsyncThunk<true, void, OperationConfig>(
   'getAppData',
   async (_arg, { dispatch, extra, getState, rejectWithValue }) => {
-    let bodies: unknown[];
+    let fetched: FetchedList[];
     try {
       // Promise.all settles on the first failure; the other answers are then ignored.
-      bodies = await Promise.all(
-        LIST_ENDPOINTS.map(([, path]) =>
-          extra.backend
-            .get<unknown>(`${path}${randomQuery()}`, JSON_ANSWERS)
-            .then((answer) => answer.data),
-        ),
-      );
+      fetched = await startListRequests(extra.backend, getState().appData);
     } catch (error) {
       const failure = failureOf(error);
       // read now, not at the start: the restore may have ended meanwhile
@@ -71,10 +85,16 @@ export const getAppData = createAsyncThunk<true, void, OperationConfig>(
       }
       return rejectWithValue(failure);
     }
-    const lists = Object.fromEntries(
-      LIST_ENDPOINTS.map(([key], i) => [key, bodies[i]]),
-    ) as unknown as DirectoryLists;
-    dispatch(APP_DATA_FETCHED(lists));
+    const directory = {} as FetchedDirectory;
+    const listTags: ListTags = {};
+    LIST_ENDPOINTS.forEach(([key], i) => {
+      const { list, tag } = fetched[i]!;
+      directory[key] = list;
+      if (tag !== undefined) listTags[key] = tag;
+    });
+    // the tags go last, after the lists they describe
+    if (Object.keys(listTags).length > 0) directory.listTags = listTags;
+    dispatch(APP_DATA_FETCHED(directory));
     return true;
   },
 );

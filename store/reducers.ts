@@ -18,6 +18,8 @@ import {
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   type DirectoryData,
+  type FetchedDirectory,
+  type ListTags,
   type Preferences,
   type UserLocation,
   type UserRecord,
@@ -60,14 +62,38 @@ export function user(state: UserState = null, action: UnknownAction): UserState 
   return state;
 }
 
+function sameTags(a: ListTags | undefined, b: ListTags | undefined): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return false;
+  const keys = Object.keys(a) as (keyof ListTags)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * A load that brought back the very lists and tags already held, with no search to drop,
+ * changes nothing: the slice keeps its value, so nothing is drawn or saved again.
+ */
+function sameDirectory(state: AppDataState, fetched: FetchedDirectory): boolean {
+  if (state === null) return false;
+  const keys = Object.keys(fetched) as (keyof FetchedDirectory)[];
+  if (keys.length !== Object.keys(state).length) return false;
+  return keys.every((key) =>
+    key === 'listTags' ? sameTags(state.listTags, fetched.listTags) : state[key] === fetched[key],
+  );
+}
+
 export function appData(state: AppDataState = null, action: UnknownAction): AppDataState {
-  if (APP_DATA_FETCHED.match(action)) return action.payload;
+  if (APP_DATA_FETCHED.match(action)) {
+    return sameDirectory(state, action.payload) ? state : action.payload;
+  }
   if (RESET_APP_DATA_FETCHED.match(action)) return null;
   if (SEARCH_RESULTS.match(action)) {
+    const { listTags, ...rest } = state ?? {};
     return {
-      ...state,
+      ...rest,
       searchResults: action.payload.searchResults,
       search: action.payload.search,
+      ...(listTags === undefined ? {} : { listTags }),
     };
   }
   if (STATE_RESTORED.match(action)) return action.payload.appData ?? state;
