@@ -169,7 +169,7 @@ export function versionedList(
   publish(first);
   return {
     publish,
-    route(request) {
+    route(request): FixtureReply {
       const sent = request.headers['if-none-match'];
       const wantsPatch = request.headers['a-im'] === 'json-patch';
       const list = versions.get(current)!;
