@@ -1,6 +1,8 @@
 /** The store's named actions. Payloads are plain records or texts. */
 import { createAction } from '@reduxjs/toolkit';
 
+import type { FailureKind } from './operationFailure';
+
 /**
  * The decoded bodies of the five list endpoints, as the backend sent them.
  * Nothing about their shape is trusted: the record readers in `directory.ts` do that.
@@ -13,10 +15,25 @@ export interface DirectoryLists {
   offersData: unknown;
 }
 
-/** Content of the `appData` slice. Every member may be absent. */
+/**
+ * The ETag each list came with, under the list's name: what the next load asks the server
+ * about. A list the server sent without one has none.
+ */
+export type ListTags = Partial<Record<keyof DirectoryLists, string>>;
+
+/** What a load puts in place: the five lists and, when the server tagged them, their tags. */
+export interface FetchedDirectory extends DirectoryLists {
+  listTags?: ListTags;
+}
+
+/**
+ * Content of the `appData` slice. Every member may be absent. `listTags` stays the last
+ * member, after a search too, and is saved and restored with the lists it describes.
+ */
 export interface DirectoryData extends Partial<DirectoryLists> {
   searchResults?: unknown;
   search?: string;
+  listTags?: ListTags;
 }
 
 export interface UserRecord {
@@ -49,8 +66,10 @@ export interface Preferences {
 
 export const HIDE_STARTUP_SCREEN = createAction('HIDE_STARTUP_SCREEN');
 export const LOGOUT_USER = createAction('LOGOUT_USER');
-export const APP_DATA_FETCHED = createAction<DirectoryLists>('APP_DATA_FETCHED');
+export const APP_DATA_FETCHED = createAction<FetchedDirectory>('APP_DATA_FETCHED');
 export const RESET_APP_DATA_FETCHED = createAction('RESET_APP_DATA_FETCHED');
+/** A load failed while the phone held a directory, which stays as it was. */
+export const DIRECTORY_LOAD_FAILED = createAction<FailureKind>('DIRECTORY_LOAD_FAILED');
 export const SEARCH_RESULTS = createAction<{ searchResults: unknown; search: string }>(
   'SEARCH_RESULTS',
 );

@@ -8,16 +8,23 @@ import { createAsyncThunk, isFulfilled, type UnknownAction } from '@reduxjs/tool
 
 import {
   APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
+  type DirectoryData,
   type DirectoryLists,
+  type FetchedDirectory,
+  type ListTags,
 } from './actions';
 import { randomQuery } from './backend';
 import type { StoreExtras } from './extras';
+import { refreshList, type FetchedList } from './listRefresh';
 import { failureOf, JSON_ANSWERS, type OperationFailure } from './operationFailure';
+import type { RootState } from './reducers';
 
 /** What every store operation is made with: the store's extras, and a failure with its kind. */
 export interface OperationConfig {
+  state: RootState;
   extra: StoreExtras;
   rejectValue: OperationFailure;
 }
@@ -31,28 +38,63 @@ const LIST_ENDPOINTS = [
   ['offersData', '/getOffersData/'],
 ] as const satisfies readonly (readonly [keyof DirectoryLists, string])[];
 
-/** Loads the five directory lists together; any failure empties the directory. */
+/**
+ * The phone holds a directory when all five lists are there as lists, from an earlier load
+ * or the restore. A search alone, or a body that never was a list, is no directory to keep.
+ */
+export function holdsDirectory(appData: DirectoryData | null): boolean {
+  return appData != null && LIST_ENDPOINTS.every(([key]) => Array.isArray(appData[key]));
+}
+
+/**
+ * Starts the five requests from the lists and tags held now. Only each request keeps its
+ * held list, and only until its answer is in, so that an old list is not kept alive beside
+ * its replacement.
+ */
+function startListRequests(
+  backend: StoreExtras['backend'],
+  appData: DirectoryData | null,
+): Promise<FetchedList[]> {
+  return Promise.all(
+    LIST_ENDPOINTS.map(([key, path]) =>
+      refreshList(backend, path, appData?.[key], appData?.listTags?.[key]),
+    ),
+  );
+}
+
+/**
+ * Loads the five directory lists together, each list asking only for what changed since the
+ * one held. A failure keeps the directory the phone holds, saying why in `directoryLoad`, so
+ * that a network blip does not lose the saved city; with no directory it empties `appData`,
+ * and the screens show their error panels.
+ */
 export const getAppData = createAsyncThunk<true, void, OperationConfig>(
   'getAppData',
-  async (_arg, { dispatch, extra, rejectWithValue }) => {
-    let bodies: unknown[];
+  async (_arg, { dispatch, extra, getState, rejectWithValue }) => {
+    let fetched: FetchedList[];
     try {
       // Promise.all settles on the first failure; the other answers are then ignored.
-      bodies = await Promise.all(
-        LIST_ENDPOINTS.map(([, path]) =>
-          extra.backend
-            .get<unknown>(`${path}${randomQuery()}`, JSON_ANSWERS)
-            .then((answer) => answer.data),
-        ),
-      );
+      fetched = await startListRequests(extra.backend, getState().appData);
     } catch (error) {
-      dispatch(RESET_APP_DATA_FETCHED());
-      return rejectWithValue(failureOf(error));
+      const failure = failureOf(error);
+      // read now, not at the start: the restore may have ended meanwhile
+      if (holdsDirectory(getState().appData)) {
+        dispatch(DIRECTORY_LOAD_FAILED(failure.kind));
+      } else {
+        dispatch(RESET_APP_DATA_FETCHED());
+      }
+      return rejectWithValue(failure);
     }
-    const lists = Object.fromEntries(
-      LIST_ENDPOINTS.map(([key], i) => [key, bodies[i]]),
-    ) as unknown as DirectoryLists;
-    dispatch(APP_DATA_FETCHED(lists));
+    const directory = {} as FetchedDirectory;
+    const listTags: ListTags = {};
+    LIST_ENDPOINTS.forEach(([key], i) => {
+      const { list, tag } = fetched[i]!;
+      directory[key] = list;
+      if (tag !== undefined) listTags[key] = tag;
+    });
+    // the tags go last, after the lists they describe
+    if (Object.keys(listTags).length > 0) directory.listTags = listTags;
+    dispatch(APP_DATA_FETCHED(directory));
     return true;
   },
 );

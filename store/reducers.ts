@@ -1,13 +1,15 @@
 /**
- * The slices of shared state: the four the app was built on, and `preferences`, the user's
- * lasting choices (kept out of `user`, whose every change rebuilds the navigation). Plain reducers rather than Immer: every change puts a new
- * value in place, and an action a slice does not know returns the very same value, so readers
- * can tell a change by identity.
+ * The slices of shared state: the four the app was built on, `preferences`, the user's
+ * lasting choices (kept out of `user`, whose every change rebuilds the navigation), and
+ * `directoryLoad`, this run's word on the last directory load (never saved). Plain reducers
+ * rather than Immer: every change puts a new value in place, and an action a slice does not
+ * know returns the very same value, so readers can tell a change by identity.
  */
 import { combineReducers, createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import {
   APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
   HIDE_STARTUP_SCREEN,
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
@@ -16,10 +18,13 @@ import {
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   type DirectoryData,
+  type FetchedDirectory,
+  type ListTags,
   type Preferences,
   type UserLocation,
   type UserRecord,
 } from './actions';
+import type { FailureKind } from './operationFailure';
 
 export const INITIAL_PLACE_NAME = 'updating location...';
 
@@ -28,6 +33,15 @@ export type AppDataState = DirectoryData | null;
 export type UserLocationState = UserLocation | null;
 export type YourLocationState = string;
 export type PreferencesState = Preferences;
+
+/**
+ * How the last directory load ended, for as long as the directory it kept is shown. Not
+ * saved: it describes this run's network, not the directory.
+ */
+export interface DirectoryLoadState {
+  /** Why the last load failed while a directory was held; null once a load succeeds. */
+  failure: FailureKind | null;
+}
 
 /** The decoded saved slices; a slice that is absent keeps its current value. */
 export interface RestoredSlices {
@@ -48,14 +62,38 @@ export function user(state: UserState = null, action: UnknownAction): UserState 
   return state;
 }
 
+function sameTags(a: ListTags | undefined, b: ListTags | undefined): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return false;
+  const keys = Object.keys(a) as (keyof ListTags)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * A load that brought back the very lists and tags already held, with no search to drop,
+ * changes nothing: the slice keeps its value, so nothing is drawn or saved again.
+ */
+function sameDirectory(state: AppDataState, fetched: FetchedDirectory): boolean {
+  if (state === null) return false;
+  const keys = Object.keys(fetched) as (keyof FetchedDirectory)[];
+  if (keys.length !== Object.keys(state).length) return false;
+  return keys.every((key) =>
+    key === 'listTags' ? sameTags(state.listTags, fetched.listTags) : state[key] === fetched[key],
+  );
+}
+
 export function appData(state: AppDataState = null, action: UnknownAction): AppDataState {
-  if (APP_DATA_FETCHED.match(action)) return action.payload;
+  if (APP_DATA_FETCHED.match(action)) {
+    return sameDirectory(state, action.payload) ? state : action.payload;
+  }
   if (RESET_APP_DATA_FETCHED.match(action)) return null;
   if (SEARCH_RESULTS.match(action)) {
+    const { listTags, ...rest } = state ?? {};
     return {
-      ...state,
+      ...rest,
       searchResults: action.payload.searchResults,
       search: action.payload.search,
+      ...(listTags === undefined ? {} : { listTags }),
     };
   }
   if (STATE_RESTORED.match(action)) return action.payload.appData ?? state;
@@ -95,12 +133,29 @@ export function preferences(
   return state;
 }
 
+const LOAD_UNFAILED: DirectoryLoadState = { failure: null };
+
+export function directoryLoad(
+  state: DirectoryLoadState = LOAD_UNFAILED,
+  action: UnknownAction,
+): DirectoryLoadState {
+  if (DIRECTORY_LOAD_FAILED.match(action)) {
+    return state.failure === action.payload ? state : { failure: action.payload };
+  }
+  // a reset leaves no directory behind a banner: the error panels speak instead
+  if (APP_DATA_FETCHED.match(action) || RESET_APP_DATA_FETCHED.match(action)) {
+    return state.failure === null ? state : LOAD_UNFAILED;
+  }
+  return state;
+}
+
 export const rootReducer = combineReducers({
   user,
   appData,
   userLocation,
   yourLocation,
   preferences,
+  directoryLoad,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

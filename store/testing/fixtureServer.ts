@@ -1,6 +1,7 @@
 /**
  * A small HTTP server on loopback for tests of the backend client: canned answers per path,
- * and a record of every request as it arrived.
+ * a record of every request as it arrived, and lists that answer conditional requests as the
+ * directory server does (`versionedList`).
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +23,8 @@ export interface FixtureReply {
   /** Sent as JSON, unless `rawBody` is given. */
   body?: unknown;
   rawBody?: string;
+  /** Sent beside the JSON content type, which one named here replaces. */
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Never answer: for time-outs. */
   hang?: boolean;
@@ -85,7 +88,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       const send = () => {
         res.statusCode = reply.status ?? 200;
         res.setHeader('Content-Type', 'application/json');
-        res.end(reply.rawBody ?? JSON.stringify(reply.body ?? null));
+        for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+        // a 304 has no body
+        if (res.statusCode === 304) res.end();
+        else res.end(reply.rawBody ?? JSON.stringify(reply.body ?? null));
       };
       if (reply.delayMs) {
         const timer = setTimeout(() => {
@@ -115,6 +121,73 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+    },
+  };
+}
+
+/** A list route that keeps the versions it has published, as the directory server does. */
+export interface VersionedList {
+  /** Makes `list` the current version and returns its tag. */
+  publish(list: unknown[]): string;
+  /** The answer to a request: 304, 226 with a patch from a known base, or 200 whole. */
+  route(request: FixtureRequest): FixtureReply;
+}
+
+/**
+ * Only replacements, appends and removals at the end, in the order the server writes them.
+ * Records that read alike are left out of the patch.
+ */
+export function listPatchBetween(from: readonly unknown[], to: readonly unknown[]): unknown[] {
+  const patch: unknown[] = [];
+  const shared = Math.min(from.length, to.length);
+  for (let p = 0; p < shared; p++) {
+    if (JSON.stringify(from[p]) !== JSON.stringify(to[p])) {
+      patch.push({ op: 'replace', path: `/${p}`, value: to[p] });
+    }
+  }
+  for (let p = shared; p < to.length; p++) patch.push({ op: 'add', path: `/${p}`, value: to[p] });
+  for (let p = from.length - 1; p >= to.length; p--) patch.push({ op: 'remove', path: `/${p}` });
+  return patch;
+}
+
+/**
+ * A list whose versions are tagged `"<name>-1"`, `"<name>-2"`, ... It patches from any
+ * version it has published unless `patches` is false, when it answers a stale tag whole.
+ */
+export function versionedList(
+  name: string,
+  first: unknown[],
+  options: { patches?: boolean } = {},
+): VersionedList {
+  const versions = new Map<string, unknown[]>();
+  let current = '';
+  const publish = (list: unknown[]) => {
+    current = `"${name}-${versions.size + 1}"`;
+    versions.set(current, list);
+    return current;
+  };
+  publish(first);
+  return {
+    publish,
+    route(request): FixtureReply {
+      const sent = request.headers['if-none-match'];
+      const wantsPatch = request.headers['a-im'] === 'json-patch';
+      const list = versions.get(current)!;
+      if (sent === current) return { status: 304, headers: { ETag: current } };
+      const base = typeof sent === 'string' ? versions.get(sent) : undefined;
+      if (base && wantsPatch && options.patches !== false) {
+        return {
+          status: 226,
+          body: listPatchBetween(base, list),
+          headers: {
+            'Content-Type': 'application/json-patch+json',
+            ETag: current,
+            IM: 'json-patch',
+            'Delta-Base': sent as string,
+          },
+        };
+      }
+      return { body: list, headers: { ETag: current } };
     },
   };
 }
