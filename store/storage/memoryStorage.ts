@@ -20,5 +20,8 @@ export function createMemoryStorage(initial?: Iterable<[string, string]>): Memor
     async removeItem(key) {
       entries.delete(key);
     },
+    async getMany(keys) {
+      return keys.map((key) => entries.get(key) ?? null);
+    },
   };
 }
