@@ -8,7 +8,7 @@ import {
   type DirectoryLists,
 } from './actions';
 import type { AppStateSource } from './persistence';
-import { readDirectory } from './savedDirectory';
+import { DirectoryWriter, readDirectory, readDirectoryAhead } from './savedDirectory';
 import { createChunkedStorage } from './storage/chunkedStorage';
 import { createIndexedDbStorage } from './storage/KeyValueStorage.web';
 import type { KeyValueStorage } from './storage/KeyValueStorage.types';
@@ -17,6 +17,7 @@ import { collectText } from './storage/storedText';
 import { closeStore, flushSavedState, makeStore, restoreStore, type AppStore } from './store';
 import { fakeRows } from './testing/fakeRows';
 import { makeLargeDirectory } from './testing/largeDirectory';
+import { eventually } from '../testing/eventually';
 
 // A page holds 256 records of a list.
 const PAGE = 256;
@@ -120,6 +121,16 @@ describe('saving the directory', () => {
     await expect(restoredFrom(storage)).resolves.toEqual({ ...directory, listTags: tags });
   });
 
+  it('after a restart writes only the head for a refresh that kept the restored lists', async () => {
+    const { storage, log } = await savedOnce();
+    const store = newStore(storage);
+    await restoreStore(store);
+    const restored = store.getState().appData!;
+    store.dispatch(APP_DATA_FETCHED({ ...restored, listTags: tags } as DirectoryLists));
+    await flushSavedState(store);
+    expect(log.keys).toEqual([HEAD_KEY]);
+  });
+
   it('writes nothing of the lists for a search', async () => {
     const { store, log } = await savedOnce();
     store.dispatch(SEARCH_RESULTS({ searchResults: [[3, 'tea']], search: 'tea' }));
@@ -197,6 +208,22 @@ describe('restoring the directory', () => {
     const restored = await restoredFrom(storage);
     // field for field and in the same order
     expect(JSON.stringify(restored)).toBe(JSON.stringify(store.getState().appData));
+  });
+
+  it('takes the read started ahead instead of reading again', async () => {
+    const base = createMemoryStorage();
+    await new DirectoryWriter(base).write(directory);
+    let reads = 0;
+    const storage: KeyValueStorage = {
+      ...base,
+      getItem: (key) => ((reads += 1), base.getItem(key)),
+      getMany: (keys) => ((reads += keys.length), base.getMany(keys)),
+    };
+    readDirectoryAhead(storage);
+    await expect(readDirectory(storage)).resolves.toMatchObject({ value: directory });
+    const once = reads;
+    await readDirectory(storage);
+    expect(reads).toBe(2 * once);
   });
 
   it('takes the entry of the earlier release and saves it again in parts', async () => {
@@ -277,8 +304,8 @@ describe('two tabs', () => {
     await restoreStore(second);
 
     // each tab patches from the directory it holds, in turns and at once
-    let a: DirectoryData = directory;
-    let b: DirectoryData = directory;
+    let a = first.getState().appData!;
+    let b = second.getState().appData!;
     for (const [position, together] of [
       [10, false],
       [600, false],
@@ -294,5 +321,35 @@ describe('two tabs', () => {
       const restored = await restoredFrom(storage);
       expect([a, b]).toContainEqual(restored);
     }
+  });
+
+  it('a write overtaken by two of the other tab goes on from the head that tab wrote', async () => {
+    const storage = createMemoryStorage();
+    let release: (() => void) | null = null;
+    let armed = false;
+    const gated: KeyValueStorage = {
+      ...storage,
+      async setItem(key, value) {
+        if (armed) {
+          armed = false;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        await storage.setItem(key, value);
+      },
+    };
+    const slow = new DirectoryWriter(gated);
+    await slow.write(directory);
+
+    armed = true;
+    const mine = patched(directory, 'listData', [800]);
+    const writing = slow.write(mine);
+    await eventually(() => expect(release).not.toBeNull());
+    // the other's second write clears the pages of the head the held write still shares
+    const other = new DirectoryWriter(storage);
+    await other.write(patched(directory, 'listData', [10]));
+    await other.write(patched(directory, 'ownerData', [10]));
+    release!();
+    await writing;
+    await expect(readDirectory(storage)).resolves.toMatchObject({ value: mine });
   });
 });

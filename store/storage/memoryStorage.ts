@@ -4,6 +4,7 @@ import { collectText } from './storedText';
 export interface MemoryStorage extends KeyValueStorage {
   /** The texts held, by key. */
   readonly entries: Map<string, string>;
+  getMany(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
 /** Storage that lives as long as the object: for tests, and for runs that must leave no trace. */
