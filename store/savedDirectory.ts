@@ -23,10 +23,10 @@ import {
 import type { KeyValueStorage } from './storage/KeyValueStorage.types';
 
 /** Records a page: a page of shops is about 85 KB, so ten changed records write under 1 MB. */
-export const PAGE_SIZE = 256;
+const PAGE_SIZE = 256;
 
 /** The lists kept in pages; everything else of the record stays in the head. */
-export const PAGED_LISTS: readonly string[] = [
+const PAGED_LISTS: readonly string[] = [
   'categories',
   'subCatagories',
   'listData',
@@ -41,8 +41,8 @@ const HEAD_KEY = STORAGE_KEYS.appData;
 const FORMER_KEY = FORMER_KEYS.appData!;
 const PART_PREFIX = 'tolvane.appData';
 
-export const indexKey = (list: string, token: string) => `${PART_PREFIX}.${list}.${token}`;
-export const pageKey = (list: string, page: number, token: string) =>
+const indexKey = (list: string, token: string) => `${PART_PREFIX}.${list}.${token}`;
+const pageKey = (list: string, page: number, token: string) =>
   `${PART_PREFIX}.${list}.${page}.${token}`;
 
 /** Random, so that two writers (two tabs) never write the same key. */
