@@ -201,6 +201,7 @@ async function main() {
     results.single = {
       saveBytes: wholeBytes,
       saveMs: singleSave.totalMs,
+      saveLongestBlockMs: singleSave.longestBlockMs,
       restoreMs: singleRead.totalMs,
       restoreLongestBlockMs: singleRead.longestBlockMs,
     };
@@ -235,7 +236,8 @@ async function main() {
     results.restoreLongestBlockMs = read.longestBlockMs;
     lines.push(`restore ${read.totalMs} ms (longest block ${read.longestBlockMs} ms)`);
     console.log(
-      `${name}:\n  earlier single entry: every save ${megabytes(wholeBytes)} MB in ${singleSave.totalMs} ms, ` +
+      `${name}:\n  earlier single entry: every save ${megabytes(wholeBytes)} MB in ${singleSave.totalMs} ms ` +
+        `(longest block ${singleSave.longestBlockMs} ms), ` +
         `restore ${singleRead.totalMs} ms (longest block ${singleRead.longestBlockMs} ms)\n  in parts: ${lines.join(', ')}`,
     );
     figures[key] = results;
