@@ -14,6 +14,8 @@ export interface EncodeOptions {
   /** Gives the event loop a turn. */
   pause?: () => Promise<void>;
   now?: () => number;
+  /** A budget already running, shared by several encodings in a row (the pages of one save). */
+  slices?: WorkSlices;
 }
 
 const DEFAULT_CHUNK = 256 * 1024;
@@ -233,6 +235,37 @@ class Encoder {
 }
 
 /**
+ * Stretches of work with a pause between them. One object can serve several encodings and
+ * whatever runs between them, so that many small texts in a row never add up to a long task.
+ */
+export class WorkSlices {
+  private readonly sliceMs: () => number;
+  private readonly pauseFor: () => Promise<void>;
+  readonly now: () => number;
+  private started: number;
+
+  constructor(options: EncodeOptions = {}) {
+    const sliceOption = options.sliceMs ?? DEFAULT_SLICE_MS;
+    this.sliceMs = typeof sliceOption === 'function' ? sliceOption : () => sliceOption;
+    this.pauseFor = options.pause ?? defaultPause;
+    this.now = options.now ?? defaultNow;
+    this.started = this.now();
+  }
+
+  /** When the current stretch ends. */
+  get deadline(): number {
+    return this.started + this.sliceMs();
+  }
+
+  /** Gives the event loop its turn once the stretch has used its time. */
+  async breathe(): Promise<void> {
+    if (this.now() - this.started < this.sliceMs()) return;
+    await this.pauseFor();
+    this.started = this.now();
+  }
+}
+
+/**
  * Yields the JSON text of `value` in pieces; their concatenation equals
  * `JSON.stringify(value)`, and nothing is yielded when that would be undefined. Throws
  * where JSON.stringify throws (cycles, bigints).
@@ -242,20 +275,13 @@ export async function* encodeJson(
   options: EncodeOptions = {},
 ): AsyncGenerator<string, void, undefined> {
   const chunkSize = options.chunkSize ?? DEFAULT_CHUNK;
-  const sliceOption = options.sliceMs ?? DEFAULT_SLICE_MS;
-  const sliceMs = typeof sliceOption === 'function' ? sliceOption : () => sliceOption;
-  const pause = options.pause ?? defaultPause;
-  const now = options.now ?? defaultNow;
+  const slices = options.slices ?? new WorkSlices(options);
 
   const encoder = new Encoder(value);
-  let started = now();
   while (!encoder.done) {
-    encoder.run(started + sliceMs(), chunkSize, now);
+    encoder.run(slices.deadline, chunkSize, slices.now);
     if (encoder.length >= chunkSize) yield encoder.take();
-    if (!encoder.done && now() - started >= sliceMs()) {
-      await pause();
-      started = now();
-    }
+    if (!encoder.done) await slices.breathe();
   }
   if (encoder.length > 0) yield encoder.take();
 }

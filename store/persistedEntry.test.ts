@@ -28,6 +28,12 @@ describe('decodeEntry', () => {
     ],
     ['a version that is text', 'user', entry({ hideStartup: true }, '1'), undefined],
     ['a list where a record belongs', 'appData', entry([1, 2]), undefined],
+    [
+      'a head whose list has no index',
+      'appData',
+      entry({ id: 'a', record: { listData: null }, lists: { listData: { length: 3 } } }),
+      undefined,
+    ],
     ['a number where a place name belongs', 'yourLocation', entry(42), undefined],
     ['a text where a position belongs', 'userLocation', entry('here'), undefined],
   ])('%s', (_name, slice, text, expected) => {
@@ -59,17 +65,32 @@ describe('decodeEntry', () => {
 describe('writeEntry and readEntry', () => {
   it('read back every kind of value unchanged', async () => {
     const storage = createMemoryStorage();
-    const appData = {
-      categories: [[0, 'x.png', 'Grocery', null, '0', 1]],
-      listData: [
+    const user = {
+      names: [[0, 'x.png', 'Grocery', null, '0', 1]],
+      nested: [
         [0, '', 'श्री गणेश किराना 🛒', '', 1.5e-7, true, false, [[[['deep']]]], { a: { b: {} } }],
       ],
       search: 'tea "masala"\n\\',
     };
-    await writeEntry(storage, 'appData', appData);
-    expect(storage.entries.get('tolvane.appData')).toBe(
-      JSON.stringify({ version: CURRENT_VERSION, value: appData }),
+    await writeEntry(storage, 'user', user);
+    expect(storage.entries.get('tolvane.user')).toBe(
+      JSON.stringify({ version: CURRENT_VERSION, value: user }),
     );
-    await expect(readEntry(storage, 'appData')).resolves.toEqual(appData);
+    await expect(readEntry(storage, 'user')).resolves.toEqual(user);
+  });
+});
+
+describe('an entry of the first release', () => {
+  it.each<[string, Parameters<typeof decodeEntry>[0], unknown, unknown]>([
+    ['keeps a user as it was', 'user', { hideStartup: true }, { hideStartup: true }],
+    [
+      'turns a whole directory into a head that holds its lists',
+      'appData',
+      { listData: [[1]], search: 'tea' },
+      { record: { listData: [[1]], search: 'tea' }, lists: {} },
+    ],
+    ['keeps no directory as none', 'appData', null, undefined],
+  ])('%s', (_name, slice, value, expected) => {
+    expect(decodeEntry(slice, entry(value, 1))).toEqual(expected);
   });
 });

@@ -1,13 +1,15 @@
 /**
  * Keeps every slice in storage: suspended from store creation until the restore ends,
  * then every change is written in the background, a slice at a time, with the slice's value
- * at the time of writing. Going to the background writes at once.
+ * at the time of writing. Going to the background writes at once. The directory is written
+ * in parts, only those that changed (`savedDirectory.ts`).
  */
 import { AppState } from 'react-native';
 
 import type { EncodeOptions } from './jsonEncoder';
 import { readEntry, SLICE_NAMES, writeEntry, type SliceName } from './persistedEntry';
 import { STATE_RESTORED, type RestoredSlices, type RootState } from './reducers';
+import { DirectoryWriter, readDirectory, type SavedParts } from './savedDirectory';
 import type { KeyValueStorage } from './storage/KeyValueStorage.types';
 
 /** The part of React Native's AppState that persistence listens to. */
@@ -37,6 +39,9 @@ const DEFAULT_WRITE_DELAY_MS = 100;
 const DEFAULT_RESTORE_TIMEOUT_MS = 15000;
 const DEFAULT_SLICE_MS = 8;
 
+/** Stands for a value whose write failed, so that the value itself is not kept for it. */
+const UNSAVED = Symbol('unsaved');
+
 function isBackground(state: string | null | undefined): boolean {
   return state === 'background' || state === 'inactive';
 }
@@ -45,6 +50,7 @@ export class Persistence {
   private suspended = true;
   /** What storage holds for each slice, as far as this run knows. */
   private readonly saved: Record<SliceName, unknown>;
+  private readonly directory: DirectoryWriter;
   /** Values whose write failed: not tried again until the slice changes. */
   private readonly failed = new Map<SliceName, unknown>();
   private next = 0;
@@ -76,6 +82,7 @@ export class Persistence {
     const appState = options.appState ?? (AppState as unknown as AppStateSource);
     this.background = isBackground(appState.currentState);
     this.saved = { ...store.getState() };
+    this.directory = new DirectoryWriter(storage);
     this.unsubscribe = store.subscribe(() => this.schedule());
     this.appStateSubscription =
       appState.addEventListener?.('change', (state) => this.onAppStateChange(state)) ?? null;
@@ -108,7 +115,7 @@ export class Persistence {
   }
 
   private async runRestore(): Promise<void> {
-    const restored = await this.readAll();
+    const { restored, parts } = await this.readAll();
     try {
       this.store.dispatch(STATE_RESTORED(restored));
     } catch {
@@ -117,18 +124,30 @@ export class Persistence {
     const state = this.store.getState();
     for (const slice of SLICE_NAMES)
       if (restored[slice] !== undefined) this.saved[slice] = state[slice];
+    if (restored.appData !== undefined) {
+      // a directory from an entry of an earlier release is saved again, in parts
+      if (parts && state.appData === restored.appData) this.directory.adopt(parts);
+      else this.saved.appData = UNSAVED;
+    }
     this.suspended = false;
     this.restored = true;
     this.schedule();
   }
 
-  private async readAll(): Promise<RestoredSlices> {
+  private async readAll(): Promise<{ restored: RestoredSlices; parts: SavedParts | null }> {
     const restored: RestoredSlices = {};
+    let parts: SavedParts | null = null;
     let timedOut = false;
+    const read = async (slice: SliceName) => {
+      if (slice !== 'appData') return readEntry(this.storage, slice);
+      const directory = await readDirectory(this.storage);
+      if (!timedOut) parts = directory.saved;
+      return directory.value;
+    };
     const reads = Promise.all(
       SLICE_NAMES.map(async (slice) => {
         try {
-          const value = await readEntry(this.storage, slice);
+          const value = await read(slice);
           if (value !== undefined && !timedOut) Object.assign(restored, { [slice]: value });
         } catch {
           // unreadable storage: the slice keeps its value
@@ -142,7 +161,7 @@ export class Persistence {
     await Promise.race([reads, timeout]);
     clearTimeout(timer);
     timedOut = true;
-    return restored;
+    return { restored, parts };
   }
 
   private needsWrite(slice: SliceName, state: RootState): boolean {
@@ -188,10 +207,12 @@ export class Persistence {
       this.next = (SLICE_NAMES.indexOf(slice) + 1) % SLICE_NAMES.length;
       const value = state[slice];
       try {
-        await writeEntry(this.storage, slice, value, this.encoding);
+        if (slice === 'appData') await this.directory.write(state.appData, this.encoding);
+        else await writeEntry(this.storage, slice, value, this.encoding);
         this.saved[slice] = value;
         this.failed.delete(slice);
       } catch {
+        this.saved[slice] = UNSAVED;
         this.failed.set(slice, value);
       }
     }

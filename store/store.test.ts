@@ -21,6 +21,7 @@ import {
 import { createBackendClient } from './backend';
 import { writeEntry } from './persistedEntry';
 import type { AppStateSource, PersistenceOptions } from './persistence';
+import { readDirectory } from './savedDirectory';
 import { createChunkedStorage } from './storage/chunkedStorage';
 import { createIndexedDbStorage } from './storage/KeyValueStorage.web';
 import type { KeyValueStorage } from './storage/KeyValueStorage.types';
@@ -336,7 +337,7 @@ describe('saving', () => {
     await flushSavedState(store);
     expect(control.writes).toEqual(['tolvane.yourLocation']);
     await expect(storage.getItem('tolvane.yourLocation')).resolves.toBe(
-      '{"version":1,"value":"Place 49"}',
+      '{"version":2,"value":"Place 49"}',
     );
   });
 
@@ -401,13 +402,12 @@ describe('saving', () => {
     // a write under way in front pauses between slices on a timer, which never fires here
     const flushed = flushSavedState(store);
     await ticks(50);
-    expect(storage.entries.has('tolvane.appData')).toBe(false);
+    expect(storage.entries.has('tolvane.appData.head')).toBe(false);
 
     appState.emit('background');
     await flushed;
-    await expect(storage.getItem('tolvane.appData')).resolves.toBe(
-      JSON.stringify({ version: 1, value: directory }),
-    );
+    const { value } = await readDirectory(storage);
+    expect(digest(value)).toBe(digest(directory));
 
     // and a change made in the background is written without its delay timer
     store.dispatch(UPDATE_PLACE_NAME('Away'));

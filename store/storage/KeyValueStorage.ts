@@ -17,4 +17,6 @@ export const openKeyValueStorage: OpenKeyValueStorage = () =>
   (shared ??= createChunkedStorage(new SQLiteStorage(DATABASE_NAME)));
 
 /** The phone's database answers quickly enough once the restore asks. */
-export function readAhead(_keys: readonly string[]): void {}
+export function readAhead(_keys: readonly string[]): boolean {
+  return false;
+}

@@ -12,6 +12,11 @@ export interface KeyValueStorage {
    */
   setItem(key: string, value: StoredText): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * The texts under `keys`, in their order, read together where the storage can: the saved
+   * directory is hundreds of entries, and one round trip each would dominate the restore.
+   */
+  getMany?(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
 /** Opens the app's storage for its saved state; each platform has its own. */

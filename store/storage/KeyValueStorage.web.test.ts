@@ -28,6 +28,19 @@ describe('browser storage', () => {
     await expect(storage.getItem('ahead.kept')).resolves.toBe('changed later');
   });
 
+  it('reads several keys at once, taking what was read ahead', async () => {
+    const other = createIndexedDbStorage();
+    await other.setItem('many.ahead', 'early');
+    await other.setItem('many.later', 'later');
+    readAhead(['many.ahead', 'many.missing']);
+    const storage = openKeyValueStorage();
+    await expect(storage.getMany!(['many.later', 'many.ahead', 'many.missing'])).resolves.toEqual([
+      'later',
+      'early',
+      null,
+    ]);
+  });
+
   it('answers null for a missing key and after removal', async () => {
     const storage = createIndexedDbStorage('tolvane-test', 'state');
     await expect(storage.getItem('k')).resolves.toBeNull();

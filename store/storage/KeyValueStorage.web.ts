@@ -13,6 +13,12 @@ interface IndexedDbRows extends RowStorage {
   readAhead(keys: readonly string[]): void;
 }
 
+function textOf(value: unknown): string | null {
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new Error('damaged storage entry');
+  return value;
+}
+
 /** Rows of one IndexedDB object store, each written in a transaction of its own. */
 function indexedDbRows(databaseName: string, storeName: string): IndexedDbRows {
   // opened on first use: merely loading the module must not touch IndexedDB
@@ -31,10 +37,21 @@ function indexedDbRows(databaseName: string, storeName: string): IndexedDbRows {
     async getItem(key) {
       const early = ahead.get(key);
       ahead.delete(key);
-      const value: unknown = await (early?.catch(() => get(key, open())) ?? get(key, open()));
-      if (value === undefined) return null;
-      if (typeof value !== 'string') throw new Error('damaged storage entry');
-      return value;
+      return textOf(await (early?.catch(() => get(key, open())) ?? get(key, open())));
+    },
+    async getMany(keys) {
+      const early = keys.map((key) => ahead.get(key));
+      for (const key of keys) ahead.delete(key);
+      // what was not read ahead is read in one transaction
+      const rest = keys.filter((_key, index) => !early[index]);
+      const read = rest.length > 0 ? getMany(rest, open()) : Promise.resolve([]);
+      let position = 0;
+      const values = early.map((value, index) => {
+        if (value) return value.catch(() => get(keys[index]!, open()));
+        const own = position++;
+        return read.then((all) => all[own]);
+      });
+      return (await Promise.all(values)).map(textOf);
     },
     async setItem(key, value) {
       ahead.delete(key);
@@ -70,8 +87,10 @@ export const openKeyValueStorage: OpenKeyValueStorage = () =>
 /**
  * Opens the database and reads the rows under `keys` while the page is still busy loading
  * its script, all in one transaction; the restore's first read of each key takes the answer.
+ * Says whether it did, that is whether reading early pays here.
  */
-export function readAhead(keys: readonly string[]): void {
-  if (typeof indexedDB === 'undefined') return;
+export function readAhead(keys: readonly string[]): boolean {
+  if (typeof indexedDB === 'undefined') return false;
   appRows().readAhead(keys);
+  return true;
 }

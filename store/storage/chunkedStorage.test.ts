@@ -21,6 +21,29 @@ describe('chunked storage', () => {
     for (const row of rows.values()) expect(row).not.toMatch(/[\ud800-\udbff]$|^[\udc00-\udfff]/);
   });
 
+  it('reads several texts in one round of heads and one of rows', async () => {
+    const { store } = fakeRows();
+    const rounds: number[] = [];
+    const storage = createChunkedStorage(
+      {
+        ...store,
+        getMany: (keys) => {
+          rounds.push(keys.length);
+          return Promise.all(keys.map((key) => store.getItem(key)));
+        },
+      },
+      { chunkSize: 10 },
+    );
+    await storage.setItem('a', 'x'.repeat(25));
+    await storage.setItem('b', 'short');
+    await expect(storage.getMany!(['a', 'missing', 'b'])).resolves.toEqual([
+      'x'.repeat(25),
+      null,
+      'short',
+    ]);
+    expect(rounds).toEqual([3, 4]);
+  });
+
   it('answers null for a key never written, and after removal', async () => {
     const { rows, store } = fakeRows();
     const storage = createChunkedStorage(store, { chunkSize: 10 });
@@ -73,6 +96,7 @@ describe('chunked storage', () => {
     await storage.setItem('k', 'z'.repeat(30));
     rows.delete([...rows.keys()].find((key) => key.endsWith(':1'))!);
     await expect(storage.getItem('k')).rejects.toThrow('damaged');
+    await expect(storage.getMany!(['k'])).rejects.toThrow('damaged');
     rows.set('k', 'not a head');
     await expect(storage.getItem('k')).rejects.toThrow('damaged');
     // and a damaged entry can still be written over

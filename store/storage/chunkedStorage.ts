@@ -12,6 +12,8 @@ export interface RowStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Several rows in one round trip, where the rows can. */
+  getMany?(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
 export interface ChunkedStorageOptions {
@@ -89,6 +91,9 @@ export function createChunkedStorage(
     return run;
   }
 
+  const readRows = (keys: readonly string[]): Promise<(string | null)[]> =>
+    rows.getMany ? rows.getMany(keys) : Promise.all(keys.map((key) => rows.getItem(key)));
+
   async function readHead(key: string): Promise<Head | null> {
     const text = await rows.getItem(key);
     return text == null ? null : parseHead(text);
@@ -125,6 +130,28 @@ export function createChunkedStorage(
     const text = parts.join('');
     if (text.length !== head.length) throw new DamagedEntryError();
     return text;
+  }
+
+  /** The heads of all keys in one round, then all their rows in another. */
+  async function getMany(keys: readonly string[]): Promise<(string | null)[]> {
+    const heads = (await readRows(keys)).map((text) => (text == null ? null : parseHead(text)));
+    const rowKeys: string[] = [];
+    heads.forEach((head, k) => {
+      for (let index = 0; index < (head?.count ?? 0); index++) {
+        rowKeys.push(chunkKey(keys[k]!, head!.generation, index));
+      }
+    });
+    const parts = await readRows(rowKeys);
+    let next = 0;
+    return heads.map((head) => {
+      if (!head) return null;
+      const own = parts.slice(next, next + head.count);
+      next += head.count;
+      if (own.some((part) => part == null)) throw new DamagedEntryError();
+      const text = own.join('');
+      if (text.length !== head.length) throw new DamagedEntryError();
+      return text;
+    });
   }
 
   async function setItem(key: string, value: StoredText): Promise<void> {
@@ -179,5 +206,6 @@ export function createChunkedStorage(
     getItem: (key) => exclusive(() => getItem(key)),
     setItem: (key, value) => exclusive(() => setItem(key, value)),
     removeItem: (key) => exclusive(() => removeItem(key)),
+    getMany: (keys) => exclusive(() => getMany(keys)),
   };
 }

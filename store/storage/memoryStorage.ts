@@ -4,6 +4,7 @@ import { collectText } from './storedText';
 export interface MemoryStorage extends KeyValueStorage {
   /** The texts held, by key. */
   readonly entries: Map<string, string>;
+  getMany(keys: readonly string[]): Promise<(string | null)[]>;
 }
 
 /** Storage that lives as long as the object: for tests, and for runs that must leave no trace. */
@@ -19,6 +20,9 @@ export function createMemoryStorage(initial?: Iterable<[string, string]>): Memor
     },
     async removeItem(key) {
       entries.delete(key);
+    },
+    async getMany(keys) {
+      return keys.map((key) => entries.get(key) ?? null);
     },
   };
 }
