@@ -51,9 +51,7 @@ export class ChunkedList {
     let length = this.records.length;
     while (length > 1 && !this.filled[length - 1]) length -= 1;
     if (length === this.records.length) return;
-    for (let position = length; position < this.records.length; position += 1) {
-      this.touched.add(position);
-    }
+    // the positions cut off are filled afresh, so touched again, if the list grows back
     this.records.length = length;
     this.filled.length = length;
     this.pieces.length = Math.ceil(length / PIECE);

@@ -236,7 +236,8 @@ export class ListCache {
     } catch (error) {
       this.lastError = error;
     }
-    if (!this.model || !this.whole) throw this.lastError ?? new Error('the lists could not be built');
+    if (!this.model || !this.whole)
+      throw this.lastError ?? new Error('the lists could not be built');
   }
 
   /** The newest tag in `ifNoneMatch` of this list and this database, with its version. */
@@ -250,7 +251,8 @@ export class ListCache {
       const [letter, epoch, version] = tag.opaque.split('.');
       if (letter !== LETTERS[name] || epoch !== model.epoch || !/^\d{1,15}$/.test(version ?? ''))
         continue;
-      if (!found || Number(version) > found.version) found = { tag: tag.text, version: Number(version) };
+      if (!found || Number(version) > found.version)
+        found = { tag: tag.text, version: Number(version) };
     }
     return found;
   }

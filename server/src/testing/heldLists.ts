@@ -46,7 +46,8 @@ export function heldLists(url: () => string) {
       if (response.status === 304 && kept) {
         records = kept.records;
       } else if (response.status === 226 && kept) {
-        if (response.headers.get('delta-base') !== kept.etag) throw new Error('patch of another base');
+        if (response.headers.get('delta-base') !== kept.etag)
+          throw new Error('patch of another base');
         const patch = (await response.json()) as Operation[];
         checkOperations(kept.records, patch);
         records = applyPatch(structuredClone(kept.records), patch, true, false).newDocument;

@@ -162,7 +162,9 @@ export function postgresDirectoryRepository(
         .transaction()
         .setIsolationLevel('repeatable read')
         .setAccessMode('read only')
-        .execute((trx) => readChangesSince(trx, version, (ids) => readActiveShops(trx, ids), idsIn)),
+        .execute((trx) =>
+          readChangesSince(trx, version, (ids) => readActiveShops(trx, ids), idsIn),
+        ),
 
     async iconPathsContaining(text) {
       const rows = await db
