@@ -13,6 +13,7 @@
  */
 import { createHash } from 'node:crypto';
 
+import { LOG_KEPT } from '../db/changeLog';
 import type {
   CategoryRow,
   ChangesSince,
@@ -104,8 +105,6 @@ interface Whole {
   bodies: Record<BigList, CachedBody>;
 }
 
-// as many steps as the database keeps entries: a client further behind gets the whole list
-const STEPS_KEPT = 1000;
 // a client holding a version this process has not heard of yet waits this long for it
 const CATCH_UP_WAIT_MS = 1000;
 const ROWS_PER_YIELD = 2000;
@@ -373,8 +372,10 @@ export class ListCache {
       before,
       touched: { listings: model.listings.takeTouched(), owners: model.owners.takeTouched() },
     });
-    if (model.steps.length > STEPS_KEPT) model.steps.shift();
     model.version = change.version;
+    // a client older than the database's log gets the whole list from every process alike
+    const oldest = model.version - LOG_KEPT;
+    while (model.steps.length > 0 && model.steps[0]!.from < oldest) model.steps.shift();
   }
 
   /** A new model from a full read, made aside and then put in place; inside the chain. */

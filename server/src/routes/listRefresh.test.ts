@@ -222,10 +222,14 @@ describe('a version the server cannot patch from', () => {
 
   it('sends the whole list to a client older than the change log', async () => {
     const { etag } = await heldLists(() => server.url).get('/getListingData/');
-    // more writes than the log keeps, taken in at once
-    for (let i = 0; i < 1001; i += 1) await server.repositories.ads.setActive(1, i % 2 === 1);
+    // more writes than the log keeps (a restore of a shown shop is one too), taken in at once
+    for (let done = 0; done < 1001; done += 25) {
+      await Promise.all(
+        Array.from({ length: 25 }, () => server.repositories.ads.setActive(1, true)),
+      );
+    }
     await server.cache.sync();
     const answer = await tagged('/getListingData/', etag);
     expect(answer.status).toBe(200);
-  });
+  }, 30_000);
 });
