@@ -121,9 +121,7 @@ export interface DirectoryRepository {
   changeStamp(): Promise<number>;
   /**
    * The listed (active) shops among `shopIds`, as `snapshot` gives them, and
-   * the owners of all of `shopIds`. Lets the lists take a new ad, a hidden or a
-   * restored shop without reading everything again; without it they are
-   * rebuilt from `snapshot`.
+   * the owners of all of `shopIds`.
    */
   listedShops?(shopIds: readonly number[]): Promise<ListedShops>;
   /**
