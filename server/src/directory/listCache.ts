@@ -108,6 +108,8 @@ interface Whole {
 // a client holding a version this process has not heard of yet waits this long for it
 const CATCH_UP_WAIT_MS = 1000;
 const ROWS_PER_YIELD = 2000;
+// the patches of one version kept for the next clients that hold the same one
+const PATCHES_KEPT_BYTES = 8 * 1024 * 1024;
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const bigTag = (name: BigList, epoch: string, version: number) =>
@@ -137,6 +139,7 @@ export class ListCache {
   private smallAt = '';
   private patches = new Map<string, CachedBody>();
   private patchesAt = '';
+  private patchesBytes = 0;
   private lastError: unknown = null;
   private closed = false;
   private stamp: number | null = null;
@@ -262,6 +265,7 @@ export class ListCache {
     const at = `${model.epoch}.${model.version}`;
     if (this.patchesAt !== at) {
       this.patches.clear();
+      this.patchesBytes = 0;
       this.patchesAt = at;
     }
     const key = `${name}.${base}`;
@@ -288,7 +292,11 @@ export class ListCache {
       ops.push(`{"op":"remove","path":"/${position}"}`);
     }
     const patch = this.smallFinished('', Buffer.from(`[${ops.join(',')}]`));
-    this.patches.set(key, patch);
+    // clients of many old versions at once must not fill the memory with their patches
+    if (this.patchesBytes + patch.length <= PATCHES_KEPT_BYTES) {
+      this.patches.set(key, patch);
+      this.patchesBytes += patch.length;
+    }
     return patch;
   }
 
