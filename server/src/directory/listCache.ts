@@ -183,9 +183,12 @@ export class ListCache {
         ? { status: 304, etag: body.etag }
         : { status: 200, body };
     }
-    const base = takesPatch ? this.baseOf(name, ifNoneMatch) : null;
-    // another process answered it from a newer version than this one has heard of
-    if (base && base.version > this.model!.version) await this.sync(CATCH_UP_WAIT_MS);
+    let base = takesPatch ? this.baseOf(name, ifNoneMatch) : null;
+    if (base && base.version > this.model!.version) {
+      // another process answered it from a newer version than this one has heard of
+      await this.sync(CATCH_UP_WAIT_MS);
+      base = this.baseOf(name, ifNoneMatch);
+    }
     const model = this.model!;
     const etag = bigTag(name, model.epoch, model.version);
     if (noneMatchHolds(ifNoneMatch, etag)) return { status: 304, etag };

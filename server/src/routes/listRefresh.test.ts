@@ -123,6 +123,24 @@ describe('a list the client holds', () => {
     expect(Array.isArray(await response.json())).toBe(true);
   });
 
+  it('catches up with a client holding a newer version than it has heard of', async () => {
+    await ask('/getListingData/', {});
+    // another process writes, and answers the client, before this one hears of it
+    const operator = await server.openOperator();
+    try {
+      await operator.ads.setActive(2, false);
+    } finally {
+      await operator.close();
+    }
+    const newer = (await builtAfresh()).get('listings')!;
+    const response = await ask('/getListingData/', {
+      'if-none-match': newer.etag,
+      'a-im': 'json-patch',
+    });
+    expect(response.status).toBe(304);
+    await setActive(2, true);
+  });
+
   it('lets a page of another origin send the tags and read them', async () => {
     const preflight = await server.request('/getListingData/', {
       method: 'OPTIONS',
