@@ -3,7 +3,9 @@
  * "/getListingData/" (throughput), "/getSearchResults/" one at a time (median and
  * p99), and ads stored per second at 2,000 shops, by one process on SQLite and by
  * two processes behind the round-robin proxy on PostgreSQL; and on each, the
- * longest event-loop stall while the operator command hides a shop and restores it.
+ * longest event-loop stall while the operator command hides a shop and restores it. Then four
+ * PostgreSQL processes at 100,000 shops: an ad's answer, and the time until another process
+ * serves a patch holding it.
  * Run: npm run bench:server (after the SQLite runs), or tsx bench/scale.ts alone.
  * PostgreSQL: BENCH_DATABASE_URL, else a throwaway cluster when PostgreSQL is installed.
  */
@@ -11,7 +13,7 @@ import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -164,14 +166,19 @@ async function databaseRun(kind: Kind, databaseUrl: string | null): Promise<Data
   }
 }
 
-/** The listings' ETag, and whether the answer was a new body. */
+/** The listings' ETag, and whether the answer showed a newer list than `known` (whole or patched). */
 async function listings(url: string, known?: string): Promise<{ etag: string; changed: boolean }> {
   const response = await fetch(`${url}/getListingData/?${Math.random()}`, {
-    headers: { 'accept-encoding': 'gzip', ...(known ? { 'if-none-match': known } : {}) },
+    headers: {
+      'accept-encoding': 'gzip',
+      ...(known ? { 'if-none-match': known, 'a-im': 'json-patch' } : {}),
+    },
     signal: AbortSignal.timeout(30_000),
   });
   await response.arrayBuffer();
-  return { etag: String(response.headers.get('etag')), changed: response.status === 200 };
+  const etag = String(response.headers.get('etag'));
+  const changed = response.status === 226 || (response.status === 200 && etag !== known);
+  return { etag, changed };
 }
 
 function adBody(i: number): string {
@@ -183,10 +190,6 @@ function adBody(i: number): string {
     }),
   );
 }
-
-// An ad's answer waits until the lists show it; at the default interval between list
-// updates (500 ms) that wait, not the database, would set the pace of 16 clients.
-const ADS_ENV = { LIST_REBUILD_INTERVAL_MS: '20' };
 
 /** Ads stored per second at `url`, 16 at a time. */
 async function adsPerSecond(url: string): Promise<number> {
@@ -207,7 +210,7 @@ async function adsPerSecond(url: string): Promise<number> {
 
 async function adsOnSqlite(): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-ads-'));
-  const settings = loadSettings({ ...env('sqlite', dataDir, null), ...ADS_ENV, PORT: '0' });
+  const settings = loadSettings({ ...env('sqlite', dataDir, null), PORT: '0' });
   const repositories = await openRepositories(settings);
   await seedDemoDirectory(repositories, { shops: 2000, seed: 1 });
   const { app } = await buildApp({ settings, repositories });
@@ -229,10 +232,106 @@ async function adsOnTwoProcesses(adminUrl: string): Promise<number> {
   url.pathname = `/${name}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-ads-'));
   const cluster = await startCluster({
-    env: { ...env('postgres', dataDir, url.toString()), ...ADS_ENV, DEMO_SHOPS: '2000' },
+    env: { ...env('postgres', dataDir, url.toString()), DEMO_SHOPS: '2000' },
   });
   try {
     return await adsPerSecond(cluster.url);
+  } finally {
+    await cluster.close();
+    await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
+    await admin.end();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+interface AcrossProcesses {
+  ads: number;
+  answerP50Ms: number;
+  answerP99Ms: number;
+  /** From the ad's answer until the next process along serves a patch holding it. */
+  patchP50Ms: number;
+  patchP99Ms: number;
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (
+    Math.round((sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0) * 10) / 10
+  );
+};
+
+/** The next process's answer to a client holding `etag`: the new tag, and whether its patch names `/id`. */
+async function patchFor(url: string, etag: string, id: number) {
+  const response = await fetch(`${url}/getListingData/?${Math.random()}`, {
+    headers: { 'if-none-match': etag, 'a-im': 'json-patch', 'accept-encoding': 'br' },
+    signal: AbortSignal.timeout(30_000),
+  });
+  const body = await response.text();
+  const named =
+    response.status === 226 &&
+    (JSON.parse(body) as { path: string }[]).some((op) => op.path === `/${id}`);
+  return { etag: String(response.headers.get('etag')), named, status: response.status };
+}
+
+/**
+ * Four processes on PostgreSQL at 100,000 shops: ads one after the other, each through
+ * the next process in turn; the ad's answer, and the time until the process after it
+ * serves a client holding the list before the ad a patch that holds it.
+ */
+async function adsAcrossFourProcesses(adminUrl: string): Promise<AcrossProcesses> {
+  const name = `tolvane_bench_four_${process.pid}`;
+  const admin = new pg.Client(adminUrl);
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvane-bench-four-'));
+  const cluster = await startCluster({
+    env: { ...env('postgres', dataDir, url.toString()), DEMO_SHOPS: String(SHOPS) },
+    count: 4,
+  });
+  try {
+    const servers = cluster.servers.map((server) => server.url);
+    // every process holds its lists before the first ad
+    const tags = await Promise.all(servers.map(async (server) => (await listings(server)).etag));
+    if (new Set(tags).size !== 1) throw new Error(`the processes' tags differ: ${tags.join(' ')}`);
+    // one phone's list, refreshed by whichever process answers
+    let held = tags[0]!;
+    const answers: number[] = [];
+    const patches: number[] = [];
+    const ads = Math.max(20, SECONDS * 5);
+    for (let i = 0; i < ads; i += 1) {
+      const [here, there] = [servers[i % 4]!, servers[(i + 1) % 4]!];
+      const sent = performance.now();
+      const response = await fetch(`${here}/addListing/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: adBody(i),
+        signal: AbortSignal.timeout(30_000),
+      });
+      const { id } = (await response.json()) as { id: number };
+      const answered = performance.now();
+      answers.push(answered - sent);
+      for (;;) {
+        const answer = await patchFor(there, held, id);
+        if (answer.named) {
+          held = answer.etag;
+          break;
+        }
+        if (performance.now() - answered > 30_000) throw new Error(`no patch for ad ${id}`);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      patches.push(performance.now() - answered);
+      // ads a quarter of a second apart, as phones send them
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return {
+      ads,
+      answerP50Ms: quantile(answers, 0.5),
+      answerP99Ms: quantile(answers, 0.99),
+      patchP50Ms: quantile(patches, 0.5),
+      patchP99Ms: quantile(patches, 0.99),
+    };
   } finally {
     await cluster.close();
     await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
@@ -266,6 +365,7 @@ async function main(): Promise<void> {
       const postgres = await databaseRun('postgres', url.toString());
       const sqliteAds = await adsOnSqlite();
       const postgresAds = await adsOnTwoProcesses(database.url);
+      const across = await adsAcrossFourProcesses(database.url);
       const rows = [
         ['100,000 shops', 'SQLite', 'PostgreSQL'],
         ['seed (ms)', String(sqlite.seedMs), String(postgres.seedMs)],
@@ -294,8 +394,14 @@ async function main(): Promise<void> {
         rows.map((r) => r.map((cell, i) => cell.padEnd(widths[i]!)).join('  ')).join('\n'),
       );
       console.log(
+        `ads at 100,000 shops, 4 PostgreSQL processes (${across.ads} ads): answer p50 ${across.answerP50Ms} ms, p99 ${across.answerP99Ms} ms;` +
+          ` another process serves the patch after p50 ${across.patchP50Ms} ms, p99 ${across.patchP99Ms} ms` +
+          ' (targets: answer p99 <= 100 ms, patch p99 <= 1 s)',
+      );
+      console.log(
         JSON.stringify({
           seconds_per_run: SECONDS,
+          ads_across_four_processes: across,
           shops: SHOPS,
           sqlite: { ...sqlite, adsPerSecondOneProcess: sqliteAds },
           postgres: { ...postgres, adsPerSecondTwoProcesses: postgresAds },
@@ -311,9 +417,18 @@ async function main(): Promise<void> {
 }
 
 const run =
-  process.argv[2] === 'serve'
-    ? () => serve(process.argv[3] as Kind, process.argv[4] || null)
-    : main;
+  process.env.BENCH_ONLY === 'across'
+    ? async () => {
+        const database = await databaseUrlOrCluster();
+        try {
+          console.log(JSON.stringify(await adsAcrossFourProcesses(database.url)));
+        } finally {
+          database.stop();
+        }
+      }
+    : process.argv[2] === 'serve'
+      ? () => serve(process.argv[3] as Kind, process.argv[4] || null)
+      : main;
 
 run().catch((error: unknown) => {
   console.error(error);

@@ -101,14 +101,17 @@ async function plainServer(
 
 function fetchRaw(
   url: string,
-  init: { method?: string; body?: string } = {},
+  init: { method?: string; body?: string; acceptEncoding?: string } = {},
 ): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
         method: init.method ?? 'GET',
-        headers: { 'accept-encoding': 'gzip', 'content-type': 'application/json' },
+        headers: {
+          'accept-encoding': init.acceptEncoding ?? 'gzip',
+          'content-type': 'application/json',
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -138,6 +141,8 @@ interface Served {
   /** The longest event-loop stall while the first answer was made. */
   firstAnswerStallMs: number;
   bytes: number;
+  /** The brotli sizes of the lists sent whole only (the patches are for the big ones). */
+  smallListBytes: Record<string, number>;
   /** A valid ad for this directory. */
   adBody: string;
 }
@@ -238,6 +243,11 @@ async function serve(
   delay.disable();
   const firstAnswerStallMs = stalls().maxStallMs;
   const plain = await plainServer(first.body, sameHeaders(first.headers));
+  const smallListBytes: Record<string, number> = {};
+  for (const list of ['/getCategories/', '/getSubCategories/', '/getOffersData/']) {
+    const answer = await fetchRaw(`${url}${list}?0.1`, { acceptEncoding: 'br' });
+    smallListBytes[list] = answer.body.length;
+  }
   const stop = async () => {
     await plain.close();
     await app.close();
@@ -278,6 +288,7 @@ async function serve(
     firstAnswerMs,
     firstAnswerStallMs,
     bytes: first.body.length,
+    smallListBytes,
     adBody: JSON.stringify(
       sampleAd({
         name: 'Bench Dry Fruits',
@@ -373,6 +384,7 @@ interface AdsUnderLoad {
   p99StallMs: number;
   versionP99Ms: number;
   versionMaxMs: number;
+  adP50Ms: number;
   adP99Ms: number;
   listRequests: number;
 }
@@ -380,6 +392,8 @@ interface AdsUnderLoad {
 /** Ads at 5 a second while four clients read the listings, the version check asked meanwhile. */
 async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
   const served = await serveInChild(shops, { path: '/getListingData/?0.1', method: 'GET' });
+  const small = Object.entries(served.smallListBytes).map(([list, bytes]) => `${list} ${bytes} B`);
+  console.log(`lists sent whole only, brotli, ${shops} shops: ${small.join(', ')}`);
   const seconds = Math.max(SECONDS, 2) * 2;
   try {
     await served.loop('start');
@@ -431,6 +445,7 @@ async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
       p99StallMs: loop.p99StallMs,
       versionP99Ms: quantile(version, 0.99),
       versionMaxMs: quantile(version, 1),
+      adP50Ms: quantile(ad.times, 0.5),
       adP99Ms: quantile(ad.times, 0.99),
       listRequests: read.requests.total,
     };
@@ -613,17 +628,19 @@ async function searchFlood(shops: number): Promise<SearchFlood> {
   }
 }
 
-/** The listings' ETag, and whether the answer was a new body. */
+/** The listings' ETag, and whether the answer showed a newer list than `known` (whole or patched). */
 function listingsEtag(url: string, known?: string): Promise<{ etag: string; changed: boolean }> {
   return new Promise((resolve, reject) => {
     const headers: http.OutgoingHttpHeaders = { 'accept-encoding': 'gzip' };
-    if (known) headers['if-none-match'] = known;
+    if (known) Object.assign(headers, { 'if-none-match': known, 'a-im': 'json-patch' });
     http
       .get(`${url}/getListingData/?${Math.random()}`, { headers }, (response) => {
         response.resume();
-        response.on('end', () =>
-          resolve({ etag: String(response.headers.etag), changed: response.statusCode === 200 }),
-        );
+        response.on('end', () => {
+          const etag = String(response.headers.etag);
+          const status = response.statusCode;
+          resolve({ etag, changed: status === 226 || (status === 200 && etag !== known) });
+        });
       })
       .on('error', reject);
   });
@@ -791,8 +808,9 @@ function adsLine(ads: AdsUnderLoad): string {
   return (
     `ads at 5/s, 100,000 shops, 4 list readers: longest event-loop stall ${ads.maxStallMs} ms` +
     ` (p99 ${ads.p99StallMs} ms), /getLatestVersionInfo/ p99 ${ads.versionP99Ms} ms` +
-    ` (max ${ads.versionMaxMs} ms), ad p99 ${ads.adP99Ms} ms, ${ads.adsStored} ads stored,` +
-    ` ${ads.listRequests} lists sent (target: longest stall < 100 ms)`
+    ` (max ${ads.versionMaxMs} ms), ad p50 ${ads.adP50Ms} ms, p99 ${ads.adP99Ms} ms,` +
+    ` ${ads.adsStored} ads stored, ${ads.listRequests} lists sent` +
+    ' (targets: longest stall < 100 ms, ad p99 <= 100 ms)'
   );
 }
 
@@ -802,6 +820,7 @@ function adsJson(ads: AdsUnderLoad) {
     p99_stall_ms: ads.p99StallMs,
     version_p99_ms: ads.versionP99Ms,
     version_max_ms: ads.versionMaxMs,
+    ad_p50_ms: ads.adP50Ms,
     ad_p99_ms: ads.adP99Ms,
     ads_stored: ads.adsStored,
     list_requests: ads.listRequests,

@@ -165,12 +165,8 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     rebuildIntervalMs: settings.listRebuildIntervalMs,
   });
   app.addHook('onClose', async () => cache.close());
-  // another process stored, hid or restored shops (theirs are rendered again), or changed
-  // more (all is rebuilt)
-  const stopWatching = repositories.changes.subscribe((change) => {
-    if (change.changedShops) for (const id of change.changedShops) void cache.noteShop(id);
-    else void cache.invalidate();
-  });
+  // another process wrote: the lists read the change log for what
+  const stopWatching = repositories.changes.subscribe(() => void cache.sync());
 
   // ads and uploads are counted where every process counts; searches and geocoding guard
   // each process's own work, so they stay here

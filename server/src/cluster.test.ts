@@ -7,6 +7,7 @@ import { eventually } from '../../testing/eventually';
 
 import { type Cluster, startCluster } from './cluster';
 import { createTestPostgres, describeOnPostgres, type TestPostgres } from './testing/database';
+import { heldLists } from './testing/heldLists';
 import { sampleAd } from './testing/sampleAd';
 
 const DEMO_SHOPS = 30;
@@ -78,11 +79,37 @@ describeOnPostgres('several server processes on one PostgreSQL', () => {
       Array.from({ length: 200 }, (_, i) => before + i),
     );
     for (const server of cluster.servers) {
-      const records = await listings(server.url);
-      expect(records).toHaveLength(before + 200);
+      // the whole lists follow the ads within an interval or so
+      const records = await eventually(async () => {
+        const records = await listings(server.url);
+        expect(records).toHaveLength(before + 200);
+        return records;
+      });
       ids.forEach((id, i) => expect(records[id]?.[2]).toBe(names[i]));
     }
   }, 60_000);
+
+  it('patches a list from one process for an ad taken by the other, under the same tags', async () => {
+    const [first, second] = cluster.servers;
+    const held = heldLists(() => second!.url);
+    const before = await eventually(async () => {
+      // both processes give one tag to one version of the list
+      const [here, there] = await Promise.all(
+        [first!, second!].map((server) => heldLists(() => server.url).get('/getListingData/')),
+      );
+      expect(here!.etag).toBe(there!.etag);
+      return held.get('/getListingData/');
+    });
+    const id = await postAd(first!.url, 'Patched across the processes');
+    const after = await eventually(async () => {
+      const answer = await held.get('/getListingData/');
+      expect(answer.records[id]?.[2]).toBe('Patched across the processes');
+      return answer;
+    });
+    expect(after.status).toBe(226);
+    expect(after.records.slice(0, before.records.length)).toEqual(before.records);
+    expect(after.records).toHaveLength(id + 1);
+  });
 
   it("shows an ad taken by one process in the other's listings", async () => {
     const [first, second] = cluster.servers;

@@ -63,8 +63,22 @@ export interface ShopRow {
   offerLabel: string;
 }
 
+/** Which database and seeding (`epoch`), and the newest entry of its change log (`version`). */
+export interface LogPosition {
+  epoch: string;
+  version: number;
+}
+
+/** The change log after a version, read with the shops it names as of one moment. */
+export interface ChangesSince extends LogPosition {
+  /** The shops the entries name; null when one changed more than shops, or entries were pruned. */
+  shopIds: number[] | null;
+  /** Those shops as `listedShops` gives them, as of `version`. */
+  listed: ListedShops | null;
+}
+
 /** Everything the five lists show; hidden shops and their owners are left out. */
-export interface DirectorySnapshot {
+export interface DirectorySnapshot extends LogPosition {
   categories: CategoryRow[];
   subcategories: SubcategoryRow[];
   shops: ShopRow[];
@@ -95,6 +109,8 @@ export interface ListedShops {
 export interface DirectoryRepository {
   /** Everything the lists show, as of one moment; read in slices that leave the event loop free. */
   snapshot(): Promise<DirectorySnapshot>;
+  /** What the change log holds after `version`, with the shops it names, as of one moment. */
+  changesSince(version: number): Promise<ChangesSince>;
   /**
    * Shops holding the words (prefixes), most relevant first. Runs off the
    * event loop; rejects with `SearchTimeout` past its time limit.
@@ -105,9 +121,7 @@ export interface DirectoryRepository {
   changeStamp(): Promise<number>;
   /**
    * The listed (active) shops among `shopIds`, as `snapshot` gives them, and
-   * the owners of all of `shopIds`. Lets the lists take a new ad, a hidden or a
-   * restored shop without reading everything again; without it they are
-   * rebuilt from `snapshot`.
+   * the owners of all of `shopIds`.
    */
   listedShops?(shopIds: readonly number[]): Promise<ListedShops>;
   /**

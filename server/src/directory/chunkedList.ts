@@ -1,10 +1,9 @@
 /**
  * A long list of positional records kept as JSON in pieces of a thousand
- * records, so that adding one record serialises and hashes one piece again,
- * not the whole list.
+ * records, so that adding one record serialises one piece again, not the
+ * whole list. It also notes the positions each change touched, from which the
+ * patches between two versions are made.
  */
-import { createHash } from 'node:crypto';
-
 import type { PositionalRecord } from './records';
 
 const PIECE = 1024;
@@ -12,35 +11,34 @@ const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
-export interface RenderedList {
-  etag: string;
-  /** The body in order; joining them would copy tens of megabytes on the event loop. */
-  pieces: Buffer[];
-}
-
 export class ChunkedList {
   private readonly records: string[] = [];
   /** Whether a position holds a record put there, not a placeholder. */
   private readonly filled: boolean[] = [];
-  private readonly pieces: { bytes: Buffer; hash: Buffer }[] = [];
+  private readonly pieces: Buffer[] = [];
   private readonly stale = new Set<number>();
+  private touched = new Set<number>();
 
-  constructor(private readonly placeholder: (id: number) => PositionalRecord) {}
+  constructor(private readonly placeholder: (id: number) => PositionalRecord) {
+    // a list with no record is still one placeholder long, as the app reads position 0
+    this.fill(0);
+  }
 
   get length(): number {
     return this.records.length;
   }
 
+  /** The JSON of the record at `position`. */
+  json(position: number): string {
+    return this.records[position]!;
+  }
+
   /** Puts the record at its id; positions skipped on the way get placeholders. */
   set(id: number, record: PositionalRecord): void {
-    for (let position = this.records.length; position < id; position += 1) {
-      this.records[position] = JSON.stringify(this.placeholder(position));
-      this.filled[position] = false;
-      this.stale.add(Math.floor(position / PIECE));
-    }
+    for (let position = this.records.length; position < id; position += 1) this.fill(position);
     this.records[id] = JSON.stringify(record);
     this.filled[id] = true;
-    this.stale.add(Math.floor(id / PIECE));
+    this.changed(id);
   }
 
   /**
@@ -49,44 +47,57 @@ export class ChunkedList {
    */
   clear(id: number): void {
     if (id >= this.records.length) return;
-    this.records[id] = JSON.stringify(this.placeholder(id));
-    this.filled[id] = false;
-    this.stale.add(Math.floor(id / PIECE));
+    this.fill(id);
     let length = this.records.length;
-    while (length > 0 && !this.filled[length - 1]) length -= 1;
+    while (length > 1 && !this.filled[length - 1]) length -= 1;
     if (length === this.records.length) return;
+    // the positions cut off are filled afresh, so touched again, if the list grows back
     this.records.length = length;
     this.filled.length = length;
     this.pieces.length = Math.ceil(length / PIECE);
-    if (length > 0) this.stale.add(Math.floor((length - 1) / PIECE));
+    this.stale.add(Math.floor((length - 1) / PIECE));
   }
 
-  /** The whole list as one body; `pause` is awaited between pieces so long work yields. */
-  async render(pause: () => Promise<void>): Promise<RenderedList> {
-    if (this.records.length === 0) {
-      this.records[0] = JSON.stringify(this.placeholder(0));
-      this.filled[0] = false;
-      this.stale.add(0);
-    }
+  /** The positions changed since the last call. */
+  takeTouched(): Set<number> {
+    const touched = this.touched;
+    this.touched = new Set();
+    return touched;
+  }
+
+  /**
+   * The whole list as one body, in pieces; `pause` is awaited between pieces
+   * so long work yields. The pieces handed out are never changed afterwards.
+   */
+  async render(pause: () => Promise<void>): Promise<Buffer[]> {
     const count = Math.ceil(this.records.length / PIECE);
     let done = 0;
     for (const index of [...this.stale].sort((a, b) => a - b)) {
       if (index >= count) continue;
-      const bytes = Buffer.from(this.records.slice(index * PIECE, (index + 1) * PIECE).join(','));
-      this.pieces[index] = { bytes, hash: createHash('sha1').update(bytes).digest() };
+      this.pieces[index] = Buffer.from(
+        this.records.slice(index * PIECE, (index + 1) * PIECE).join(','),
+      );
       done += 1;
       if (done % 16 === 0) await pause();
     }
     this.stale.clear();
     const parts: Buffer[] = [OPEN];
-    const etag = createHash('sha1');
     for (let index = 0; index < count; index += 1) {
-      const piece = this.pieces[index]!;
       if (index > 0) parts.push(COMMA);
-      parts.push(piece.bytes);
-      etag.update(piece.hash);
+      parts.push(this.pieces[index]!);
     }
     parts.push(CLOSE);
-    return { etag: `W/"${etag.digest('base64url')}"`, pieces: parts };
+    return parts;
+  }
+
+  private fill(position: number): void {
+    this.records[position] = JSON.stringify(this.placeholder(position));
+    this.filled[position] = false;
+    this.changed(position);
+  }
+
+  private changed(position: number): void {
+    this.stale.add(Math.floor(position / PIECE));
+    this.touched.add(position);
   }
 }

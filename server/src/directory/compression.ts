@@ -55,3 +55,27 @@ export function compress(pieces: readonly Buffer[], encoding: Compressed): Promi
       }),
   );
 }
+
+/**
+ * A small body (a short list, a patch) compressed on zlib's threads at once,
+ * beside the big bodies' slots: it must not wait seconds behind them.
+ */
+export function compressSmall(body: Buffer, encoding: Compressed): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
+    if (encoding === 'gzip') zlib.gzip(body, { level: 6 }, done);
+    else {
+      zlib.brotliCompress(
+        body,
+        {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: body.length > 256 * 1024 ? 5 : 9,
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        },
+        done,
+      );
+    }
+  });
+}

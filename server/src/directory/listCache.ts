@@ -1,24 +1,31 @@
 /**
- * The five lists as finished answers, rebuilt in the background: readers get
- * the last finished body (with its ETag) while the next one is made. An ad, a
- * hidden or a restored shop re-renders only what it changes (its shop, its
- * owner and the counts in the two category lists); any other write by another
- * process rebuilds everything. At most one rebuild starts per interval however
- * fast ads come, long work yields to the event loop, and bodies are compressed
- * on zlib's threads in the encodings that readers ask for.
+ * The five lists as answers. A model of them follows the database's change
+ * log: an ad, a hidden or a restored shop updates its records and counts at
+ * once, and a client that holds an older version of a big list gets a patch of
+ * the positions changed since. The big lists' whole bodies are rendered and
+ * compressed in the background, at most one start per interval however fast
+ * ads come; a client that needs a whole list gets the last finished one with
+ * its own tag, and patches from there. What the log cannot tell (a re-seed,
+ * entries missed) rebuilds the model from a full read.
+ *
+ * A big list's tag names the epoch and the log position, so every process
+ * gives the same tag to the same content; a small list's tag is a hash of it.
  */
 import { createHash } from 'node:crypto';
 
+import { LOG_KEPT } from '../db/changeLog';
 import type {
   CategoryRow,
+  ChangesSince,
   DirectoryRepository,
   OfferRow,
   OwnerRow,
   ShopRow,
   SubcategoryRow,
 } from '../db/repositories';
+import { entityTags, noneMatchHolds } from '../http/conditional';
 import { ChunkedList } from './chunkedList';
-import { type Compressed, compress } from './compression';
+import { type Compressed, compress, compressSmall } from './compression';
 import {
   type DirectoryLists,
   categoryList,
@@ -31,6 +38,19 @@ import {
 } from './records';
 
 export type ListName = keyof DirectoryLists;
+type BigList = 'listings' | 'owners';
+type SmallList = Exclude<ListName, BigList>;
+
+const BIG: readonly BigList[] = ['listings', 'owners'];
+const isBig = (name: ListName): name is BigList => name === 'listings' || name === 'owners';
+
+const LETTERS: Record<ListName, string> = {
+  categories: 'c',
+  subcategories: 's',
+  listings: 'l',
+  owners: 'o',
+  offers: 'f',
+};
 
 export interface CachedBody {
   etag: string;
@@ -41,18 +61,31 @@ export interface CachedBody {
   encoded(encoding: Compressed): Promise<Buffer>;
 }
 
+export type ListAnswer =
+  | { status: 200; body: CachedBody }
+  | { status: 304; etag: string }
+  /** A JSON Patch from the list tagged `base` (as the client sent it) to the one tagged `etag`. */
+  | { status: 226; etag: string; base: string; patch: CachedBody };
+
 export interface ListCacheOptions {
   /** How often to look for writes by another process (the operator command), in ms. */
   recheckMs?: number;
-  /** Shortest time between the starts of two rebuilds, in ms. */
+  /** Shortest time between the starts of two renders of the whole bodies, in ms. */
   rebuildIntervalMs?: number;
   now?: () => number;
   log?: { error(detail: object, message: string): void };
 }
 
-type Published = Record<ListName, CachedBody>;
+/** What one log step changed in a big list: its length before, the positions it touched. */
+interface Step {
+  from: number;
+  before: Record<BigList, number>;
+  touched: Record<BigList, Set<number>>;
+}
 
 interface Model {
+  epoch: string;
+  version: number;
   categories: CategoryRow[];
   subcategories: SubcategoryRow[];
   offers: OfferRow[];
@@ -62,21 +95,51 @@ interface Model {
   listed: Map<number, [number, number]>;
   listings: ChunkedList;
   owners: ChunkedList;
+  /** oldest first; the last one ends at `version`; none crosses a full rebuild */
+  steps: Step[];
 }
 
-const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+interface Whole {
+  epoch: string;
+  version: number;
+  bodies: Record<BigList, CachedBody>;
+}
+
+// a client holding a version this process has not heard of yet waits this long for it
+const CATCH_UP_WAIT_MS = 1000;
 const ROWS_PER_YIELD = 2000;
+// the patches of one version kept for the next clients that hold the same one
+const PATCHES_KEPT_BYTES = 8 * 1024 * 1024;
+const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const bigTag = (name: BigList, epoch: string, version: number) =>
+  `W/"${LETTERS[name]}.${epoch}.${version}"`;
+
+/** Waits for `work`, or `ms`, whichever is first; never rejects. */
+function bounded(work: Promise<void>, ms: number): Promise<void> {
+  const settled = work.catch(() => undefined);
+  if (!Number.isFinite(ms)) return settled;
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([settled, bound]).finally(() => clearTimeout(timer));
+}
 
 export class ListCache {
-  private published: Published | null = null;
   private model: Model | null = null;
+  private whole: Whole | null = null;
+  private first: Promise<void> | null = null;
+  /** Everything that reads or changes the model runs here, one after the other. */
+  private chain: Promise<unknown> = Promise.resolve();
+  private syncQueued: Promise<void> | null = null;
+  private wholeJob: Promise<void> | null = null;
+  private wholeTimer: NodeJS.Timeout | null = null;
+  private lastWholeStart = -Infinity;
   private readonly demand = new Set<Compressed>();
-  private readonly pendingShops = new Set<number>();
-  private fullPending = false;
-  private waiters: (() => void)[] = [];
-  private job: Promise<void> | null = null;
-  private timer: NodeJS.Timeout | null = null;
-  private lastStart = -Infinity;
+  private small = new Map<SmallList, CachedBody>();
+  private smallAt = '';
+  private patches = new Map<string, CachedBody>();
+  private patchesAt = '';
+  private patchesBytes = 0;
   private lastError: unknown = null;
   private closed = false;
   private stamp: number | null = null;
@@ -96,93 +159,177 @@ export class ListCache {
     this.now = options.now ?? Date.now;
   }
 
-  /** The last finished body of a list; waits only when none was ever made. */
+  /** The last finished whole body of a list; waits only when none was ever made. */
   async get(name: ListName): Promise<CachedBody> {
-    // never awaited: a stalled database must not hold a list that is already made
-    this.noticeOutsideWrites();
-    if (!this.published) {
-      await (this.job ?? this.start());
-      if (!this.published) {
-        await this.job;
-        if (!this.published) throw this.lastError ?? new Error('the lists could not be built');
-      }
-    }
-    return this.published[name];
+    await this.ready();
+    return isBig(name) ? this.whole!.bodies[name] : this.smallBody(name);
   }
 
   /**
-   * A shop was stored, hidden or restored. Resolves once the lists show it, or
-   * after `maxWaitMs`, whichever comes first; never rejects.
+   * The answer to a client holding the lists tagged in `ifNoneMatch` (none:
+   * it holds nothing); `takesPatch` when it accepts a JSON Patch.
    */
-  noteShop(shopId: number, maxWaitMs = Infinity): Promise<void> {
-    this.pendingShops.add(shopId);
-    return this.waitForRebuild(maxWaitMs);
+  async answer(
+    name: ListName,
+    ifNoneMatch: string | string[] | undefined,
+    takesPatch: boolean,
+  ): Promise<ListAnswer> {
+    // never awaited: a stalled database must not hold a list that is already made
+    this.noticeOutsideWrites();
+    await this.ready();
+    if (!isBig(name)) {
+      const body = this.smallBody(name);
+      return noneMatchHolds(ifNoneMatch, body.etag)
+        ? { status: 304, etag: body.etag }
+        : { status: 200, body };
+    }
+    let base = takesPatch ? this.baseOf(name, ifNoneMatch) : null;
+    if (base && base.version > this.model!.version) {
+      // another process answered it from a newer version than this one has heard of
+      await this.sync(CATCH_UP_WAIT_MS);
+      base = this.baseOf(name, ifNoneMatch);
+    }
+    const model = this.model!;
+    const etag = bigTag(name, model.epoch, model.version);
+    if (noneMatchHolds(ifNoneMatch, etag)) return { status: 304, etag };
+    const patch = base && this.patchFrom(name, base.version);
+    if (base && patch) return { status: 226, etag, base: base.tag, patch };
+    return { status: 200, body: this.whole!.bodies[name] };
   }
 
-  /** Rebuilds everything from the database; resolves once the new lists are served. */
-  invalidate(): Promise<void> {
-    this.fullPending = true;
-    return this.waitForRebuild(Infinity);
+  /**
+   * Brings the lists up to the database's change log; a list answered after
+   * this resolves shows every write committed before it was called. Resolves
+   * after `maxWaitMs` at the latest; never rejects.
+   */
+  sync(maxWaitMs = Infinity): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.syncQueued ??= this.enqueue(async () => {
+      this.syncQueued = null;
+      await this.catchUp();
+    }).catch((error: unknown) => this.options.log?.error({ err: error }, 'list update failed'));
+    return bounded(this.syncQueued, maxWaitMs);
   }
 
-  /** Stops scheduled work; a rebuild under way finishes on its own. */
+  /** Rebuilds everything from the database; resolves once the new lists are served whole. */
+  async invalidate(): Promise<void> {
+    await this.enqueue(() => this.rebuildAll());
+    for (let tries = 0; tries < 3 && !this.wholeIsCurrent(); tries += 1) await this.refreshWhole();
+  }
+
+  /** Stops scheduled work; work under way finishes on its own. */
   close(): void {
     this.closed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    for (const resolve of this.waiters.splice(0)) resolve();
+    if (this.wholeTimer) clearTimeout(this.wholeTimer);
+    this.wholeTimer = null;
   }
 
-  private waitForRebuild(maxWaitMs: number): Promise<void> {
-    const done = new Promise<void>((resolve) => this.waiters.push(resolve));
-    this.schedule();
-    if (!Number.isFinite(maxWaitMs)) return done;
-    let timer: NodeJS.Timeout | undefined;
-    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
-    return Promise.race([done, bound]).finally(() => clearTimeout(timer));
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(task);
+    this.chain = run.catch(() => undefined);
+    return run;
   }
 
-  private schedule(): void {
-    if (this.job || this.timer || this.closed) return;
-    const wait = Math.max(0, this.lastStart + this.intervalMs - this.now());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.start();
-    }, wait);
+  private async ready(): Promise<void> {
+    if (this.model && this.whole) return;
+    this.first ??= (async () => {
+      if (!this.model) await this.enqueue(() => this.rebuildAll());
+      await this.refreshWhole();
+    })().finally(() => (this.first = null));
+    try {
+      await this.first;
+    } catch (error) {
+      this.lastError = error;
+    }
+    if (!this.model || !this.whole)
+      throw this.lastError ?? new Error('the lists could not be built');
   }
 
-  private start(): Promise<void> {
-    if (this.job) return this.job;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.lastStart = this.now();
-    const waiters = this.waiters.splice(0);
-    const shops = [...this.pendingShops];
-    this.pendingShops.clear();
-    const full = this.fullPending || !this.model;
-    this.fullPending = false;
-    const work = full ? this.rebuildAll() : this.updateShops(shops);
-    this.job = work
-      .then(
-        () => {
-          this.lastError = null;
-        },
-        (error: unknown) => {
-          this.lastError = error;
-          // what failed is redone from scratch next time
-          this.fullPending = true;
-          if (this.published) this.options.log?.error({ err: error }, 'list rebuild failed');
-        },
-      )
-      .finally(() => {
-        this.job = null;
-        for (const resolve of waiters) resolve();
-        const more = this.pendingShops.size > 0 || this.waiters.length > 0 || this.fullPending;
-        if (more && this.published) this.schedule();
-        // with nothing ever built, the next reader tries again
-        else for (const resolve of this.waiters.splice(0)) resolve();
-      });
-    return this.job;
+  /** The newest tag in `ifNoneMatch` of this list and this database, with its version. */
+  private baseOf(
+    name: BigList,
+    ifNoneMatch: string | string[] | undefined,
+  ): { tag: string; version: number } | null {
+    const model = this.model!;
+    let found: { tag: string; version: number } | null = null;
+    for (const tag of entityTags(ifNoneMatch)) {
+      const [letter, epoch, version] = tag.opaque.split('.');
+      if (letter !== LETTERS[name] || epoch !== model.epoch || !/^\d{1,15}$/.test(version ?? ''))
+        continue;
+      if (!found || Number(version) > found.version)
+        found = { tag: tag.text, version: Number(version) };
+    }
+    return found;
+  }
+
+  /** The patch from `base` to the model, or null when the steps kept do not start there. */
+  private patchFrom(name: BigList, base: number): CachedBody | null {
+    const model = this.model!;
+    const at = `${model.epoch}.${model.version}`;
+    if (this.patchesAt !== at) {
+      this.patches.clear();
+      this.patchesBytes = 0;
+      this.patchesAt = at;
+    }
+    const key = `${name}.${base}`;
+    const kept = this.patches.get(key);
+    if (kept) return kept;
+    const start = model.steps.findIndex((step) => step.from === base);
+    if (start < 0) return null;
+    const list = model[name];
+    const before = model.steps[start]!.before[name];
+    const after = list.length;
+    const shared = Math.min(before, after);
+    const positions = new Set<number>();
+    for (const step of model.steps.slice(start)) {
+      for (const position of step.touched[name]) if (position < shared) positions.add(position);
+    }
+    const ops: string[] = [];
+    for (const position of [...positions].sort((a, b) => a - b)) {
+      ops.push(`{"op":"replace","path":"/${position}","value":${list.json(position)}}`);
+    }
+    for (let position = before; position < after; position += 1) {
+      ops.push(`{"op":"add","path":"/${position}","value":${list.json(position)}}`);
+    }
+    for (let position = before - 1; position >= after; position -= 1) {
+      ops.push(`{"op":"remove","path":"/${position}"}`);
+    }
+    const patch = this.smallFinished('', Buffer.from(`[${ops.join(',')}]`));
+    // clients of many old versions at once must not fill the memory with their patches
+    if (this.patchesBytes + patch.length <= PATCHES_KEPT_BYTES) {
+      this.patches.set(key, patch);
+      this.patchesBytes += patch.length;
+    }
+    return patch;
+  }
+
+  private smallBody(name: SmallList): CachedBody {
+    const model = this.model!;
+    const at = `${model.epoch}.${model.version}`;
+    if (this.smallAt !== at) {
+      // a new version: render again, and keep what is unchanged (and its compressed copies)
+      const kept = this.small;
+      this.small = new Map();
+      this.smallAt = at;
+      for (const each of ['categories', 'subcategories', 'offers'] as const) {
+        const bytes = Buffer.from(JSON.stringify(this.smallRecords(model, each)));
+        const hash = createHash('sha1').update(bytes).digest('base64url');
+        const etag = `W/"${LETTERS[each]}.${model.epoch}.${hash}"`;
+        const before = kept.get(each);
+        this.small.set(each, before?.etag === etag ? before : this.smallFinished(etag, bytes));
+      }
+    }
+    return this.small.get(name)!;
+  }
+
+  private smallRecords(model: Model, name: SmallList) {
+    if (name === 'categories') {
+      return categoryList(model.categories, this.publicUrl, model.perCategory);
+    }
+    if (name === 'subcategories') {
+      return subcategoryList(model.subcategories, this.publicUrl, model.perSubcategory);
+    }
+    return offerList(model.offers, this.publicUrl);
   }
 
   /** Starts a look for writes by other processes, unless one is under way or was just made. */
@@ -195,10 +342,7 @@ export class ListCache {
       .changeStamp()
       .then(
         (stamp) => {
-          if (this.stamp !== null && stamp !== this.stamp && this.published) {
-            this.fullPending = true;
-            this.schedule();
-          }
+          if (this.stamp !== null && stamp !== this.stamp && this.model) void this.sync();
           this.stamp = stamp;
         },
         (error: unknown) => this.options.log?.error({ err: error }, 'change check failed'),
@@ -208,10 +352,50 @@ export class ListCache {
       });
   }
 
+  /** Takes in the log's entries since the model's version; inside the chain. */
+  private async catchUp(): Promise<void> {
+    const model = this.model;
+    // the first build reads everything anyway
+    if (!model) return;
+    const change = await this.directory.changesSince(model.version);
+    if (change.epoch !== model.epoch || !change.shopIds || !change.listed) {
+      await this.rebuildAll();
+    } else if (change.version !== model.version) {
+      this.apply(model, change);
+    }
+    this.scheduleWhole();
+  }
+
+  /**
+   * One step of the log into the model, with no pause: a reader must never
+   * see some of its records under the version before it.
+   */
+  private apply(model: Model, change: ChangesSince): void {
+    const before = { listings: model.listings.length, owners: model.owners.length };
+    const { shops, owners, hiddenOwnerIds } = change.listed!;
+    const shown = new Set(shops.map((shop) => shop.id));
+    for (const id of change.shopIds!) if (!shown.has(id)) unlist(model, id);
+    for (const id of hiddenOwnerIds) model.owners.clear(id);
+    for (const shop of shops) this.putShop(model, shop);
+    for (const owner of owners) model.owners.set(owner.id, ownerRecord(owner));
+    model.steps.push({
+      from: model.version,
+      before,
+      touched: { listings: model.listings.takeTouched(), owners: model.owners.takeTouched() },
+    });
+    model.version = change.version;
+    // a client older than the database's log gets the whole list from every process alike
+    const oldest = model.version - LOG_KEPT;
+    while (model.steps.length > 0 && model.steps[0]!.from < oldest) model.steps.shift();
+  }
+
+  /** A new model from a full read, made aside and then put in place; inside the chain. */
   private async rebuildAll(): Promise<void> {
     const snapshot = await this.directory.snapshot();
     await yieldToLoop();
     const model: Model = {
+      epoch: snapshot.epoch,
+      version: snapshot.version,
       categories: snapshot.categories,
       subcategories: snapshot.subcategories,
       offers: snapshot.offers,
@@ -220,40 +404,18 @@ export class ListCache {
       listed: new Map(),
       listings: new ChunkedList(listingPlaceholder),
       owners: new ChunkedList(ownerPlaceholder),
+      steps: [],
     };
     await this.putRows(model, snapshot.shops, snapshot.owners);
+    model.listings.takeTouched();
+    model.owners.takeTouched();
     this.model = model;
-    await this.publish(model, new Set<ListName>(['categories', 'subcategories', 'offers']));
-  }
-
-  private async updateShops(ids: number[]): Promise<void> {
-    const model = this.model!;
-    if (ids.length === 0) return;
-    const read = this.directory.listedShops;
-    if (!read) {
-      await this.rebuildAll();
-      return;
-    }
-    const { shops, owners, hiddenOwnerIds } = await read.call(this.directory, ids);
-    const listed = new Set(shops.map((shop) => shop.id));
-    for (const id of ids) if (!listed.has(id)) unlist(model, id);
-    for (const id of hiddenOwnerIds) model.owners.clear(id);
-    await this.putRows(model, shops, owners);
-    await this.publish(model, new Set<ListName>(['categories', 'subcategories']));
   }
 
   private async putRows(model: Model, shops: ShopRow[], owners: OwnerRow[]): Promise<void> {
     let done = 0;
     for (const shop of shops) {
-      const before = model.listed.get(shop.id);
-      if (before) {
-        bump(model.perCategory, before[0], -1);
-        bump(model.perSubcategory, before[1], -1);
-      }
-      bump(model.perCategory, shop.categoryId, 1);
-      bump(model.perSubcategory, shop.subCategoryId, 1);
-      model.listed.set(shop.id, [shop.categoryId, shop.subCategoryId]);
-      model.listings.set(shop.id, listingRecord(shop, this.publicUrl));
+      this.putShop(model, shop);
       if (++done % ROWS_PER_YIELD === 0) await yieldToLoop();
     }
     for (const owner of owners) {
@@ -262,47 +424,72 @@ export class ListCache {
     }
   }
 
-  /** Renders the lists, compresses them as readers want them, then serves them all at once. */
-  private async publish(model: Model, small: Set<ListName>): Promise<void> {
-    const next: Partial<Published> = { ...this.published };
-    if (small.has('categories')) {
-      next.categories = this.body(
-        categoryList(model.categories, this.publicUrl, model.perCategory),
-      );
+  private putShop(model: Model, shop: ShopRow): void {
+    const before = model.listed.get(shop.id);
+    if (before) {
+      bump(model.perCategory, before[0], -1);
+      bump(model.perSubcategory, before[1], -1);
     }
-    if (small.has('subcategories')) {
-      next.subcategories = this.body(
-        subcategoryList(model.subcategories, this.publicUrl, model.perSubcategory),
-      );
-    }
-    if (small.has('offers')) next.offers = this.body(offerList(model.offers, this.publicUrl));
-    next.listings = this.finished(await model.listings.render(yieldToLoop));
-    await yieldToLoop();
-    next.owners = this.finished(await model.owners.render(yieldToLoop));
-
-    const lists = next as Published;
-    const changed = (Object.keys(lists) as ListName[]).filter(
-      (name) => this.published?.[name]?.etag !== lists[name].etag,
-    );
-    // an unchanged list keeps the body already compressed
-    for (const name of Object.keys(lists) as ListName[]) {
-      if (!changed.includes(name) && this.published) lists[name] = this.published[name];
-    }
-    await Promise.all(
-      changed.flatMap((name) =>
-        [...this.demand].map((encoding) => lists[name].encoded(encoding).catch(() => undefined)),
-      ),
-    );
-    this.published = lists;
+    bump(model.perCategory, shop.categoryId, 1);
+    bump(model.perSubcategory, shop.subCategoryId, 1);
+    model.listed.set(shop.id, [shop.categoryId, shop.subCategoryId]);
+    model.listings.set(shop.id, listingRecord(shop, this.publicUrl));
   }
 
-  private body(records: unknown): CachedBody {
-    const identity = Buffer.from(JSON.stringify(records));
-    const etag = `W/"${createHash('sha1').update(identity).digest('base64url')}"`;
-    return this.finished({ etag, pieces: [identity] });
+  private wholeIsCurrent(): boolean {
+    const { model, whole } = this;
+    return !!model && !!whole && whole.epoch === model.epoch && whole.version === model.version;
   }
 
-  private finished({ etag, pieces }: { etag: string; pieces: Buffer[] }): CachedBody {
+  private scheduleWhole(): void {
+    if (this.closed || this.wholeJob || this.wholeTimer || this.wholeIsCurrent()) return;
+    const wait = Math.max(0, this.lastWholeStart + this.intervalMs - this.now());
+    this.wholeTimer = setTimeout(() => {
+      this.wholeTimer = null;
+      this.refreshWhole().catch((error: unknown) =>
+        this.options.log?.error({ err: error }, 'list render failed'),
+      );
+    }, wait);
+  }
+
+  /** Renders the big lists as the model holds them, compresses them as readers want them, then serves them. */
+  private refreshWhole(): Promise<void> {
+    if (this.wholeJob) return this.wholeJob;
+    if (this.wholeTimer) clearTimeout(this.wholeTimer);
+    this.wholeTimer = null;
+    this.lastWholeStart = this.now();
+    this.wholeJob = (async () => {
+      const next = await this.enqueue(async (): Promise<Whole> => {
+        const model = this.model!;
+        const { epoch, version } = model;
+        const listings = await model.listings.render(yieldToLoop);
+        await yieldToLoop();
+        const owners = await model.owners.render(yieldToLoop);
+        return {
+          epoch,
+          version,
+          bodies: {
+            listings: this.finished(bigTag('listings', epoch, version), listings),
+            owners: this.finished(bigTag('owners', epoch, version), owners),
+          },
+        };
+      });
+      await Promise.all(
+        BIG.flatMap((name) =>
+          [...this.demand].map((encoding) =>
+            next.bodies[name].encoded(encoding).catch(() => undefined),
+          ),
+        ),
+      );
+      this.whole = next;
+    })().finally(() => {
+      this.wholeJob = null;
+      this.scheduleWhole();
+    });
+    return this.wholeJob;
+  }
+
+  private finished(etag: string, pieces: Buffer[]): CachedBody {
     const encodings: Partial<Record<Compressed, Promise<Buffer>>> = {};
     return {
       etag,
@@ -312,6 +499,16 @@ export class ListCache {
         this.demand.add(encoding);
         return (encodings[encoding] ??= compress(pieces, encoding));
       },
+    };
+  }
+
+  private smallFinished(etag: string, bytes: Buffer): CachedBody {
+    const encodings: Partial<Record<Compressed, Promise<Buffer>>> = {};
+    return {
+      etag,
+      pieces: [bytes],
+      length: bytes.length,
+      encoded: (encoding) => (encodings[encoding] ??= compressSmall(bytes, encoding)),
     };
   }
 }

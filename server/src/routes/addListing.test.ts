@@ -1,4 +1,5 @@
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+import { heldLists } from '../testing/heldLists';
 import { sampleAd } from '../testing/sampleAd';
 import { fixture } from '../testing/fixture';
 
@@ -25,9 +26,11 @@ function listingBody(overrides: Record<string, unknown> = {}): Record<string, un
 const post = (body: unknown, headers: Record<string, string> = { source: 'android' }) =>
   server.postJson('/addListing/', body, headers);
 
+// as the app holds them: refreshed by patches after the first whole list
+const held = heldLists(() => server.url);
+
 async function lists() {
-  const get = async (path: string) =>
-    (await (await server.request(`${path}?${Math.random()}`)).json()) as unknown[][];
+  const get = async (path: string) => (await held.get(path)).records;
   return { listings: await get('/getListingData/'), owners: await get('/getOwnersData/') };
 }
 

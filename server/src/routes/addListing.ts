@@ -10,7 +10,8 @@ import type { RateCounter } from '../http/rateCounter';
 import type { FieldCaps } from '../settings';
 
 export const LISTING_BODY_LIMIT = 64 * 1024;
-const LIST_WAIT_MS = 2000;
+// a stalled database must not hold the answer to an ad already stored
+const LIST_UPDATE_WAIT_MS = 1000;
 /** The header with which a client marks one submission, the same on each retry of it. */
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 const IDEMPOTENCY_KEEP_SECONDS = 24 * 60 * 60;
@@ -185,8 +186,9 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
         id = once.shopId;
       }
       request.log.info({ shopId: id }, 'ad stored');
-      // the app reloads the lists on this answer: let them show the new shop first, briefly
-      await cache.noteShop(id, LIST_WAIT_MS);
+      // the app reloads the lists on this answer: this process's lists take the shop in
+      // first (its records, not a render of the whole lists)
+      await cache.sync(LIST_UPDATE_WAIT_MS);
       return { ...thanks(input.name), id };
     },
   );

@@ -134,7 +134,7 @@ describe('the five lists', () => {
   ])('sends %s for Accept-Encoding "%s"', async (encoding, accept, decode) => {
     const raw = await rawGet(`${server.url}/getListingData/?0.5`, { 'accept-encoding': accept });
     expect(raw.headers['content-encoding']).toBe(encoding);
-    expect(raw.headers.vary).toBe('Accept-Encoding');
+    expect(raw.headers.vary).toBe('Accept-Encoding, If-None-Match, A-IM');
     const records = JSON.parse(decode(raw.body).toString()) as unknown[][];
     expect(records[2]?.[2]).toBe('Shah Medical');
   });
@@ -205,15 +205,16 @@ describe("the lists after an operator's hide or restore", () => {
               reads.full += 1;
               return directory.snapshot();
             },
-            listedShops: (ids) => {
+            changesSince: (version) => {
               reads.partial += 1;
-              return directory.listedShops!(ids);
+              return directory.changesSince(version);
             },
           },
         };
       },
     });
     operator = await shown.openOperator();
+    await served();
     // until the server hears of the operator's writes, one would rebuild everything: restore
     // a shown shop, which changes nothing, until the server has taken it in alone
     await eventually(async () => {

@@ -1,10 +1,13 @@
-/** The five directory lists, each sent as a finished, pre-compressed body. */
+/**
+ * The five directory lists, each sent as a finished, pre-compressed body, or,
+ * to a client holding an older version, as 304 or a JSON Patch (226, RFC 3229).
+ */
 import { Readable } from 'node:stream';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import type { ListCache, ListName } from '../directory/listCache';
-import { noneMatchHolds } from '../http/conditional';
+import type { CachedBody, ListCache, ListName } from '../directory/listCache';
+import { takesJsonPatch } from '../http/conditional';
 import { chooseEncoding } from '../http/encoding';
 
 const LISTS: Record<string, ListName> = {
@@ -19,31 +22,68 @@ const LISTS: Record<string, ListName> = {
 const listSchema = {
   response: {
     200: { type: 'array', items: { type: 'array' } },
+    226: { type: 'array', description: 'a JSON Patch from the version the client holds' },
     304: { type: 'null', description: 'unchanged since the ETag the client holds' },
   },
 };
 
+// Public data, read without credentials: any origin may read it, tags and patches included.
+function allowOrigins(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('access-control-allow-origin', '*')
+    .header('access-control-expose-headers', 'ETag, IM, Delta-Base');
+}
+
+async function send(
+  reply: FastifyReply,
+  body: CachedBody,
+  acceptEncoding: string | string[] | undefined,
+): Promise<FastifyReply> {
+  const encoding = chooseEncoding(acceptEncoding);
+  if (encoding === 'identity') {
+    if (body.pieces.length === 1) return reply.send(body.pieces[0]);
+    return reply
+      .header('content-length', String(body.length))
+      .send(Readable.from(body.pieces, { objectMode: false }));
+  }
+  const encoded = await body.encoded(encoding);
+  return reply.header('content-encoding', encoding).send(encoded);
+}
+
 const listRoutes: FastifyPluginAsync<{ cache: ListCache }> = async (app, { cache }) => {
   for (const [url, name] of Object.entries(LISTS)) {
     app.get(url, { schema: listSchema }, async (request, reply) => {
-      const body = await cache.get(name);
-      reply
-        .type('application/json; charset=utf-8')
-        .header('vary', 'Accept-Encoding')
-        .header('cache-control', 'no-cache')
-        .header('etag', body.etag);
-      if (noneMatchHolds(request.headers['if-none-match'], body.etag))
-        return reply.code(304).send();
-      const encoding = chooseEncoding(request.headers['accept-encoding']);
-      if (encoding === 'identity') {
-        if (body.pieces.length === 1) return reply.send(body.pieces[0]);
-        return reply
-          .header('content-length', String(body.length))
-          .send(Readable.from(body.pieces, { objectMode: false }));
+      const { headers } = request;
+      const answer = await cache.answer(
+        name,
+        headers['if-none-match'],
+        takesJsonPatch(headers['a-im']),
+      );
+      allowOrigins(reply)
+        .header('vary', 'Accept-Encoding, If-None-Match, A-IM')
+        .header('cache-control', 'no-cache');
+      if (answer.status === 304) return reply.code(304).header('etag', answer.etag).send();
+      if (answer.status === 226) {
+        reply
+          .code(226)
+          .type('application/json-patch+json')
+          .header('etag', answer.etag)
+          .header('im', 'json-patch')
+          .header('delta-base', answer.base);
+        return send(reply, answer.patch, headers['accept-encoding']);
       }
-      const encoded = await body.encoded(encoding);
-      return reply.header('content-encoding', encoding).send(encoded);
+      reply.type('application/json; charset=utf-8').header('etag', answer.body.etag);
+      return send(reply, answer.body, headers['accept-encoding']);
     });
+    // a cross-origin client's preflight for the conditional headers
+    app.options(url, async (_request, reply) =>
+      allowOrigins(reply)
+        .code(204)
+        .header('access-control-allow-methods', 'GET')
+        .header('access-control-allow-headers', 'If-None-Match, A-IM')
+        .header('access-control-max-age', '600')
+        .send(),
+    );
   }
 };
 

@@ -1,7 +1,6 @@
-import { eventually } from '../../../testing/eventually';
-
 import type { Repositories } from '../db/repositories';
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
+import { heldLists } from '../testing/heldLists';
 
 const listingBody = (name: string) => ({
   name,
@@ -18,49 +17,20 @@ const listingBody = (name: string) => ({
   selectedSubscription: 'Yearly @99 INR',
 });
 
-/** Counts the directory reads and the ads stored, and can hold the reads until released. */
-function gatedReads() {
-  let open: () => void = () => undefined;
-  let gate: Promise<void> | null = null;
-  const reads = { full: 0, partial: 0, waiting: 0, adsStored: 0 };
-  const pass = async () => {
-    if (!gate) return;
-    reads.waiting += 1;
-    await gate;
-    reads.waiting -= 1;
-  };
+/** Counts the full reads of the directory. */
+function countedReads() {
+  const reads = { full: 0 };
   return {
     reads,
-    hold() {
-      gate = new Promise((resolve) => (open = resolve));
-    },
-    release() {
-      gate = null;
-      open();
-    },
     wrap: (repositories: Repositories): Repositories => {
-      const { directory, ads } = repositories;
+      const { directory } = repositories;
       return {
         ...repositories,
-        ads: {
-          ...ads,
-          add: async (ad) => {
-            const id = await ads.add(ad);
-            reads.adsStored += 1;
-            return id;
-          },
-        },
         directory: {
           ...directory,
           snapshot: async () => {
             reads.full += 1;
-            await pass();
             return directory.snapshot();
-          },
-          listedShops: async (ids) => {
-            reads.partial += 1;
-            await pass();
-            return directory.listedShops!(ids);
           },
         },
       };
@@ -70,67 +40,57 @@ function gatedReads() {
 
 describe('the lists while ads arrive', () => {
   let server: TestServer;
-  let reads: ReturnType<typeof gatedReads>;
+  let counted: ReturnType<typeof countedReads>;
 
   beforeEach(async () => {
-    reads = gatedReads();
+    counted = countedReads();
+    // no whole list is rendered again within the test: what a client sees of an ad comes
+    // from the lists' records, not from a render
     server = await build({
-      env: { RATE_LIMIT_ADS: '0', LIST_REBUILD_INTERVAL_MS: '500' },
-      wrap: reads.wrap,
+      env: { RATE_LIMIT_ADS: '0', LIST_REBUILD_INTERVAL_MS: '60000' },
+      wrap: counted.wrap,
     });
   });
 
   afterEach(async () => {
-    reads.release();
     await server.close();
   });
 
-  const listings = async () => {
+  const whole = async () => {
     const response = await server.request(`/getListingData/?${Math.random()}`, {
       signal: AbortSignal.timeout(2000),
     });
     return { etag: response.headers.get('etag'), records: (await response.json()) as unknown[][] };
   };
 
-  it('answers readers from the last finished lists while the next ones are made', async () => {
-    const before = await listings();
-    reads.hold();
-    const ad = server.postJson('/addListing/', listingBody('Joshi Dry Fruits'));
-    await eventually(() => expect(reads.reads.waiting).toBeGreaterThan(0), { intervalMs: 5 });
+  it('answers an ad without rendering the lists again, and a client holding them sees it at once', async () => {
+    const held = heldLists(() => server.url);
+    const before = await held.get('/getListingData/');
+    const response = await server.postJson('/addListing/', listingBody('Joshi Dry Fruits'));
+    const { id } = (await response.json()) as { id: number };
 
-    // the rebuild is held: readers still get the previous body, marked as such
-    const meanwhile = await listings();
-    expect(meanwhile).toEqual(before);
-
-    reads.release();
-    const { id } = (await (await ad).json()) as { id: number };
-    const after = await listings();
+    const after = await held.get('/getListingData/');
+    expect(after.status).toBe(226);
     expect(after.records[id]?.[2]).toBe('Joshi Dry Fruits');
-    expect(after.etag).not.toBe(before.etag);
+    // a client without a list gets the last finished body, which came before the ad
+    expect(await whole()).toEqual({ etag: before.etag, records: before.records });
   });
 
-  it('rebuilds a few times, not once per ad, while ads keep coming and readers keep reading', async () => {
-    await listings();
+  it('takes in ads that keep coming while readers keep reading, never reading everything again', async () => {
+    const held = heldLists(() => server.url);
+    const first = await held.get('/getListingData/');
     const names = Array.from({ length: 12 }, (_, i) => `Shop number ${i + 1}`);
-    // the first ad's rebuild is held until every ad is in, however slowly they come
-    reads.hold();
-    const answers = Promise.all(
+    const ids = await Promise.all(
       names.map(async (name) => {
         const response = await server.postJson('/addListing/', listingBody(name));
-        await listings();
+        await whole();
         return ((await response.json()) as { id: number }).id;
       }),
     );
-    await eventually(() => expect(reads.reads.adsStored).toBe(names.length), { intervalMs: 5 });
-    await listings();
-    reads.release();
-    const ids = await answers;
-    expect(reads.reads.full).toBe(1);
-    // the held one, and at most one more for all the ads it did not take in
-    expect(reads.reads.partial).toBeGreaterThanOrEqual(1);
-    expect(reads.reads.partial).toBeLessThanOrEqual(2);
-    const { records } = await listings();
+    const { records } = await held.get('/getListingData/');
     expect(ids.map((id) => records[id]?.[2])).toEqual(names);
+    expect(counted.reads.full).toBe(1);
+    expect((await whole()).etag).toBe(first.etag);
   });
 
   it('counts the new shop in its category and subcategory', async () => {
@@ -174,9 +134,9 @@ describe('the lists while the database does not answer', () => {
         };
       },
     });
-    // the ad has the lists made before any reader asked, so no look was made yet
     const ad = await server.postJson('/addListing/', listingBody('Made before the stall'));
     expect(ad.status).toBe(200);
+    // no list was asked for yet: the first one starts the look, which hangs
     hold = true;
 
     const response = await server.request(`/getListingData/?${Math.random()}`, {

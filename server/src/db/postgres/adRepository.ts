@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
+import { LOG_KEPT } from '../changeLog';
 import { addOnceWithin, keptAd, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
@@ -69,6 +70,10 @@ async function insertAd(
       SELECT id, ts_filter(${document}::tsvector, '{a,b}') FROM shop
     ), raised AS (
       UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
+    ), logged AS (
+      INSERT INTO shop_changes (seq, shop_id) SELECT raised.version, shop.id FROM raised, shop
+    ), pruned AS (
+      DELETE FROM shop_changes WHERE seq <= (SELECT version FROM raised) - ${LOG_KEPT}
     )
     SELECT shop.id, raised.version::text AS version,
       pg_notify(${CHANGE_CHANNEL}, raised.version::text || ':' || shop.id::text)

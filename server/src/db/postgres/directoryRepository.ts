@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import type pg from 'pg';
 
+import { readChangesSince, readLogPosition } from '../changeLog';
 import {
   readCategories,
   readCategory,
@@ -136,6 +137,7 @@ export function postgresDirectoryRepository(
         .setIsolationLevel('repeatable read')
         .setAccessMode('read only')
         .execute(async (trx) => ({
+          ...(await readLogPosition(trx)),
           categories: await readCategories(trx),
           subcategories: await readSubcategories(trx),
           shops: await readInSlices((slice) => readActiveShopsAfter(trx, slice)),
@@ -154,6 +156,15 @@ export function postgresDirectoryRepository(
 
     listedShops: (shopIds) =>
       readListedShops(db, shopIds, (ids) => readActiveShops(db, ids), idsIn),
+
+    changesSince: (version) =>
+      db
+        .transaction()
+        .setIsolationLevel('repeatable read')
+        .setAccessMode('read only')
+        .execute((trx) =>
+          readChangesSince(trx, version, (ids) => readActiveShops(trx, ids), idsIn),
+        ),
 
     async iconPathsContaining(text) {
       const rows = await db

@@ -5,6 +5,7 @@
  */
 import { type Kysely, sql } from 'kysely';
 
+import { LOG_KEPT } from '../changeLog';
 import type { DatabaseSchema } from '../schema';
 
 export const CHANGE_CHANNEL = 'tolvane_directory';
@@ -27,6 +28,8 @@ export class OwnVersions {
 /**
  * Call inside the writing transaction; record the result with `OwnVersions.add`
  * after commit. `shopId` names the one shop the write changed, if that is all.
+ * The new version is also the write's entry in the change log (`changeLog.ts`):
+ * the row lock on the version orders the entries as the commits.
  */
 export async function raiseVersion(trx: Kysely<DatabaseSchema>, shopId?: number): Promise<number> {
   const payload =
@@ -34,6 +37,10 @@ export async function raiseVersion(trx: Kysely<DatabaseSchema>, shopId?: number)
   const { rows } = await sql<{ version: string }>`
     WITH raised AS (
       UPDATE directory_version SET version = version + 1 WHERE id = 1 RETURNING version
+    ), logged AS (
+      INSERT INTO shop_changes (seq, shop_id) SELECT version, ${shopId ?? null}::int FROM raised
+    ), pruned AS (
+      DELETE FROM shop_changes WHERE seq <= (SELECT version FROM raised) - ${LOG_KEPT}
     )
     SELECT version::text, pg_notify(${CHANGE_CHANNEL}, ${payload}) FROM raised
   `.execute(trx);

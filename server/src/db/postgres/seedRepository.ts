@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
+import { newEpoch } from '../changeLog';
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { bit, checkSeedIds, listedUnder } from '../seedRows';
@@ -121,6 +122,7 @@ export function postgresSeedRepository(
           await sql`CREATE INDEX ${sql.id(`${table}_document`)} ON ${sql.table(table)}
             USING gin (document) WITH (fastupdate = off)`.execute(trx);
         }
+        await sql`UPDATE directory_epoch SET epoch = ${newEpoch()} WHERE id = 1`.execute(trx);
         return raiseVersion(trx);
       });
       if (version === null) return false;

@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import Sqlite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 
+import { readChangesSince, readLogPosition } from '../changeLog';
 import {
   readCategories,
   readCategory,
@@ -122,6 +123,7 @@ export function sqliteDirectoryRepository(
       const reader = listsReader();
       // one read transaction, so the five lists agree with each other
       return reader.db.transaction().execute(async (trx) => ({
+        ...(await readLogPosition(trx)),
         categories: await readCategories(trx),
         subcategories: await readSubcategories(trx),
         shops: await readInSlices((slice) => reader.shops.after(slice)),
@@ -161,6 +163,11 @@ export function sqliteDirectoryRepository(
     category: (id) => readCategory(db, id),
 
     listedShops: (shopIds) => readListedShops(db, shopIds, readShopsOf, idsIn),
+
+    changesSince: (version) =>
+      db
+        .transaction()
+        .execute((trx) => readChangesSince(trx, version, (ids) => shopsReader.among(ids), idsIn)),
 
     async iconPathsContaining(text) {
       const rows = await db

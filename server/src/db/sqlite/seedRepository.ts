@@ -1,6 +1,7 @@
 import type Sqlite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 
+import { newEpoch } from '../changeLog';
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { bit, checkSeedIds, listedUnder } from '../seedRows';
@@ -117,6 +118,7 @@ export function sqliteSeedRepository(
           }
           const index = indexShopsSql().compile(db);
           sqlite.prepare(index.sql).run(...index.parameters);
+          sqlite.prepare('UPDATE directory_epoch SET epoch = ? WHERE id = 1').run(newEpoch());
           noteShopChangeNow(sqlite, null);
           return true;
         })

@@ -7,11 +7,11 @@
 import type Sqlite from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 
+import { LOG_KEPT } from '../changeLog';
 import type { DatabaseSchema } from '../schema';
 
-const KEPT = 1000;
 const NOTE = 'INSERT INTO shop_changes (shop_id) VALUES (?)';
-const PRUNE = `DELETE FROM shop_changes WHERE seq <= (SELECT max(seq) FROM shop_changes) - ${KEPT}`;
+const PRUNE = `DELETE FROM shop_changes WHERE seq <= (SELECT max(seq) FROM shop_changes) - ${LOG_KEPT}`;
 
 /** Notes a write that changed one shop (`null`: more than shops); inside its transaction. */
 export async function noteShopChange(
