@@ -28,13 +28,7 @@ import { freemem, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  chromium,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-  type Protocol,
-} from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../e2e/harness';
 import { finishTour } from '../e2e/steps';
@@ -234,25 +228,25 @@ interface Request {
 /** Every request of the page, from CDP, with the lists' sizes. */
 function watchNetwork(cdp: CDPSession): Map<string, Request> {
   const requests = new Map<string, Request>();
-  cdp.on('Network.requestWillBeSent', (event: Protocol.Network.requestWillBeSentPayload) => {
+  cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
     const path = new URL(event.request.url).pathname;
     requests.set(event.requestId, { path, done: false, status: null, headerBytes: 0, bytes: 0 });
   });
-  cdp.on('Network.responseReceived', (event: Protocol.Network.responseReceivedPayload) => {
+  cdp.on('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
     if (!request) return;
     request.status = event.response.status;
     // at this point what has come is the status line and the headers
     request.headerBytes = event.response.encodedDataLength;
   });
-  cdp.on('Network.loadingFinished', (event: Protocol.Network.loadingFinishedPayload) => {
+  cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
     if (!request) return;
     request.bytes = event.encodedDataLength;
     request.done = true;
   });
-  cdp.on('Network.loadingFailed', (event: Protocol.Network.loadingFailedPayload) => {
+  cdp.on('Network.loadingFailed', (event) => {
     const request = requests.get(event.requestId);
     if (request) request.done = true;
   });
@@ -511,10 +505,11 @@ function sizeTable(size: SizeFigures): string {
 async function main(): Promise<void> {
   const found = findChromium();
   if (!found.path) throw new Error(chromiumHelp(found.problem));
-  const sizes = process.env.BENCH_CITY_SHOPS
-    ? process.env.BENCH_CITY_SHOPS.split(',').map((size) => Number(size.trim()))
+  const chosen = process.env.BENCH_CITY_SHOPS;
+  const sizes: number[] = chosen
+    ? chosen.split(',').map((size: string) => Number(size.trim()))
     : [2_000, 20_000, 100_000, ...(process.env.BENCH_CITY_MILLION === '1' ? [MILLION] : [])];
-  if (sizes.some((size) => !Number.isInteger(size) || size < 1 || size > MILLION)) {
+  if (sizes.some((size: number) => !Number.isInteger(size) || size < 1 || size > MILLION)) {
     throw new Error(`BENCH_CITY_SHOPS must list whole numbers from 1 to ${MILLION}`);
   }
 
