@@ -66,7 +66,8 @@ const chromiumArgs = [
 ];
 
 /** How long an open may take, by directory size: the slowed page parses and saves it all. */
-const timeoutFor = (shops: number) => Math.max(120_000, (shops / 100_000) * 240_000);
+const timeoutFor = (shops: number) =>
+  Math.min(600_000, Math.max(120_000, (shops / 100_000) * 90_000));
 
 // Runs in every page before the app. No named functions: the runner's compiler would wrap
 // them in a helper the page does not have, so this stays a text.
@@ -223,6 +224,26 @@ interface Request {
   status: number | null;
   headerBytes: number;
   bytes: number;
+  /** Chromium's reason when the request failed. */
+  failure: string | null;
+  /** When it was sent and when it ended, by the browser's clock in seconds. */
+  sentAt: number;
+  endedAt: number | null;
+}
+
+/** What became of the lists' requests so far, for a report of a failed open. */
+function listOutcomes(requests: Map<string, Request>): string {
+  const outcomes = [...requests.values()]
+    .filter((request) => (LIST_PATHS as readonly string[]).includes(request.path))
+    .map((request) => {
+      const took =
+        request.endedAt === null
+          ? 'unfinished'
+          : `${(request.endedAt - request.sentAt).toFixed(1)} s`;
+      const end = request.failure ?? (request.done ? `${request.status}` : 'under way');
+      return `${shortName(request.path)} ${end} (${took})`;
+    });
+  return outcomes.length ? outcomes.join(', ') : 'none asked';
 }
 
 /** Every request of the page, from CDP, with the lists' sizes. */
@@ -231,7 +252,16 @@ function watchNetwork(cdp: CDPSession): Map<string, Request> {
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
     const path = new URL(event.request.url).pathname;
-    requests.set(event.requestId, { path, done: false, status: null, headerBytes: 0, bytes: 0 });
+    requests.set(event.requestId, {
+      path,
+      done: false,
+      status: null,
+      headerBytes: 0,
+      bytes: 0,
+      failure: null,
+      sentAt: event.timestamp,
+      endedAt: null,
+    });
   });
   cdp.on('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
@@ -245,10 +275,14 @@ function watchNetwork(cdp: CDPSession): Map<string, Request> {
     if (!request) return;
     request.bytes = event.encodedDataLength;
     request.done = true;
+    request.endedAt = event.timestamp;
   });
   cdp.on('Network.loadingFailed', (event) => {
     const request = requests.get(event.requestId);
-    if (request) request.done = true;
+    if (!request) return;
+    request.done = true;
+    request.failure = event.errorText;
+    request.endedAt = event.timestamp;
   });
   return requests;
 }
@@ -275,21 +309,43 @@ async function openHome(
   const crashed = crashOf(page);
   crashed.catch(() => {});
   const guard = <T>(step: Promise<T>) => Promise.race([step, crashed]);
+  let step = 'opening the page';
+  let requests = new Map<string, Request>();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const requests = watchNetwork(cdp);
+    requests = watchNetwork(cdp);
     await guard(page.goto(baseUrl, { waitUntil: 'commit', timeout: opts.timeoutMs }));
-    if (opts.tour) await guard(finishTour(page));
-    await guard(
-      page.waitForFunction(
-        () => (window as unknown as { __city: PageWatch }).__city.tileInDom !== null,
-        undefined,
-        { timeout: opts.timeoutMs, polling: 100 },
+    if (opts.tour) {
+      step = 'paging through the tour';
+      await guard(finishTour(page));
+    }
+    step = 'waiting for the first category tile';
+    // Home draws its error panel under the loader until the lists are in; only without the
+    // loader and with no list under way has the load failed
+    const failed = await guard(
+      eventually(
+        async () => {
+          const shown = await page.evaluate(() => ({
+            tile: (window as unknown as { __city: PageWatch }).__city.tileInDom !== null,
+            error:
+              document.querySelector('[data-testid="error-panel"]') !== null &&
+              document.querySelector('[data-testid="loader"]') === null,
+          }));
+          if (shown.tile) return false;
+          const lists = [...requests.values()].filter((request) =>
+            (LIST_PATHS as readonly string[]).includes(request.path),
+          );
+          if (shown.error && lists.length && lists.every((list) => list.done)) return true;
+          throw new Error('no tile yet');
+        },
+        { timeoutMs: opts.timeoutMs, intervalMs: 250 },
       ),
     );
+    if (failed) throw new Error('Home shows its error panel');
+    step = 'waiting for the open to settle';
     const settled = await guard(
       eventually(
         async () => {
@@ -342,6 +398,11 @@ async function openHome(
       lastWriteMs: settled.firstWrite === null ? null : Math.round(settled.lastWrite),
       settledMs: Math.round(settled.settledMs),
     };
+  } catch (error) {
+    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(`${step}: ${why}; the lists' requests: ${listOutcomes(requests)}`, {
+      cause: error,
+    });
   } finally {
     await page.close();
   }
@@ -429,7 +490,7 @@ async function measureSize(
   try {
     const dataDir = join(scratch, 'data');
     const seedMs = seed(dataDir, shops);
-    stack = await startStack({
+    const served = await startStack({
       webDistDir,
       env: {
         TOLVANE_DATA_DIR: dataDir,
@@ -437,25 +498,34 @@ async function measureSize(
         RATE_LIMIT_ADS: '0',
       },
     });
+    stack = served;
     // a profile on disk, as a phone's storage is
-    context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
+    const browser = await chromium.launchPersistentContext(join(scratch, 'profile'), {
       executablePath,
       args: chromiumArgs,
       viewport: VIEWPORT,
       permissions: ['geolocation'],
       geolocation: POSITION,
     });
-    await context.addInitScript(WATCH);
+    context = browser;
+    await browser.addInitScript(WATCH);
     const timeoutMs = timeoutFor(shops);
     const say = (what: string) => console.error(`bench:city: ${shops} shops: ${what}`);
-    const first = await openHome(context, stack.baseUrl, { tour: true, timeoutMs });
-    say('first open done');
-    const unchanged = await openHome(context, stack.baseUrl, { tour: false, timeoutMs });
-    say('unchanged open done');
-    const newest = await postAds(stack.baseUrl, shops);
-    const afterAds = await openHome(context, stack.baseUrl, { tour: false, timeoutMs });
-    say('open after the ads done');
-    const newAdsSaved = await savedHolds(context, stack.baseUrl, newest);
+    const open = async (name: OpenName) => {
+      const figures = await openHome(browser, served.baseUrl, {
+        tour: name === 'first',
+        timeoutMs,
+      }).catch((error: Error) => {
+        throw new Error(`${OPEN_LABELS[name]}: ${error.message}`, { cause: error });
+      });
+      say(`${OPEN_LABELS[name]} done`);
+      return figures;
+    };
+    const first = await open('first');
+    const unchanged = await open('unchanged');
+    const newest = await postAds(served.baseUrl, shops);
+    const afterAds = await open('afterAds');
+    const newAdsSaved = await savedHolds(browser, served.baseUrl, newest);
     return { shops, seedMs, opens: { first, unchanged, afterAds }, newAdsSaved };
   } finally {
     await context?.close();
