@@ -620,6 +620,9 @@ async function main(): Promise<void> {
       'MB = 1,000,000; list bytes are compressed bodies with their response headers; ' +
       `settled = ${SETTLE_QUIET_MS} ms with no write, list answer or long task after it.`,
   );
+  if (!chosen && !sizes.includes(MILLION)) {
+    console.log('1,000,000 shops: not run; BENCH_CITY_MILLION=1 adds it.');
+  }
   if (stopped) {
     console.log(`Stopped at ${stopped.shops.toLocaleString('en')} shops: ${stopped.reason}`);
     if (stopped.shops < MILLION) process.exitCode = 1;
