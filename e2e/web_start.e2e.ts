@@ -1,6 +1,6 @@
 // The web build as a browser gets it: the entry script compressed and cached for good, each
 // preloaded face fetched once, a second visit taking the hashed files from the cache, and a
-// later one from the service worker's copy while the page itself still comes from the server.
+// later one from the service worker's copy while the page itself is still asked of the server.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -12,8 +12,17 @@ import { finishTour, shownRoute, text } from './steps';
 let stack: Stack;
 
 before(async () => {
-  stack = await startStack();
+  // the server's line per request shows what reached it past the worker
+  stack = await startStack({ env: { LOG_LEVEL: 'info', LOG_REQUESTS: 'true' } });
 });
+
+/** The paths the server was asked for in `output`, its lines per request. */
+function servedPaths(output: string): string[] {
+  return output
+    .split('\n')
+    .filter((line) => line.includes('"msg":"request"'))
+    .map((line) => (JSON.parse(line) as { url: string }).url);
+}
 
 after(async () => {
   await stack?.stop();
@@ -86,7 +95,7 @@ test('the entry script and fonts come compressed, once, then from the cache', as
   }
 });
 
-test("a later visit takes the build from the service worker's copy, never the page itself", async () => {
+test("a later visit takes the build from the service worker's copy, the page from the server", async () => {
   const app = await openApp(stack.baseUrl);
   const { page } = app;
   try {
@@ -109,9 +118,11 @@ test("a later visit takes the build from the service worker's copy, never the pa
         fromCopy: response.fromServiceWorker(),
       });
     });
+    const seenBefore = stack.output().length;
     await later.goto(stack.baseUrl);
     await text(later, 'Select Across Categories').waitFor({ timeout: 30_000 });
     await later.waitForLoadState('networkidle');
+    const served = servedPaths(stack.output().slice(seenBefore));
 
     const scripts = answers.filter(({ path }) => path.startsWith('/_expo/static/js/'));
     assert.ok(scripts.length >= 3, 'the entry comes in several scripts');
@@ -120,9 +131,13 @@ test("a later visit takes the build from the service worker's copy, never the pa
       [],
       'scripts asked of the server despite the copy',
     );
-    // a new build must be seen at once: the page and the directory's answers are the server's
-    const document = answers.find(({ path }) => path === '/');
-    assert.equal(document?.fromCopy, false);
+    // a new build must be seen at once: the worker asks the server for the page (its own copy
+    // is for a visit offline), and leaves the directory's answers alone
+    assert.ok(served.includes('/'), `the page was not asked of the server: ${served.join(' ')}`);
+    assert.deepEqual(
+      served.filter((path) => path.startsWith('/_expo/static/js/')),
+      [],
+    );
     const directory = answers.filter(({ path }) => path.startsWith('/get'));
     assert.ok(directory.length > 0, 'the app asks the directory at start');
     assert.deepEqual(
