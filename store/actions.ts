@@ -1,6 +1,8 @@
 /** The store's named actions. Payloads are plain records or texts. */
 import { createAction } from '@reduxjs/toolkit';
 
+import type { FailureKind } from './operationFailure';
+
 /**
  * The decoded bodies of the five list endpoints, as the backend sent them.
  * Nothing about their shape is trusted: the record readers in `directory.ts` do that.
@@ -51,6 +53,8 @@ export const HIDE_STARTUP_SCREEN = createAction('HIDE_STARTUP_SCREEN');
 export const LOGOUT_USER = createAction('LOGOUT_USER');
 export const APP_DATA_FETCHED = createAction<DirectoryLists>('APP_DATA_FETCHED');
 export const RESET_APP_DATA_FETCHED = createAction('RESET_APP_DATA_FETCHED');
+/** A load failed while the phone held a directory, which stays as it was. */
+export const DIRECTORY_LOAD_FAILED = createAction<FailureKind>('DIRECTORY_LOAD_FAILED');
 export const SEARCH_RESULTS = createAction<{ searchResults: unknown; search: string }>(
   'SEARCH_RESULTS',
 );

@@ -37,6 +37,7 @@ export {
   JSON_ANSWERS,
   failureOf,
   operationFailure,
+  type FailureKind,
   type OperationFailure,
 } from './operationFailure';
 export { android_version } from './version';
@@ -91,6 +92,7 @@ export {
   selectCategoryHeading,
   selectCategoryOptions,
   selectCategoryTiles,
+  selectDirectoryLoadFailed,
   selectOffersOfShop,
   selectSearchResultShops,
   selectShopsOfCategory,

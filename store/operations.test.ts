@@ -4,12 +4,21 @@
 // Real HTTP on loopback: the node environment gives axios its node transport.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
-import { APP_DATA_FETCHED, LOGOUT_USER, RESET_APP_DATA_FETCHED, SEARCH_RESULTS } from './actions';
+import {
+  APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
+  LOGOUT_USER,
+  RESET_APP_DATA_FETCHED,
+  SEARCH_RESULTS,
+  type DirectoryData,
+} from './actions';
 import { createBackendClient, installUnauthorizedHook, setAuthorizationToken } from './backend';
 import type { StoreExtras } from './extras';
 import { getAppData, getSearchResults, operationSucceeded } from './operations';
-import { rootReducer } from './reducers';
-import { startFixtureServer, type FixtureServer } from './testing/fixtureServer';
+import type { FailureKind } from './operationFailure';
+import { rootReducer, STATE_RESTORED } from './reducers';
+import { selectDirectoryLoadFailed } from './selectors';
+import { startFixtureServer, type FixtureReply, type FixtureServer } from './testing/fixtureServer';
 
 const LISTS = {
   '/getCategories/': [
@@ -86,41 +95,61 @@ describe('getAppData', () => {
     expect(store.getState().appData).not.toHaveProperty('searchResults');
   });
 
-  it.each([
-    ['categories answer 500', '/getCategories/', { status: 500 }],
-    ['owners answer 404', '/getOwnersData/', { status: 404 }],
-    ['offers time out', '/getOffersData/', { hang: true }],
-  ])('empties the directory and fails when %s', async (_name, path, reply) => {
-    const { store, types } = makeTestStore({ timeout: 300 });
-    store.dispatch(APP_DATA_FETCHED({ ...emptyLists(), categories: [[0, '', 'old']] }));
-    server.route('GET', path, reply);
+  describe('a failed load', () => {
+    const failures: [string, string, FixtureReply, FailureKind][] = [
+      ['categories answer 500', '/getCategories/', { status: 500 }, 'server'],
+      ['owners answer 404', '/getOwnersData/', { status: 404 }, 'server'],
+      ['offers time out', '/getOffersData/', { hang: true }, 'timeout'],
+    ];
 
-    const outcome = await store.dispatch(getAppData());
+    it.each(failures)(
+      'keeps the directory the phone holds when %s, and says why',
+      async (_name, path, reply, kind) => {
+        const { store, types } = makeTestStore({ timeout: 300 });
+        store.dispatch(APP_DATA_FETCHED({ ...emptyLists(), categories: [[0, '', 'old']] }));
+        store.dispatch(SEARCH_RESULTS({ searchResults: [[3]], search: 'tea' }));
+        const held = store.getState().appData;
+        server.route('GET', path, reply);
 
-    expect(operationSucceeded(outcome)).toBe(false);
-    expect(types()).toEqual([APP_DATA_FETCHED.type, RESET_APP_DATA_FETCHED.type]);
-    expect(store.getState().appData).toBeNull();
-  });
+        const outcome = await store.dispatch(getAppData());
 
-  it('fails at the first failure and ignores the answers that come later', async () => {
-    const { store, backend, types } = makeTestStore();
-    server.route('GET', '/getCategories/', { body: LISTS['/getCategories/'], delayMs: 150 });
-    server.route('GET', '/getOwnersData/', { status: 500 });
-    const lateAnswer = new Promise<void>((resolve) => {
-      backend.interceptors.response.use((answer) => {
-        if (answer.config.url?.startsWith('/getCategories/')) resolve();
-        return answer;
-      });
+        expect(operationSucceeded(outcome)).toBe(false);
+        expect(store.getState().appData).toBe(held);
+        expect(selectDirectoryLoadFailed(store.getState())).toBe(kind);
+        expect(types().slice(2)).toEqual([DIRECTORY_LOAD_FAILED.type]);
+      },
+    );
+
+    it.each<[string, DirectoryData | undefined]>([
+      ['nothing at all', undefined],
+      ['only a search', { searchResults: [], search: 'tea' }],
+      ['four of the five lists', { ...emptyLists(), offersData: undefined }],
+      ['a list that is not a list', { ...emptyLists(), listData: { error: 'down' } }],
+    ])('empties the directory when the phone holds %s', async (_name, appData) => {
+      const { store, types } = makeTestStore();
+      if (appData) store.dispatch(STATE_RESTORED({ appData }));
+      server.route('GET', '/getCategories/', { status: 500 });
+
+      const outcome = await store.dispatch(getAppData());
+
+      expect(operationSucceeded(outcome)).toBe(false);
+      expect(types().at(-1)).toBe(RESET_APP_DATA_FETCHED.type);
+      expect(store.getState().appData).toBeNull();
+      expect(selectDirectoryLoadFailed(store.getState())).toBeNull();
     });
 
-    const outcome = await store.dispatch(getAppData());
-    expect(operationSucceeded(outcome)).toBe(false);
-    expect(types()).toEqual([RESET_APP_DATA_FETCHED.type]);
+    it('is forgotten at the next load that succeeds', async () => {
+      const { store } = makeTestStore();
+      store.dispatch(APP_DATA_FETCHED(emptyLists()));
+      server.route('GET', '/getListingData/', { dropConnection: true });
+      await store.dispatch(getAppData());
+      expect(selectDirectoryLoadFailed(store.getState())).toBe('offline');
 
-    await lateAnswer;
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(types()).toEqual([RESET_APP_DATA_FETCHED.type]);
-    expect(store.getState().appData).toBeNull();
+      server.route('GET', '/getListingData/', { body: LISTS['/getListingData/'] });
+      expect(operationSucceeded(await store.dispatch(getAppData()))).toBe(true);
+      expect(selectDirectoryLoadFailed(store.getState())).toBeNull();
+      expect(store.getState().appData?.listData).toEqual(LISTS['/getListingData/']);
+    });
   });
 
   it('signs the user out on a 401 before the load fails', async () => {

@@ -8,16 +8,20 @@ import { createAsyncThunk, isFulfilled, type UnknownAction } from '@reduxjs/tool
 
 import {
   APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
+  type DirectoryData,
   type DirectoryLists,
 } from './actions';
 import { randomQuery } from './backend';
 import type { StoreExtras } from './extras';
 import { failureOf, JSON_ANSWERS, type OperationFailure } from './operationFailure';
+import type { RootState } from './reducers';
 
 /** What every store operation is made with: the store's extras, and a failure with its kind. */
 export interface OperationConfig {
+  state: RootState;
   extra: StoreExtras;
   rejectValue: OperationFailure;
 }
@@ -31,10 +35,22 @@ const LIST_ENDPOINTS = [
   ['offersData', '/getOffersData/'],
 ] as const satisfies readonly (readonly [keyof DirectoryLists, string])[];
 
-/** Loads the five directory lists together; any failure empties the directory. */
+/**
+ * The phone holds a directory when all five lists are there as lists, from an earlier load
+ * or the restore. A search alone, or a body that never was a list, is no directory to keep.
+ */
+export function holdsDirectory(appData: DirectoryData | null): boolean {
+  return appData != null && LIST_ENDPOINTS.every(([key]) => Array.isArray(appData[key]));
+}
+
+/**
+ * Loads the five directory lists together. A failure keeps the directory the phone holds,
+ * saying why in `directoryLoad`, so that a network blip does not lose the saved city; with
+ * no directory it empties `appData`, and the screens show their error panels.
+ */
 export const getAppData = createAsyncThunk<true, void, OperationConfig>(
   'getAppData',
-  async (_arg, { dispatch, extra, rejectWithValue }) => {
+  async (_arg, { dispatch, extra, getState, rejectWithValue }) => {
     let bodies: unknown[];
     try {
       // Promise.all settles on the first failure; the other answers are then ignored.
@@ -46,8 +62,14 @@ export const getAppData = createAsyncThunk<true, void, OperationConfig>(
         ),
       );
     } catch (error) {
-      dispatch(RESET_APP_DATA_FETCHED());
-      return rejectWithValue(failureOf(error));
+      const failure = failureOf(error);
+      // read now, not at the start: the restore may have ended meanwhile
+      if (holdsDirectory(getState().appData)) {
+        dispatch(DIRECTORY_LOAD_FAILED(failure.kind));
+      } else {
+        dispatch(RESET_APP_DATA_FETCHED());
+      }
+      return rejectWithValue(failure);
     }
     const lists = Object.fromEntries(
       LIST_ENDPOINTS.map(([key], i) => [key, bodies[i]]),

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
   APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
@@ -36,6 +37,7 @@ describe('slices', () => {
       userLocation: null,
       yourLocation: 'updating location...',
       preferences: {},
+      directoryLoad: { failure: null },
     });
   });
 
@@ -71,6 +73,16 @@ describe('slices', () => {
       'RESET_APP_DATA_FETCHED empties the directory',
       [APP_DATA_FETCHED(lists), RESET_APP_DATA_FETCHED()],
       { appData: null },
+    ],
+    [
+      'DIRECTORY_LOAD_FAILED keeps the directory and the kind of failure',
+      [APP_DATA_FETCHED(lists), DIRECTORY_LOAD_FAILED('timeout')],
+      { appData: lists, directoryLoad: { failure: 'timeout' } },
+    ],
+    [
+      'APP_DATA_FETCHED forgets a failed load',
+      [DIRECTORY_LOAD_FAILED('offline'), APP_DATA_FETCHED(lists)],
+      { appData: lists },
     ],
     [
       'UPDATE_LOCATION stores the report',

@@ -1,13 +1,15 @@
 /**
- * The slices of shared state: the four the app was built on, and `preferences`, the user's
- * lasting choices (kept out of `user`, whose every change rebuilds the navigation). Plain reducers rather than Immer: every change puts a new
- * value in place, and an action a slice does not know returns the very same value, so readers
- * can tell a change by identity.
+ * The slices of shared state: the four the app was built on, `preferences`, the user's
+ * lasting choices (kept out of `user`, whose every change rebuilds the navigation), and
+ * `directoryLoad`, this run's word on the last directory load (never saved). Plain reducers
+ * rather than Immer: every change puts a new value in place, and an action a slice does not
+ * know returns the very same value, so readers can tell a change by identity.
  */
 import { combineReducers, createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import {
   APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
   HIDE_STARTUP_SCREEN,
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
@@ -20,6 +22,7 @@ import {
   type UserLocation,
   type UserRecord,
 } from './actions';
+import type { FailureKind } from './operationFailure';
 
 export const INITIAL_PLACE_NAME = 'updating location...';
 
@@ -28,6 +31,15 @@ export type AppDataState = DirectoryData | null;
 export type UserLocationState = UserLocation | null;
 export type YourLocationState = string;
 export type PreferencesState = Preferences;
+
+/**
+ * How the last directory load ended, for as long as the directory it kept is shown. Not
+ * saved: it describes this run's network, not the directory.
+ */
+export interface DirectoryLoadState {
+  /** Why the last load failed while a directory was held; null once a load succeeds. */
+  failure: FailureKind | null;
+}
 
 /** The decoded saved slices; a slice that is absent keeps its current value. */
 export interface RestoredSlices {
@@ -95,12 +107,29 @@ export function preferences(
   return state;
 }
 
+const LOAD_UNFAILED: DirectoryLoadState = { failure: null };
+
+export function directoryLoad(
+  state: DirectoryLoadState = LOAD_UNFAILED,
+  action: UnknownAction,
+): DirectoryLoadState {
+  if (DIRECTORY_LOAD_FAILED.match(action)) {
+    return state.failure === action.payload ? state : { failure: action.payload };
+  }
+  // a reset leaves no directory behind a banner: the error panels speak instead
+  if (APP_DATA_FETCHED.match(action) || RESET_APP_DATA_FETCHED.match(action)) {
+    return state.failure === null ? state : LOAD_UNFAILED;
+  }
+  return state;
+}
+
 export const rootReducer = combineReducers({
   user,
   appData,
   userLocation,
   yourLocation,
   preferences,
+  directoryLoad,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -136,3 +136,9 @@ export const selectSubcategoryOptions = createSelector(
   (subCatagories, categoryId) => subcategoryOptions({ subCatagories }, categoryId),
   memoised,
 );
+
+/**
+ * Why the last directory load failed while the phone kept its directory: the failure's kind,
+ * or null when the last load succeeded or none has failed yet.
+ */
+export const selectDirectoryLoadFailed = (state: RootState) => state.directoryLoad.failure;

@@ -8,6 +8,7 @@ import { eventually } from '../testing/eventually';
 
 import {
   APP_DATA_FETCHED,
+  DIRECTORY_LOAD_FAILED,
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
   SEARCH_RESULTS,
@@ -207,6 +208,20 @@ describe('a restart', () => {
     expect(second.getState().appData).toBeNull();
   });
 
+  it('keeps the directory but not why its last load failed', async () => {
+    const storage = createMemoryStorage();
+    const first = newStore(storage);
+    await restoreStore(first);
+    first.dispatch(APP_DATA_FETCHED(lists));
+    first.dispatch(DIRECTORY_LOAD_FAILED('offline'));
+    await flushSavedState(first);
+
+    const second = newStore(storage);
+    await restoreStore(second);
+    expect(second.getState().appData).toEqual(lists);
+    expect(second.getState().directoryLoad).toEqual({ failure: null });
+  });
+
   it('after a logout shows no user, and the tour flag is gone with it', async () => {
     const storage = createMemoryStorage();
     const first = newStore(storage);
@@ -233,6 +248,7 @@ describe('the restore', () => {
       userLocation: null,
       yourLocation: 'updating location...',
       preferences: {},
+      directoryLoad: { failure: null },
     });
     expect(control.writes).toEqual([]);
   });
@@ -276,6 +292,7 @@ describe('the restore', () => {
       userLocation: null,
       yourLocation: 'updating location...',
       preferences: {},
+      directoryLoad: { failure: null },
     });
   });
 
