@@ -2,18 +2,31 @@
 // preloaded face fetched once, a second visit taking the hashed files from the cache, and a
 // later one from the service worker's copy while the page itself is still asked of the server.
 import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, startStack, type Stack } from './harness';
 import { finishTour, shownRoute, text } from './steps';
 
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 let stack: Stack;
 
+let distCopy: string;
+
 before(async () => {
+  // a copy of the build, so that a test can put a new page in place
+  distCopy = await mkdtemp(join(tmpdir(), 'tolvane-web-start-'));
+  await cp(join(repoRoot, 'dist'), distCopy, { recursive: true });
   // the server's line per request shows what reached it past the worker
-  stack = await startStack({ env: { LOG_LEVEL: 'info', LOG_REQUESTS: 'true' } });
+  stack = await startStack({
+    webDistDir: distCopy,
+    env: { LOG_LEVEL: 'info', LOG_REQUESTS: 'true' },
+  });
 });
 
 /** The paths the server was asked for in `output`, its lines per request. */
@@ -24,8 +37,18 @@ function servedPaths(output: string): string[] {
     .map((line) => (JSON.parse(line) as { url: string }).url);
 }
 
+/** Puts a new build's page in place of the one the worker keeps, marked by `marker`. */
+async function newPage(marker: string): Promise<void> {
+  const page = join(distCopy, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, html.replace('</head>', `<meta name="${marker}"></head>`));
+  // the compressed copies would still be the old page
+  await Promise.all([rm(`${page}.br`), rm(`${page}.gz`)]);
+}
+
 after(async () => {
   await stack?.stop();
+  if (distCopy) await rm(distCopy, { recursive: true, force: true });
 });
 
 /** Addresses the page asked for, and those the cache answered without asking the server. */
@@ -119,6 +142,7 @@ test("a later visit takes the build from the service worker's copy, the page fro
       });
     });
     const seenBefore = stack.output().length;
+    await newPage('tolvane-later-build');
     await later.goto(stack.baseUrl);
     await text(later, 'Select Across Categories').waitFor({ timeout: 30_000 });
     await later.waitForLoadState('networkidle');
@@ -131,12 +155,13 @@ test("a later visit takes the build from the service worker's copy, the page fro
       [],
       'scripts asked of the server despite the copy',
     );
-    // a new build must be seen at once: the worker asks the server for the page (its own copy
-    // is for a visit offline), and leaves the directory's answers alone
-    assert.ok(served.includes('/'), `the page was not asked of the server: ${served.join(' ')}`);
+    // a new build must be seen at once: the page is the server's (the worker's copy is for a
+    // visit offline), and the directory's answers are left alone
+    assert.equal(await later.locator('meta[name="tolvane-later-build"]').count(), 1);
     assert.deepEqual(
       served.filter((path) => path.startsWith('/_expo/static/js/')),
       [],
+      'scripts fetched from the server by the worker',
     );
     const directory = answers.filter(({ path }) => path.startsWith('/get'));
     assert.ok(directory.length > 0, 'the app asks the directory at start');
