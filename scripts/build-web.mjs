@@ -401,10 +401,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     return at >= 0 ? args[at + 1] : undefined;
   };
   const projectRoot = option('--project-root');
-  const status = await buildWeb({
+  // no top-level await: the benchmark's tsx loads this file as CommonJS
+  void buildWeb({
     projectRoot: projectRoot ? resolve(projectRoot) : repoRoot,
     outputDir: option('--output-dir') ?? 'dist',
+  }).then((status) => {
+    if (status !== 0) console.error('build-web: the web build failed.');
+    process.exit(status);
   });
-  if (status !== 0) console.error('build-web: the web build failed.');
-  process.exit(status);
 }
