@@ -12,7 +12,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { keepBuildCopy } from '../platform/buildCopy';
 import { colourNavigationBar, colourStatusBar } from '../platform/systemBars';
 import { RootFrame } from './RootFrame';
-import { OfflineBanner } from './services/OfflineBanner';
+import { ConnectionBanner } from './services/OfflineBanner';
 import { useConnectivity } from './services/useConnectivity';
 import { useLocationChain } from './services/useLocationChain';
 import { useVersionCheck } from './services/useVersionCheck';
@@ -71,7 +71,7 @@ export function Root({ store }: RootProps) {
               <View style={styles.fill} testID="app-screens">
                 <RootNavigator />
               </View>
-              {isConnected ? null : <OfflineBanner />}
+              <ConnectionBanner isConnected={isConnected} />
             </Provider>
           ) : null}
           {/* outside the condition: a service may ask before the screens are drawn */}

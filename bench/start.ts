@@ -125,8 +125,8 @@ function workerCopyBytes(distDir: string): number {
   }, 0);
 }
 
-function build(projectRoot: string, outputDir: string, exportOnly = false): void {
-  const status = buildWeb({ projectRoot, outputDir, exportOnly });
+async function build(projectRoot: string, outputDir: string, exportOnly = false): Promise<void> {
+  const status = await buildWeb({ projectRoot, outputDir, exportOnly });
   if (status !== 0) throw new Error(`the web build of ${projectRoot} failed (${status})`);
 }
 
@@ -272,9 +272,9 @@ async function main(): Promise<void> {
   try {
     const tolvaneDist = join(scratch, 'tolvane-dist');
     const blankDist = join(scratch, 'blank-dist');
-    build(repoRoot, tolvaneDist);
+    await build(repoRoot, tolvaneDist);
     // the blank app as Expo exports it, the measure of what the framework itself costs
-    build(await makeBlankApp(scratch), blankDist, true);
+    await build(await makeBlankApp(scratch), blankDist, true);
 
     const tolvaneStack = await startStack({ webDistDir: tolvaneDist });
     stacks.push(tolvaneStack);

@@ -32,7 +32,7 @@ if (process.env.E2E_SKIP_BUILD === '1') {
   console.log('e2e: E2E_SKIP_BUILD=1, using the web build in dist/');
 } else {
   console.log('e2e: building the web app into dist/');
-  const built = buildWeb({ outputDir: join(repoRoot, 'dist'), env });
+  const built = await buildWeb({ outputDir: join(repoRoot, 'dist'), env });
   if (built !== 0) {
     console.error('e2e: the web build failed (npm run build:web).');
     process.exit(built);

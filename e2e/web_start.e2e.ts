@@ -1,22 +1,54 @@
 // The web build as a browser gets it: the entry script compressed and cached for good, each
 // preloaded face fetched once, a second visit taking the hashed files from the cache, and a
-// later one from the service worker's copy while the page itself still comes from the server.
+// later one from the service worker's copy while the page itself is still asked of the server.
 import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, startStack, type Stack } from './harness';
 import { finishTour, shownRoute, text } from './steps';
 
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 let stack: Stack;
 
+let distCopy: string;
+
 before(async () => {
-  stack = await startStack();
+  // a copy of the build, so that a test can put a new page in place
+  distCopy = await mkdtemp(join(tmpdir(), 'tolvane-web-start-'));
+  await cp(join(repoRoot, 'dist'), distCopy, { recursive: true });
+  // the server's line per request shows what reached it past the worker
+  stack = await startStack({
+    webDistDir: distCopy,
+    env: { LOG_LEVEL: 'info', LOG_REQUESTS: 'true' },
+  });
 });
+
+/** The paths the server was asked for in `output`, its lines per request. */
+function servedPaths(output: string): string[] {
+  return output
+    .split('\n')
+    .filter((line) => line.includes('"msg":"request"'))
+    .map((line) => (JSON.parse(line) as { url: string }).url);
+}
+
+/** Puts a new build's page in place of the one the worker keeps, marked by `marker`. */
+async function newPage(marker: string): Promise<void> {
+  const page = join(distCopy, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, html.replace('</head>', `<meta name="${marker}"></head>`));
+  // the compressed copies would still be the old page
+  await Promise.all([rm(`${page}.br`), rm(`${page}.gz`)]);
+}
 
 after(async () => {
   await stack?.stop();
+  if (distCopy) await rm(distCopy, { recursive: true, force: true });
 });
 
 /** Addresses the page asked for, and those the cache answered without asking the server. */
@@ -86,7 +118,7 @@ test('the entry script and fonts come compressed, once, then from the cache', as
   }
 });
 
-test("a later visit takes the build from the service worker's copy, never the page itself", async () => {
+test("a later visit takes the build from the service worker's copy, the page from the server", async () => {
   const app = await openApp(stack.baseUrl);
   const { page } = app;
   try {
@@ -109,9 +141,12 @@ test("a later visit takes the build from the service worker's copy, never the pa
         fromCopy: response.fromServiceWorker(),
       });
     });
+    const seenBefore = stack.output().length;
+    await newPage('tolvane-later-build');
     await later.goto(stack.baseUrl);
     await text(later, 'Select Across Categories').waitFor({ timeout: 30_000 });
     await later.waitForLoadState('networkidle');
+    const served = servedPaths(stack.output().slice(seenBefore));
 
     const scripts = answers.filter(({ path }) => path.startsWith('/_expo/static/js/'));
     assert.ok(scripts.length >= 3, 'the entry comes in several scripts');
@@ -120,9 +155,14 @@ test("a later visit takes the build from the service worker's copy, never the pa
       [],
       'scripts asked of the server despite the copy',
     );
-    // a new build must be seen at once: the page and the directory's answers are the server's
-    const document = answers.find(({ path }) => path === '/');
-    assert.equal(document?.fromCopy, false);
+    // a new build must be seen at once: the page is the server's (the worker's copy is for a
+    // visit offline), and the directory's answers are left alone
+    assert.equal(await later.locator('meta[name="tolvane-later-build"]').count(), 1);
+    assert.deepEqual(
+      served.filter((path) => path.startsWith('/_expo/static/js/')),
+      [],
+      'scripts fetched from the server by the worker',
+    );
     const directory = answers.filter(({ path }) => path.startsWith('/get'));
     assert.ok(directory.length > 0, 'the app asks the directory at start');
     assert.deepEqual(

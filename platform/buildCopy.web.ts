@@ -1,6 +1,7 @@
-// The browser fetches the app anew unless we keep a copy: the build's service worker
-// (app/web/serviceWorker.js, written to /sw.js by scripts/build-web.mjs) does. It is asked for
-// once the page has loaded, so that storing the copy never competes with the first start.
+// The browser fetches the app anew unless we keep a copy, and cannot start it offline: the
+// build's service worker (Workbox's, written to /sw.js by scripts/build-web.mjs) does both. It
+// is asked for once the page has loaded, so that storing the copy never competes with the
+// first start. workbox-window is left out: the app shows nothing of the worker's updates.
 
 const WORKER_URL = '/sw.js';
 

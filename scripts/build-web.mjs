@@ -7,7 +7,8 @@
 //   - a compile hint atop each of them: nearly all of it runs at start, and Chromium then
 //     compiles it whole while it streams in, off the page's thread, instead of one function
 //     at a time on it;
-//   - the service worker /sw.js (app/web/serviceWorker.js) with the list of files it keeps;
+//   - the service worker /sw.js: Workbox's, made for the list of files it keeps, after
+//     app/web/serviceWorker.js;
 //   - a brotli and a gzip copy beside every file that compresses, made once here so that the
 //     server only picks one by the client's Accept-Encoding (server/src/routes/webBuild.ts).
 //   node scripts/build-web.mjs [--output-dir dist] [--project-root .]
@@ -133,22 +134,101 @@ export function workerFiles(outDir, fonts) {
   return [...staticFiles, ...fontUrls(outDir, fonts)].sort();
 }
 
+/** The page the worker answers a navigation with when the network does not. */
+const OFFLINE_PAGE = '/index.html';
+
+// Workbox writes each test below into the worker as its source: they may use nothing around them.
+const WORKER_ROUTES = [
+  {
+    // the page comes from the network, so that a new build is seen at once; offline, the
+    // build's own copy, which names the scripts that copy holds
+    urlPattern: ({ request }) => request.mode === 'navigate',
+    handler: 'NetworkOnly',
+    options: { precacheFallback: { fallbackURL: OFFLINE_PAGE } },
+  },
+  {
+    // hashed files off the first draw (the other faces, the app's own pictures), once asked for
+    urlPattern: ({ url, sameOrigin }) =>
+      sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'tolvane-files',
+      // the server's answers vary by Accept-Encoding, which a worker's request does not show
+      matchOptions: { ignoreVary: true },
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 200, purgeOnQuotaError: true },
+    },
+  },
+  {
+    // the shops' pictures already seen, so that a listing offline is not a page of holes;
+    // shown from the copy at once and fetched again behind it. Not the map's tiles.
+    urlPattern: ({ request, url, sameOrigin }) =>
+      sameOrigin &&
+      request.destination === 'image' &&
+      !/\/\d+\/\d+\/\d+(@2x)?\.\w+$/.test(url.pathname),
+    handler: 'StaleWhileRevalidate',
+    options: {
+      cacheName: 'tolvane-pictures',
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+    },
+  },
+  {
+    // pictures on another host come opaque unless it allows this origin, and the browser
+    // counts each opaque answer as megabytes of the site's storage: fewer of them
+    urlPattern: ({ request, url, sameOrigin }) =>
+      !sameOrigin &&
+      request.destination === 'image' &&
+      !/\/\d+\/\d+\/\d+(@2x)?\.\w+$/.test(url.pathname),
+    handler: 'StaleWhileRevalidate',
+    options: {
+      cacheName: 'tolvane-pictures-elsewhere',
+      cacheableResponse: { statuses: [0, 200] },
+      expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+    },
+  },
+  // nothing else is answered by the worker: the directory's lists go to the network untouched,
+  // as the app keeps the directory itself
+];
+
 /**
- * Writes the service worker to /sw.js, with the files it stores at once: every script
- * and style sheet of the export and the faces of the first draw. Its cache is named after
- * that list, so a new build starts a new copy and the worker drops the old one.
+ * Writes the service worker to /sw.js: app/web/serviceWorker.js and the Workbox worker made for
+ * this build, with its runtime inlined (nothing is fetched from elsewhere). It stores at once
+ * every script and style sheet of the export, the faces of the first draw and the page; a new
+ * build's worker stores what changed and drops the rest.
  */
-export function writeServiceWorker(outDir, fonts) {
-  const precache = workerFiles(outDir, fonts);
-  const buildId = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 16);
-  const template = readFileSync(SERVICE_WORKER, 'utf8');
-  const worker = template
-    .replace("CACHE_PREFIX + 'unbuilt'", `CACHE_PREFIX + '${buildId}'`)
-    .replace('const PRECACHE = [];', `const PRECACHE = ${JSON.stringify(precache)};`);
-  if (worker.includes("'unbuilt'") || worker.includes('const PRECACHE = [];')) {
-    throw new Error('build-web: the service worker has lost the lines the build fills in');
+export async function writeServiceWorker(outDir, fonts) {
+  const { generateSW } = await import('workbox-build');
+  const files = workerFiles(outDir, fonts);
+  const swFile = join(outDir, 'sw.js');
+  const { count, warnings } = await generateSW({
+    swDest: swFile,
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    babelPresetEnvTargets: ['chrome >= 90', 'firefox >= 90', 'safari >= 15'],
+    cacheId: 'tolvane',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // the navigation starts on the network while the worker wakes
+    navigationPreload: true,
+    // "/" is not the copied page: a navigation there goes to the network first
+    directoryIndex: '',
+    globDirectory: outDir,
+    globPatterns: [...files, OFFLINE_PAGE].map((url) => url.slice(1)),
+    modifyURLPrefix: { '': '/' },
+    // a name that carries its content's hash needs no revision of its own
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.\w+$/,
+    runtimeCaching: WORKER_ROUTES,
+  });
+  if (warnings.length > 0) throw new Error(`build-web: the service worker: ${warnings.join('; ')}`);
+  const worker = readFileSync(swFile, 'utf8');
+  const missing = [...files, OFFLINE_PAGE].filter((url) => !worker.includes(JSON.stringify(url)));
+  if (count !== files.length + 1 || missing.length > 0) {
+    throw new Error(`build-web: the service worker lacks ${missing.join(', ') || 'files'}`);
   }
-  writeFileSync(join(outDir, 'sw.js'), worker);
+  writeFileSync(swFile, readFileSync(SERVICE_WORKER, 'utf8') + '\n' + worker);
 }
 
 /**
@@ -267,10 +347,10 @@ export function compressFiles(outDir) {
 
 /**
  * Exports the web app of `projectRoot` (this app unless given) into `outputDir` and finishes
- * the export as above, unless `exportOnly`. Returns the exit code; the export's output goes to
+ * the export as above, unless `exportOnly`. Resolves with the exit code; the export's output goes to
  * this process's.
  */
-export function buildWeb({
+export async function buildWeb({
   projectRoot = repoRoot,
   outputDir = 'dist',
   env = process.env,
@@ -294,7 +374,7 @@ export function buildWeb({
     deferStyles(out, ownApp ? ON_DEMAND_STYLES : []);
     splitEntry(out, ownApp ? ENTRY_PARTS : 1);
     addCompileHints(out);
-    if (ownApp) writeServiceWorker(out, FIRST_DRAW_FONTS);
+    if (ownApp) await writeServiceWorker(out, FIRST_DRAW_FONTS);
     const started = Date.now();
     const written = compressFiles(out);
     console.log(`build-web: ${written} compressed copies in ${Date.now() - started} ms`);
@@ -321,10 +401,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     return at >= 0 ? args[at + 1] : undefined;
   };
   const projectRoot = option('--project-root');
-  const status = buildWeb({
+  // no top-level await: the benchmark's tsx loads this file as CommonJS
+  void buildWeb({
     projectRoot: projectRoot ? resolve(projectRoot) : repoRoot,
     outputDir: option('--output-dir') ?? 'dist',
+  }).then((status) => {
+    if (status !== 0) console.error('build-web: the web build failed.');
+    process.exit(status);
   });
-  if (status !== 0) console.error('build-web: the web build failed.');
-  process.exit(status);
 }

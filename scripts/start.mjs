@@ -45,7 +45,7 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Building the web app into dist/ ...');
-  const status = buildWeb({ outputDir: distDir });
+  const status = await buildWeb({ outputDir: distDir });
   if (status !== 0) {
     console.error('The web build failed (npm run build:web).');
     process.exit(status);

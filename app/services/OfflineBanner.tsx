@@ -3,13 +3,27 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { AntDesign, colors, fontFamilies, ScaledText } from '../../controls';
 import { useNativeDriver } from '../../controls/nativeDriver';
+import { selectDirectoryLoadFailed, useAppSelector } from '../../store';
 
 export const PULSES = 5;
 const SWELL = 1.06;
 const HALF_PULSE_MS = 180;
 
-/** Shown below the screens while the network is unreachable; pulses when it appears. */
-export function OfflineBanner() {
+const OFFLINE_TEXT = 'Seems Like You are not connected to Internet';
+const SAVED_SHOPS_TEXT = "Showing saved shops: Tolvane can't be reached";
+
+/**
+ * The banner below the screens: offline, it says so; online, when the directory could not be
+ * loaded and the saved one is shown instead, it says that the shops are the saved ones.
+ */
+export function ConnectionBanner({ isConnected }: { isConnected: boolean }) {
+  const loadFailed = useAppSelector(selectDirectoryLoadFailed) != null;
+  if (!isConnected) return <OfflineBanner key="offline" />;
+  return loadFailed ? <OfflineBanner key="saved" text={SAVED_SHOPS_TEXT} /> : null;
+}
+
+/** A line of news about the network below the screens; pulses when it appears. */
+export function OfflineBanner({ text = OFFLINE_TEXT }: { text?: string }) {
   const [scale] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -31,7 +45,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
     >
       <AntDesign name="warning" size={20} color={colors.white} />
-      <ScaledText style={styles.text}>Seems Like You are not connected to Internet</ScaledText>
+      <ScaledText style={styles.text}>{text}</ScaledText>
     </Animated.View>
   );
 }

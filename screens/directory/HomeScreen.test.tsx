@@ -91,8 +91,8 @@ describe('Home', () => {
   });
 
   describe('the error panel', () => {
-    it('takes the grid’s place after a failed load, with the home screen’s message', async () => {
-      await showHome(failing, { appData: directory });
+    it('takes the grid’s place after a failed load with nothing saved, with the home screen’s message', async () => {
+      await showHome(failing);
       expect(screen.getByText('Oops Something went wrong!')).toBeTruthy();
       expect(
         screen.getByText(
@@ -104,6 +104,13 @@ describe('Home', () => {
       ).toBeTruthy();
       expect(screen.queryByTestId('category-grid')).toBeNull();
       expect(screen.queryByTestId('offers-carousel')).toBeNull();
+    });
+
+    it('stays away after a failed load over the saved directory: its tiles and offers stay', async () => {
+      await showHome(failing, { appData: directory });
+      expect(screen.queryByText('Oops Something went wrong!')).toBeNull();
+      expect(tileNames()).toEqual(['Car Wash', 'Cafe', 'Medical']);
+      expect(screen.getByTestId('offers-carousel')).toBeTruthy();
     });
 
     it.each([

@@ -99,13 +99,22 @@ describe('the subcategory view', () => {
     expect(screen.queryByRole('button', BACK) !== null).toBe(back);
   });
 
-  it('after a failed refresh shows the error panel, and the bar still leads home', async () => {
+  it.each([
+    ['a whole saved directory keeps its grid', directory, ['Home Cafe']],
+    // a directory without all its lists is none to keep: the load empties it
+    [
+      'a directory with its subcategories only gives the error panel',
+      { subCatagories: directory.subCatagories },
+      null,
+    ],
+  ])('after a failed refresh, %s, and the bar still leads home', async (_case, appData, tiles) => {
     answerBackend(() => ({ '/getCategories/': { status: 500 } }));
-    await showSubcategories({ subCategoryId: 2 });
+    await showSubcategories({ subCategoryId: 2 }, appData as DirectoryData);
     await act(async () =>
       screen.getByTestId('subcategory-body').props.refreshControl.props.onRefresh(),
     );
-    expect(screen.getByTestId('error-panel')).toBeTruthy();
+    expect(tileNames()).toEqual(tiles);
+    expect(screen.queryByText('Oops Something went wrong!') !== null).toBe(tiles === null);
     fireEvent.press(screen.getByRole('button', BACK));
     expect(navigate).toHaveBeenCalledWith('Home');
   });

@@ -177,11 +177,14 @@ describe('web app and pictures', () => {
     const list = await server.request('/getCategories/');
     expect(list.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
     // a script's policy binds it only when it runs as a worker: the service worker may
-    // fetch the build from here, and nothing else
+    // fetch the build from here and the pictures it keeps, and nothing else
     const script = await server.request('/_expo/app.js');
-    expect(script.headers.get('content-security-policy')).toBe(
-      "default-src 'none'; connect-src 'self'; frame-ancestors 'none'",
+    const worker = script.headers.get('content-security-policy')!;
+    expect(worker).toMatch(
+      /^default-src 'none'; connect-src 'self' [^;]*; frame-ancestors 'none'$/,
     );
+    expect(worker).toContain(' https://res.cloudinary.com');
+    expect(worker).not.toContain('script-src');
   });
 
   it("keeps the page's policy when the browser revalidates the page it holds", async () => {

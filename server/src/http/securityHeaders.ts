@@ -35,11 +35,19 @@ const NOTHING_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 // A script's own policy binds only a worker started from it: the app's service worker may fetch
-// the build's files from this origin and nothing else.
-const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+// the build's files from this origin and, as it keeps the pictures already seen, the pictures'
+// hosts; nothing else.
+export function workerPolicy({ imageSources }: SecurityHeaderOptions): string {
+  return [
+    "default-src 'none'",
+    ["connect-src 'self'", ...imageSources].join(' '),
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
   const pagePolicy = appPolicy(options);
+  const scriptPolicy = workerPolicy(options);
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     reply.header('x-content-type-options', 'nosniff');
@@ -51,7 +59,7 @@ export function installSecurityHeaders(app: FastifyInstance, options: SecurityHe
       const script = type.includes('javascript');
       reply.header(
         'content-security-policy',
-        page ? pagePolicy : script ? WORKER_POLICY : NOTHING_POLICY,
+        page ? pagePolicy : script ? scriptPolicy : NOTHING_POLICY,
       );
     }
     return payload;
