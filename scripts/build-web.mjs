@@ -161,6 +161,22 @@ const BOUNDED = {
   },
 };
 
+/**
+ * A picture's copy is drawn as it is for a week by the server's date, then fetched anew; it is
+ * still drawn when that fails (offline). Stale while revalidate stored every picture again on
+ * every draw, and those writes queued the build's own scripts behind them at start: a reload
+ * of Home reached its first tile up to a second later.
+ */
+const FOR_A_WEEK = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse) return null;
+    // an opaque answer shows no date: it stays until the count bound drops it
+    const date = Date.parse(cachedResponse.headers.get('date') ?? '');
+    return Number.isNaN(date) || Date.now() - date < 7 * 24 * 3600 * 1000 ? cachedResponse : null;
+  },
+  handlerDidError: async ({ request }) => (await caches.match(request)) ?? Response.error(),
+};
+
 const WORKER_ROUTES = [
   {
     // the page comes from the network, so that a new build is seen at once; offline, the
@@ -183,18 +199,17 @@ const WORKER_ROUTES = [
     },
   },
   {
-    // the shops' pictures already seen, so that a listing offline is not a page of holes;
-    // shown from the copy at once and fetched again behind it, so a copy is never older than
-    // the last visit online. Not the map's tiles.
+    // the shops' pictures already seen, so that a listing offline is not a page of holes.
+    // Not the map's tiles.
     urlPattern: ({ request, url, sameOrigin }) =>
       sameOrigin &&
       request.destination === 'image' &&
       !/\/\d+\/\d+\/\d+(@2x)?\.\w+$/.test(url.pathname),
-    handler: 'StaleWhileRevalidate',
+    handler: 'CacheFirst',
     options: {
       cacheName: 'tolvane-pictures',
       cacheableResponse: { statuses: [200] },
-      plugins: [BOUNDED],
+      plugins: [FOR_A_WEEK, BOUNDED],
     },
   },
   {
@@ -204,11 +219,11 @@ const WORKER_ROUTES = [
       !sameOrigin &&
       request.destination === 'image' &&
       !/\/\d+\/\d+\/\d+(@2x)?\.\w+$/.test(url.pathname),
-    handler: 'StaleWhileRevalidate',
+    handler: 'CacheFirst',
     options: {
       cacheName: 'tolvane-pictures-elsewhere',
       cacheableResponse: { statuses: [0, 200] },
-      plugins: [BOUNDED],
+      plugins: [FOR_A_WEEK, BOUNDED],
     },
   },
   // nothing else is answered by the worker: the directory's lists go to the network untouched,
