@@ -173,3 +173,36 @@ test(
     }
   },
 );
+
+test(
+  'online, a directory that cannot be reached leaves the saved one, said so',
+  {
+    timeout: 90_000,
+  },
+  async () => {
+    const app = await openApp(stack.baseUrl);
+    const { page } = app;
+    try {
+      const { name } = categoryWithWhatsapp();
+      await openHome(page);
+      await waitUntilSaved(page, 'appData', name);
+      // the network is up, the directory's lists are refused
+      await page
+        .context()
+        .route(/\/get(Categories|SubCategories|ListingData|OwnersData|OffersData)\//, (route) =>
+          route.abort('connectionrefused'),
+        );
+      await page.reload();
+      await text(page, "Showing saved shops: Tolvane can't be reached").waitFor({
+        timeout: STEP_MS,
+      });
+      await page.getByTestId('loader').waitFor({ state: 'detached', timeout: STEP_MS });
+      await tile(page, name).waitFor({ timeout: STEP_MS });
+      assert.equal(await text(page, OFFLINE_BANNER).count(), 0);
+      assert.equal(await page.getByText('Oops Something went wrong!').count(), 0);
+      await screenshot(page, 'offline_start-unreachable-home');
+    } finally {
+      await app.close();
+    }
+  },
+);

@@ -137,7 +137,46 @@ export function workerFiles(outDir, fonts) {
 /** The page the worker answers a navigation with when the network does not. */
 const OFFLINE_PAGE = '/index.html';
 
-// Workbox writes each test below into the worker as its source: they may use nothing around them.
+// Workbox writes each test and plugin below into the worker as its source: they may use nothing
+// around them.
+
+/**
+ * Bounds the worker's own caches by count. Cache Storage lists a cache's entries in the order
+ * they were stored, a renewed one last, so the first are those least recently fetched.
+ * Workbox's ExpirationPlugin keeps a time per entry in IndexedDB instead: two writes for every
+ * picture drawn, which held back the directory's restore from the same origin's IndexedDB at
+ * start (a reload of Home some 600 ms later to its first tile).
+ */
+const BOUNDED = {
+  cacheDidUpdate: async ({ cacheName }) => {
+    const most = {
+      'tolvane-files': 200,
+      'tolvane-pictures': 300,
+      'tolvane-pictures-elsewhere': 60,
+    };
+    const cache = await caches.open(cacheName);
+    const keys = await cache.keys();
+    const over = keys.length - (most[cacheName] ?? keys.length);
+    await Promise.all(keys.slice(0, Math.max(0, over)).map((key) => cache.delete(key)));
+  },
+};
+
+/**
+ * A picture's copy is drawn as it is for a week by the server's date, then fetched anew; it is
+ * still drawn when that fails (offline). Stale while revalidate stored every picture again on
+ * every draw, and those writes queued the build's own scripts behind them at start: a reload
+ * of Home reached its first tile up to a second later.
+ */
+const FOR_A_WEEK = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse) return null;
+    // an opaque answer shows no date: it stays until the count bound drops it
+    const date = Date.parse(cachedResponse.headers.get('date') ?? '');
+    return Number.isNaN(date) || Date.now() - date < 7 * 24 * 3600 * 1000 ? cachedResponse : null;
+  },
+  handlerDidError: async ({ request }) => (await caches.match(request)) ?? Response.error(),
+};
+
 const WORKER_ROUTES = [
   {
     // the page comes from the network, so that a new build is seen at once; offline, the
@@ -156,21 +195,21 @@ const WORKER_ROUTES = [
       // the server's answers vary by Accept-Encoding, which a worker's request does not show
       matchOptions: { ignoreVary: true },
       cacheableResponse: { statuses: [200] },
-      expiration: { maxEntries: 200, purgeOnQuotaError: true },
+      plugins: [BOUNDED],
     },
   },
   {
-    // the shops' pictures already seen, so that a listing offline is not a page of holes;
-    // shown from the copy at once and fetched again behind it. Not the map's tiles.
+    // the shops' pictures already seen, so that a listing offline is not a page of holes.
+    // Not the map's tiles.
     urlPattern: ({ request, url, sameOrigin }) =>
       sameOrigin &&
       request.destination === 'image' &&
       !/\/\d+\/\d+\/\d+(@2x)?\.\w+$/.test(url.pathname),
-    handler: 'StaleWhileRevalidate',
+    handler: 'CacheFirst',
     options: {
       cacheName: 'tolvane-pictures',
       cacheableResponse: { statuses: [200] },
-      expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+      plugins: [FOR_A_WEEK, BOUNDED],
     },
   },
   {
@@ -180,11 +219,11 @@ const WORKER_ROUTES = [
       !sameOrigin &&
       request.destination === 'image' &&
       !/\/\d+\/\d+\/\d+(@2x)?\.\w+$/.test(url.pathname),
-    handler: 'StaleWhileRevalidate',
+    handler: 'CacheFirst',
     options: {
       cacheName: 'tolvane-pictures-elsewhere',
       cacheableResponse: { statuses: [0, 200] },
-      expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+      plugins: [FOR_A_WEEK, BOUNDED],
     },
   },
   // nothing else is answered by the worker: the directory's lists go to the network untouched,
