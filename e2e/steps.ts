@@ -40,8 +40,10 @@ export async function waitUntilOffToTheLeft(
 }
 
 /**
- * Waits until the app's saved entry for a slice (IndexedDB "tolvane", rows under a head that
- * is switched last) holds `words`: the app saves in the background, after the change shows.
+ * Waits until the app's saved entry for a slice (IndexedDB "tolvane") holds `words`. An entry
+ * is rows under a head that is switched last; the directory is several such entries (a head,
+ * an index per list, pages), all under the slice's key. The app saves in the background,
+ * after the change shows.
  */
 export async function waitUntilSaved(
   page: Page,
@@ -71,12 +73,17 @@ export async function waitUntilSaved(
               resolve(new Map(keys.result.map((row, index) => [row, values.result[index]])));
             values.onerror = () => reject(values.error);
           });
-          const head = rows.get(key);
-          if (typeof head !== 'string') return false;
-          const { g, n } = JSON.parse(head) as { g: number; n: number };
-          let value = '';
-          for (let index = 0; index < n; index++) value += String(rows.get(`${key}#${g}:${index}`));
-          return value.includes(words);
+          for (const [name, head] of rows) {
+            if (typeof name !== 'string' || typeof head !== 'string') continue;
+            if (name !== key && !name.startsWith(`${key}.`)) continue;
+            if (name.includes('#')) continue;
+            const { g, n } = JSON.parse(head) as { g: number; n: number };
+            let value = '';
+            for (let index = 0; index < n; index++)
+              value += String(rows.get(`${name}#${g}:${index}`));
+            if (value.includes(words)) return true;
+          }
+          return false;
         } finally {
           db.close();
         }
