@@ -590,7 +590,8 @@ async function main(): Promise<void> {
     let webDistDir = join(repoRoot, 'dist');
     if (process.env.BENCH_SKIP_BUILD !== '1') {
       webDistDir = join(scratch, 'dist');
-      if (buildWeb({ outputDir: webDistDir }) !== 0) throw new Error('the web build failed');
+      if ((await buildWeb({ outputDir: webDistDir })) !== 0)
+        throw new Error('the web build failed');
     }
     for (const shops of sizes) {
       if (shops >= MILLION && freemem() < MILLION_FREE_BYTES) {
