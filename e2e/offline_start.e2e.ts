@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { openHome, shownRoute, text, waitUntilSaved } from './steps';
+import { openHome, shownRoute, text, waitUntilControlled, waitUntilSaved } from './steps';
 
 const STEP_MS = 15_000;
 /** Bandra West, in the demo city: the location chain starts five seconds after the first display. */
@@ -68,17 +68,6 @@ function brokenPictures(page: Page): Promise<string[]> {
         .filter((picture) => !picture.complete || picture.naturalWidth === 0)
         .map((picture) => picture.src),
     );
-}
-
-/** Waits until the page is in the hands of an active service worker. */
-async function waitUntilControlled(page: Page): Promise<void> {
-  await eventually(
-    async () => {
-      const state = await page.evaluate(() => navigator.serviceWorker.controller?.state);
-      if (state !== 'activated') throw new Error(`the page's worker is ${state ?? 'missing'}`);
-    },
-    { timeoutMs: 30_000, intervalMs: 100 },
-  );
 }
 
 test(
@@ -180,7 +169,9 @@ test(
     timeout: 90_000,
   },
   async () => {
-    const app = await openApp(stack.baseUrl);
+    // requests of a page its worker controls pass the browser's routing by: here the worker
+    // would let the lists through whenever it took over before the reload
+    const app = await openApp(stack.baseUrl, { context: { serviceWorkers: 'block' } });
     const { page } = app;
     try {
       const { name } = categoryWithWhatsapp();

@@ -6,10 +6,9 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sampleAd } from '../server/src/testing/sampleAd';
-import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { openHome, shownRoute, text, waitUntilSaved } from './steps';
+import { openHome, shownRoute, text, waitUntilControlled, waitUntilSaved } from './steps';
 
 const STEP_MS = 15_000;
 const OFFLINE_BANNER = 'Seems Like You are not connected to Internet';
@@ -50,16 +49,6 @@ function categoryOfItsOwn(): { id: string; name: string } {
 
 const tile = (page: Page, name: string) =>
   page.getByTestId('category-grid').getByRole('button', { name, exact: true });
-
-async function waitUntilControlled(page: Page): Promise<void> {
-  await eventually(
-    async () => {
-      const state = await page.evaluate(() => navigator.serviceWorker.controller?.state);
-      if (state !== 'activated') throw new Error(`the page's worker is ${state ?? 'missing'}`);
-    },
-    { timeoutMs: 30_000, intervalMs: 100 },
-  );
-}
 
 test(
   'back online, a refresh brings a new ad as a patch, not the whole lists again',

@@ -41,9 +41,9 @@ export async function waitUntilOffToTheLeft(
 
 /**
  * Waits until the app's saved entry for a slice (IndexedDB "tolvane") holds `words`. An entry
- * is rows under a head that is switched last; the directory is several such entries (a head,
- * an index per list, pages), all under the slice's key. The app saves in the background,
- * after the change shows.
+ * is rows under a head row that is switched last; the directory is several entries (its head,
+ * an index per list, pages), and only the parts its head leads to are saved. The app saves in
+ * the background, after the change shows.
  */
 export async function waitUntilSaved(
   page: Page,
@@ -73,15 +73,34 @@ export async function waitUntilSaved(
               resolve(new Map(keys.result.map((row, index) => [row, values.result[index]])));
             values.onerror = () => reject(values.error);
           });
-          for (const [name, head] of rows) {
-            if (typeof name !== 'string' || typeof head !== 'string') continue;
+          // each entry's text: its head row names a generation and how many rows follow
+          const texts = new Map<string, string>();
+          for (const [name, row] of rows) {
+            if (typeof name !== 'string' || typeof row !== 'string' || name.includes('#')) continue;
             if (name !== key && !name.startsWith(`${key}.`)) continue;
-            if (name.includes('#')) continue;
-            const { g, n } = JSON.parse(head) as { g: number; n: number };
+            const { g, n } = JSON.parse(row) as { g: number; n: number };
             let value = '';
             for (let index = 0; index < n; index++)
               value += String(rows.get(`${name}#${g}:${index}`));
-            if (value.includes(words)) return true;
+            texts.set(name, value);
+          }
+          const head = texts.get(key) ?? texts.get(`${key}.head`);
+          if (head === null) return false;
+          if (head.includes(words)) return true;
+          // only parts the head leads to count: an index it names, then the pages an index names
+          const parts = [...texts.keys()]
+            .filter((name) => name.startsWith(`${key}.`) && name !== `${key}.head`)
+            .map((name) => ({ name, path: name.slice(key.length + 1).split('.') }));
+          const indexes = new Map<string, string>();
+          for (const { name, path } of parts) {
+            if (path.length !== 2 || !head.includes(path[1]!)) continue;
+            const index = texts.get(name) ?? '';
+            if (index.includes(words)) return true;
+            indexes.set(path[0]!, index);
+          }
+          for (const { name, path } of parts) {
+            if (path.length !== 3 || !indexes.get(path[0]!)?.includes(path[2]!)) continue;
+            if (texts.get(name)?.includes(words)) return true;
           }
           return false;
         } finally {
@@ -95,6 +114,17 @@ export async function waitUntilSaved(
       if (!(await isSaved())) throw new Error(`the ${slice} slice was not saved with ${words}`);
     },
     { timeoutMs: timeout, intervalMs: 100 },
+  );
+}
+
+/** Waits until the page is in the hands of an active service worker. */
+export async function waitUntilControlled(page: Page): Promise<void> {
+  await eventually(
+    async () => {
+      const state = await page.evaluate(() => navigator.serviceWorker.controller?.state);
+      if (state !== 'activated') throw new Error(`the page's worker is ${state ?? 'missing'}`);
+    },
+    { timeoutMs: 30_000, intervalMs: 100 },
   );
 }
 
