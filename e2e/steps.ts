@@ -85,7 +85,7 @@ export async function waitUntilSaved(
             texts.set(name, value);
           }
           const head = texts.get(key) ?? texts.get(`${key}.head`);
-          if (head === null) return false;
+          if (head === undefined) return false;
           if (head.includes(words)) return true;
           // only parts the head leads to count: an index it names, then the pages an index names
           const parts = [...texts.keys()]
