@@ -94,9 +94,9 @@ async function measured<T>(work: () => Promise<T>) {
   };
 }
 
-/** Storage that counts the bytes written through it. */
+/** Storage that counts the bytes written through it, and its calls that write. */
 function counted(storage: KeyValueStorage) {
-  const count = { bytes: 0 };
+  const count = { bytes: 0, writes: 0 };
   const wrapped: KeyValueStorage = {
     getItem: (key) => storage.getItem(key),
     getMany: storage.getMany && ((keys) => storage.getMany!(keys)),
@@ -104,8 +104,16 @@ function counted(storage: KeyValueStorage) {
     async setItem(key, value) {
       const text = await collectText(value);
       count.bytes += Buffer.byteLength(text, 'utf8');
+      count.writes += 1;
       await storage.setItem(key, text);
     },
+    setMany:
+      storage.setMany &&
+      (async (entries) => {
+        for (const [, text] of entries) count.bytes += Buffer.byteLength(text, 'utf8');
+        count.writes += 1;
+        await storage.setMany!(entries);
+      }),
   };
   return { storage: wrapped, count };
 }
@@ -208,15 +216,17 @@ async function main() {
 
     const writer = new DirectoryWriter(storage);
     count.bytes = 0;
+    count.writes = 0;
     const first = await measured(() => writer.write(directory));
     results.firstSave = {
       bytes: count.bytes,
+      writes: count.writes,
       ms: first.totalMs,
       longestBlockMs: first.longestBlockMs,
       loopDelayMaxMs: first.loopDelayMaxMs,
     };
     const lines = [
-      `first save ${megabytes(count.bytes)} MB in ${first.totalMs} ms (longest block ${first.longestBlockMs} ms)`,
+      `first save ${megabytes(count.bytes)} MB in ${count.writes} writes, ${first.totalMs} ms (longest block ${first.longestBlockMs} ms)`,
     ];
     for (const [patch, value] of patches) {
       // each patch starts from the saved directory

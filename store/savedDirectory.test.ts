@@ -45,12 +45,16 @@ async function restoredFrom(storage: KeyValueStorage) {
   return store.getState().appData;
 }
 
-/** Storage that counts what is written through it, and can fail or stall a write. */
-function recording(base: KeyValueStorage = createMemoryStorage()) {
+/**
+ * Storage that counts what is written through it, and can fail or stall a write; `batched`
+ * takes several texts at once, and counts each batch as one write.
+ */
+function recording(base: KeyValueStorage = createMemoryStorage(), batched = false) {
   const log = {
     bytes: 0,
     keys: [] as string[],
     writes: 0,
+    batches: [] as number[],
     failAt: Infinity,
     stallAt: Infinity,
     /** Pages written, as "list page". */
@@ -64,6 +68,7 @@ function recording(base: KeyValueStorage = createMemoryStorage()) {
       log.bytes = 0;
       log.keys = [];
       log.writes = 0;
+      log.batches = [];
     },
   };
   const storage: KeyValueStorage = {
@@ -80,6 +85,19 @@ function recording(base: KeyValueStorage = createMemoryStorage()) {
       await base.setItem(key, text);
     },
   };
+  if (batched) {
+    storage.setMany = async (entries) => {
+      const write = log.writes++;
+      if (write >= log.stallAt) return new Promise<void>(() => {});
+      if (write >= log.failAt) throw new Error('quota exceeded');
+      log.batches.push(entries.length);
+      for (const [key, text] of entries) {
+        log.keys.push(key);
+        log.bytes += Buffer.byteLength(text, 'utf8');
+        await base.setItem(key, text);
+      }
+    };
+  }
   return { storage, log, base };
 }
 
@@ -289,6 +307,63 @@ describe('a write that does not finish', () => {
     store.dispatch(APP_DATA_FETCHED({ ...next, listTags: tags } as DirectoryLists));
     await flushSavedState(store);
     expect(log.pages.sort()).toEqual(['listData 0', 'listData 3', 'ownerData 0', 'ownerData 4']);
+    await expect(restoredFrom(base)).resolves.toEqual({ ...next, listTags: tags });
+  });
+});
+
+describe('writing in batches', () => {
+  it('saves a large directory in the browser in a few transactions', async () => {
+    const large = makeLargeDirectory(8 * 1024 * 1024);
+    const parts = Object.values(large).reduce(
+      (sum: number, list) => sum + Math.ceil((list as unknown[]).length / PAGE) + 1,
+      0,
+    );
+    const storage = createIndexedDbStorage(`batches-${Math.random()}`, 'state');
+    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await new DirectoryWriter(storage).write(large);
+      expect(parts).toBeGreaterThan(64);
+      // one at a time took three for each part; together, two for each batch and a few more
+      expect(transactions.mock.calls.length).toBeLessThan(parts / 4);
+    } finally {
+      transactions.mockRestore();
+    }
+    await expect(readDirectory(storage)).resolves.toMatchObject({ value: large });
+  });
+
+  // 100 pages of offers, every record changed: the pages go in two batches, then the head
+  const offers = Array.from({ length: PAGE * 100 }, (_, i) => [i, 'offer']);
+  const before = { ...directory, offersData: offers };
+  const next = { ...directory, offersData: offers.map(([i]) => [i, 'changed']) };
+  it.each([
+    ['fails on the first batch', 0, false],
+    ['fails on the second batch', 1, false],
+    ['fails on the head', 2, false],
+    ['is cut off on the second batch', 1, true],
+    ['is cut off before the head', 2, true],
+  ])('that %s leaves the earlier directory readable', async (_name, at, stalls) => {
+    const { storage, log, base } = recording(createMemoryStorage(), true);
+    const store = newStore(storage);
+    await restoreStore(store);
+    store.dispatch(APP_DATA_FETCHED(before as DirectoryLists));
+    await flushSavedState(store);
+
+    log.reset();
+    if (stalls) log.stallAt = at;
+    else log.failAt = at;
+    store.dispatch(APP_DATA_FETCHED(next as DirectoryLists));
+    if (!stalls) await flushSavedState(store);
+    else await eventually(() => expect(log.writes).toBe(at + 1));
+    await expect(restoredFrom(base)).resolves.toEqual(before);
+
+    if (stalls) return;
+    log.reset();
+    log.failAt = Infinity;
+    store.dispatch(APP_DATA_FETCHED({ ...next, listTags: tags } as DirectoryLists));
+    await flushSavedState(store);
+    // every page of offers again, in batches of a bounded size
+    expect(log.pages.filter((page) => page.startsWith('offersData'))).toHaveLength(100);
+    expect(Math.max(...log.batches)).toBeLessThanOrEqual(64);
     await expect(restoredFrom(base)).resolves.toEqual({ ...next, listTags: tags });
   });
 });

@@ -11,7 +11,7 @@
  * it, not at once, so that a writer that read the head just before has time to finish.
  */
 import type { DirectoryData } from './actions';
-import { encodeJson, WorkSlices, type EncodeOptions } from './jsonEncoder';
+import { encodeJson, encodeJsonText, WorkSlices, type EncodeOptions } from './jsonEncoder';
 import {
   decodeEntry,
   encodeEntry,
@@ -36,6 +36,11 @@ const PAGED_LISTS: readonly string[] = [
 
 // Pages read in one round on restore: few round trips, and a bounded amount of text at once.
 const READ_BATCH = 64;
+
+// New parts written together where storage can: a transaction each made the first save of a
+// city twice as long. Bounded so that a batch's text stays a few MB.
+const WRITE_BATCH = 64;
+const WRITE_BATCH_CHARS = 4 * 1024 * 1024;
 
 const HEAD_KEY = STORAGE_KEYS.appData;
 const FORMER_KEY = FORMER_KEYS.appData!;
@@ -208,6 +213,38 @@ function changedPages(saved: SavedList, next: readonly unknown[]): Set<number> {
   return changed;
 }
 
+/** New parts on their way to storage, in batches where it takes them so. */
+class PartWriter {
+  private entries: [string, string][] = [];
+  private chars = 0;
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly options: EncodeOptions,
+  ) {}
+
+  async add(key: string, value: unknown): Promise<void> {
+    await this.options.slices!.breathe();
+    if (!this.storage.setMany) {
+      await this.storage.setItem(key, encodeJson(value, this.options));
+      return;
+    }
+    const text = await encodeJsonText(value, this.options);
+    this.entries.push([key, text]);
+    this.chars += text.length;
+    if (this.entries.length >= WRITE_BATCH || this.chars >= WRITE_BATCH_CHARS) await this.flush();
+  }
+
+  /** Writes what is still held; the parts are all in storage once it resolves. */
+  async flush(): Promise<void> {
+    if (this.entries.length === 0) return;
+    const entries = this.entries;
+    this.entries = [];
+    this.chars = 0;
+    await this.storage.setMany!(entries);
+  }
+}
+
 interface ListPlan {
   field: string;
   array: readonly unknown[];
@@ -283,20 +320,24 @@ export class DirectoryWriter {
     const fresh: string[] = [];
     const id = freshToken();
     try {
-      for (const plan of plans) lists.set(plan.field, await this.writeList(plan, fresh, options));
-      const parts: Record<string, ListPart> = {};
+      const parts = new PartWriter(this.storage, options);
+      for (const plan of plans) {
+        lists.set(plan.field, await this.writeList(plan, parts, fresh));
+      }
+      await parts.flush();
+      const named: Record<string, ListPart> = {};
       for (const [field, list] of lists) {
-        parts[field] = { index: list.index, length: list.array.length };
+        named[field] = { index: list.index, length: list.array.length };
       }
       const garbage = Object.entries(current?.lists ?? {})
-        .filter(([field, part]) => parts[field]?.index !== part.index)
+        .filter(([field, part]) => named[field]?.index !== part.index)
         .map(([field, part]): [string, string] => [field, part.index]);
 
       if ((await this.readHead())?.id !== current?.id) {
         await this.removeQuietly(fresh);
         return false;
       }
-      const head: DirectoryHead = { id, record, lists: parts, garbage };
+      const head: DirectoryHead = { id, record, lists: named, garbage };
       await this.storage.setItem(HEAD_KEY, encodeEntry(head, options));
     } catch (error) {
       if (!(await this.headIs(id))) {
@@ -313,8 +354,8 @@ export class DirectoryWriter {
   /** Writes the pages a plan names and the list's index under fresh keys. */
   private async writeList(
     { field, array, before, changed }: ListPlan,
+    parts: PartWriter,
     fresh: string[],
-    options: EncodeOptions,
   ): Promise<SavedList> {
     const pages: string[] = [];
     for (let page = 0; page * PAGE_SIZE < array.length; page++) {
@@ -326,14 +367,12 @@ export class DirectoryWriter {
       const token = freshToken();
       const key = pageKey(field, page, token);
       fresh.push(key);
-      await options.slices!.breathe();
-      const records = array.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
-      await this.storage.setItem(key, encodeJson(records, options));
+      await parts.add(key, array.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE));
       pages.push(token);
     }
     const index = freshToken();
     fresh.push(indexKey(field, index));
-    await this.storage.setItem(indexKey(field, index), JSON.stringify(pages));
+    await parts.add(indexKey(field, index), pages);
     return { array, pages, index, dirty: new Set() };
   }
 

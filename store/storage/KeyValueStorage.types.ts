@@ -17,6 +17,13 @@ export interface KeyValueStorage {
    * directory is hundreds of entries, and one round trip each would dominate the restore.
    */
   getMany?(keys: readonly string[]): Promise<(string | null)[]>;
+  /**
+   * Replaces the texts of several distinct keys, together where the storage can: the first
+   * save of the directory is hundreds of entries, and a transaction each would double it.
+   * Each entry is all or nothing, as with `setItem`; when it rejects, the earlier text of every
+   * key stays readable, unless that entry's new text got in whole.
+   */
+  setMany?(entries: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 /** Opens the app's storage for its saved state; each platform has its own. */

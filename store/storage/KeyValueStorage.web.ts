@@ -1,6 +1,6 @@
 // The browser keeps the saved state in IndexedDB: localStorage holds only about 5 MB and
 // blocks the page on every access, while a city's directory alone can pass 20 MB.
-import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
 
 import { createChunkedStorage, type RowStorage } from './chunkedStorage';
 import type { KeyValueStorage, OpenKeyValueStorage } from './KeyValueStorage.types';
@@ -19,7 +19,7 @@ function textOf(value: unknown): string | null {
   return value;
 }
 
-/** Rows of one IndexedDB object store, each written in a transaction of its own. */
+/** Rows of one IndexedDB object store, each write in a transaction of its own. */
 function indexedDbRows(databaseName: string, storeName: string): IndexedDbRows {
   // opened on first use: merely loading the module must not touch IndexedDB
   let database: UseStore | null = null;
@@ -56,6 +56,10 @@ function indexedDbRows(databaseName: string, storeName: string): IndexedDbRows {
     async setItem(key, value) {
       ahead.delete(key);
       await set(key, value, open());
+    },
+    async setMany(entries) {
+      for (const [key] of entries) ahead.delete(key);
+      await setMany(entries as [string, string][], open());
     },
     async removeItem(key) {
       ahead.delete(key);

@@ -126,4 +126,62 @@ describe('chunked storage', () => {
     expect(results[1]).toBe('new'.repeat(10));
     await expect(storage.getItem('k')).resolves.toBe('last');
   });
+
+  describe('writing several texts together', () => {
+    /** Rows that write a batch in one transaction, all or none. */
+    function batchedRows() {
+      const fake = fakeRows();
+      const batches: number[] = [];
+      const store = {
+        ...fake.store,
+        async setMany(entries: readonly (readonly [string, string])[]) {
+          if (fake.control.writes >= fake.control.failWritesAfter)
+            throw new Error('database or disk is full');
+          batches.push(entries.length);
+          for (const [key, value] of entries) fake.rows.set(key, value);
+        },
+      };
+      return { ...fake, store, batches };
+    }
+
+    it('writes the rows and heads of every text in one transaction', async () => {
+      const { rows, store, batches } = batchedRows();
+      const storage = createChunkedStorage(store, { chunkSize: 10 });
+      await storage.setItem('a', 'a'.repeat(100));
+      await storage.setMany!([
+        ['a', 'b'.repeat(25)],
+        ['c', '😀'.repeat(10)],
+        ['d', ''],
+      ]);
+      // rows and a head for each
+      expect(batches).toEqual([4 + 3 + 1]);
+      await expect(storage.getMany!(['a', 'c', 'd'])).resolves.toEqual([
+        'b'.repeat(25),
+        '😀'.repeat(10),
+        '',
+      ]);
+      // the rows of the text replaced are gone
+      expect(rows.size).toBe(4 + 3 + 1);
+    });
+
+    it('keeps the earlier texts when the transaction fails', async () => {
+      const { rows, store, control } = batchedRows();
+      const storage = createChunkedStorage(store, { chunkSize: 10 });
+      await storage.setItem('a', 'a'.repeat(95));
+      const before = new Map(rows);
+      control.failWritesAfter = 0;
+      await expect(
+        storage.setMany!([
+          ['a', 'b'.repeat(100)],
+          ['c', 'c'],
+        ]),
+      ).rejects.toThrow('disk is full');
+      await expect(storage.getMany!(['a', 'c'])).resolves.toEqual(['a'.repeat(95), null]);
+      expect(rows).toEqual(before);
+    });
+
+    it('is left out over rows that write one at a time', () => {
+      expect(createChunkedStorage(fakeRows().store).setMany).toBeUndefined();
+    });
+  });
 });

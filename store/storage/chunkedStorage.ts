@@ -14,6 +14,8 @@ export interface RowStorage {
   removeItem(key: string): Promise<void>;
   /** Several rows in one round trip, where the rows can. */
   getMany?(keys: readonly string[]): Promise<(string | null)[]>;
+  /** Several rows in one transaction: all of them or none. */
+  setMany?(entries: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 export interface ChunkedStorageOptions {
@@ -191,6 +193,47 @@ export function createChunkedStorage(
     if (old) await removeRows(key, old.generation, old.count);
   }
 
+  /**
+   * The rows and heads of all entries in one transaction of the rows: the heads may go with
+   * their rows because the transaction lands whole or not at all.
+   */
+  async function setMany(
+    setRows: NonNullable<RowStorage['setMany']>,
+    entries: readonly (readonly [string, string])[],
+  ): Promise<void> {
+    const olds = (await readRows(entries.map(([key]) => key))).map((text) => {
+      try {
+        return text == null ? null : parseHead(text);
+      } catch {
+        return null; // a damaged head is replaced
+      }
+    });
+    const written: [string, string][] = [];
+    const heads: [string, string][] = [];
+    const fresh = entries.map(([key, value], e) => {
+      const generation = freshGeneration(olds[e]?.generation);
+      let count = 0;
+      for (let start = 0; start < value.length; count++) {
+        const end = safeCut(value, start + chunkSize);
+        written.push([chunkKey(key, generation, count), value.slice(start, end)]);
+        start = end;
+      }
+      heads.push([key, formatHead({ generation, count, length: value.length })]);
+      return { key, generation, count };
+    });
+    try {
+      await setRows([...written, ...heads]);
+    } catch (error) {
+      for (const { key, generation, count } of fresh) {
+        if (!(await headNames(key, generation))) await removeRows(key, generation, count);
+      }
+      throw error;
+    }
+    for (const [e, old] of olds.entries()) {
+      if (old) await removeRows(entries[e]![0], old.generation, old.count);
+    }
+  }
+
   async function removeItem(key: string): Promise<void> {
     let old: Head | null = null;
     try {
@@ -207,5 +250,10 @@ export function createChunkedStorage(
     setItem: (key, value) => exclusive(() => setItem(key, value)),
     removeItem: (key) => exclusive(() => removeItem(key)),
     getMany: (keys) => exclusive(() => getMany(keys)),
+    // only where the rows can write together: otherwise one at a time streams the text better
+    ...(rows.setMany && {
+      setMany: (entries: readonly (readonly [string, string])[]) =>
+        exclusive(() => setMany(rows.setMany!.bind(rows), entries)),
+    }),
   };
 }
