@@ -30,8 +30,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { startStack, type Stack } from '../e2e/harness';
-import { finishTour } from '../e2e/steps';
+import { chromiumArgs, startStack, type Stack } from '../e2e/harness';
+import { finishTour, LIST_PATHS, type ListPath } from '../e2e/steps';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { chromiumHelp, findChromium } from '../scripts/findChromium.mjs';
 import { sampleAd } from '../server/src/testing/sampleAd';
@@ -44,26 +44,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const POSITION = { latitude: 19.0598, longitude: 72.8297 };
 const NEW_ADS = 10;
 const SETTLE_QUIET_MS = 3000;
-const LIST_PATHS = [
-  '/getCategories/',
-  '/getSubCategories/',
-  '/getListingData/',
-  '/getOwnersData/',
-  '/getOffersData/',
-] as const;
-type ListPath = (typeof LIST_PATHS)[number];
 const MILLION = 1_000_000;
 // what a million-shop profile was seen to need, browser and server together, with room
 const MILLION_FREE_BYTES = 12e9;
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** How long an open may take, by directory size: the slowed page parses and saves it all. */
 const timeoutFor = (shops: number) =>

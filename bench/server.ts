@@ -390,6 +390,18 @@ interface AdsUnderLoad {
 }
 
 /** Ads at 5 a second while four clients read the listings, the version check asked meanwhile. */
+/** The version check's answer times, one request at a time, until `deadline`. */
+async function versionTimes(url: string, deadline: number): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  while (Date.now() < deadline) {
+    times.push((await timedRequest(`${url}/getLatestVersionInfo/`, agent)).ms);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  agent.destroy();
+  return times;
+}
+
 async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
   const served = await serveInChild(shops, { path: '/getListingData/?0.1', method: 'GET' });
   const small = Object.entries(served.smallListBytes).map(([list, bytes]) => `${list} ${bytes} B`);
@@ -427,16 +439,7 @@ async function adsUnderLoad(shops: number): Promise<AdsUnderLoad> {
       agent.destroy();
       return { stored, times };
     })();
-    const versions = (async () => {
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      const times: number[] = [];
-      while (Date.now() < deadline) {
-        times.push((await timedRequest(`${served.url}/getLatestVersionInfo/`, agent)).ms);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      agent.destroy();
-      return times;
-    })();
+    const versions = versionTimes(served.url, deadline);
     const [read, ad, version] = await Promise.all([reading, ads, versions]);
     const loop = await served.loop('stop');
     return {
@@ -601,16 +604,7 @@ async function searchFlood(shops: number): Promise<SearchFlood> {
       agent.destroy();
       return times;
     })();
-    const versions = (async () => {
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      const times: number[] = [];
-      while (Date.now() < deadline) {
-        times.push((await timedRequest(`${served.url}/getLatestVersionInfo/`, agent)).ms);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      agent.destroy();
-      return times;
-    })();
+    const versions = versionTimes(served.url, deadline);
     const [searched, ad, version] = await Promise.all([flood, ads, versions]);
     const loop = await served.loop('stop');
     return {

@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
-import { appErrors, openHome, shownAddress, shownRoute, text, waitUntilInView } from './steps';
+import {
+  appErrors,
+  fetchList,
+  type ListPath,
+  openHome,
+  shownAddress,
+  shownRoute,
+  text,
+  waitUntilInView,
+} from './steps';
 
 const STEP_MS = 15_000;
 
@@ -16,8 +25,7 @@ let subcategories: unknown[][];
 
 before(async () => {
   stack = await startStack();
-  const list = async (path: string) =>
-    (await (await fetch(new URL(`${path}?1`, stack.baseUrl))).json()) as unknown[][];
+  const list = (path: ListPath) => fetchList(stack.baseUrl, path);
   [categories, subcategories] = await Promise.all([
     list('/getCategories/'),
     list('/getSubCategories/'),

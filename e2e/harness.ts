@@ -130,7 +130,7 @@ export interface OpenApp {
 }
 
 // Chromium's own background traffic is refused on a closed network; keep it quiet.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
-import { appErrors, openHome, shownRoute, text } from './steps';
+import { appErrors, fetchList, type ListPath, openHome, shownRoute, text } from './steps';
 
 const STEP_MS = 15_000;
 /** Bandra West, in the demo city: the location chain starts five seconds after the first display. */
@@ -21,8 +21,7 @@ let listData: Row[];
 
 before(async () => {
   stack = await startStack();
-  const list = async (path: string) =>
-    (await (await fetch(new URL(`${path}?1`, stack.baseUrl))).json()) as Row[];
+  const list = (path: ListPath) => fetchList(stack.baseUrl, path);
   [categories, listData] = await Promise.all([list('/getCategories/'), list('/getListingData/')]);
 });
 

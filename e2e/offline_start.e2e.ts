@@ -9,7 +9,15 @@ import type { Page } from 'playwright-core';
 import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { openHome, shownRoute, text, waitUntilControlled, waitUntilSaved } from './steps';
+import {
+  fetchList,
+  type ListPath,
+  openHome,
+  shownRoute,
+  text,
+  waitUntilControlled,
+  waitUntilSaved,
+} from './steps';
 
 const STEP_MS = 15_000;
 /** Bandra West, in the demo city: the location chain starts five seconds after the first display. */
@@ -25,8 +33,7 @@ let ownerData: Row[];
 
 before(async () => {
   stack = await startStack();
-  const list = async (path: string) =>
-    (await (await fetch(new URL(`${path}?1`, stack.baseUrl))).json()) as Row[];
+  const list = (path: ListPath) => fetchList(stack.baseUrl, path);
   [categories, listData, ownerData] = await Promise.all([
     list('/getCategories/'),
     list('/getListingData/'),

@@ -8,17 +8,19 @@ import type { Page } from 'playwright-core';
 import { sampleAd } from '../server/src/testing/sampleAd';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { openHome, shownRoute, text, waitUntilControlled, waitUntilSaved } from './steps';
+import {
+  fetchList,
+  LIST_PATHS,
+  type ListPath,
+  openHome,
+  shownRoute,
+  text,
+  waitUntilControlled,
+  waitUntilSaved,
+} from './steps';
 
 const STEP_MS = 15_000;
 const OFFLINE_BANNER = 'Seems Like You are not connected to Internet';
-const LIST_PATHS = [
-  '/getCategories/',
-  '/getSubCategories/',
-  '/getListingData/',
-  '/getOwnersData/',
-  '/getOffersData/',
-];
 const NEW_SHOP = 'Kelkar Brass and Copper';
 /** Where the new shop stands, and the browser with it: nearest first, it heads its listing. */
 const SPOT = { latitude: 19.076, longitude: 72.8777 };
@@ -31,8 +33,7 @@ let listData: Row[];
 
 before(async () => {
   stack = await startStack();
-  const list = async (path: string) =>
-    (await (await fetch(new URL(`${path}?1`, stack.baseUrl))).json()) as Row[];
+  const list = (path: ListPath) => fetchList(stack.baseUrl, path);
   [categories, listData] = await Promise.all([list('/getCategories/'), list('/getListingData/')]);
 });
 
@@ -63,7 +64,8 @@ test(
     const answers: { path: string; status: number }[] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (LIST_PATHS.includes(path)) answers.push({ path, status: response.status() });
+      if ((LIST_PATHS as readonly string[]).includes(path))
+        answers.push({ path, status: response.status() });
     });
     try {
       const category = categoryOfItsOwn();

@@ -5,6 +5,21 @@ import { eventually } from '../testing/eventually';
 
 const STEP_TIMEOUT_MS = 15_000;
 
+/** The five directory lists' paths, in the order the app asks for them. */
+export const LIST_PATHS = [
+  '/getCategories/',
+  '/getSubCategories/',
+  '/getListingData/',
+  '/getOwnersData/',
+  '/getOffersData/',
+] as const;
+export type ListPath = (typeof LIST_PATHS)[number];
+
+/** A directory list as the server answers it now, read beside the app rather than through it. */
+export async function fetchList(baseUrl: string, path: ListPath): Promise<unknown[][]> {
+  return (await (await fetch(new URL(`${path}?1`, baseUrl))).json()) as unknown[][];
+}
+
 /** Waits until the element lies wholly inside the window (a slide in view, a drawer slid out). */
 export async function waitUntilInView(locator: Locator, timeout = STEP_TIMEOUT_MS): Promise<void> {
   const page = locator.page();
