@@ -6,6 +6,8 @@ import http from 'node:http';
 
 import sharp from 'sharp';
 
+import { eventually } from '../../../testing/eventually';
+
 import { build, type TestServer } from '../testing/build';
 import { sampleAd } from '../testing/sampleAd';
 
@@ -144,9 +146,13 @@ describe('picture addresses without PUBLIC_URL', () => {
       });
       expect(posted.status).toBe(200);
       const { id } = JSON.parse(posted.body.toString()) as { id: number };
-      // the ad came from the phone; the machine itself must see its photo too
-      const listings = (await json(ask('/getListingData/?0.7', {}, MACHINE_SIDE))) as unknown[][];
-      await expectLoadsFrom(String(listings[id]?.[1]), MACHINE_SIDE);
+      // the ad came from the phone; the machine itself must see its photo too, once a client
+      // holding no list is served a whole one rendered after the ad
+      await eventually(async () => {
+        const listings = (await json(ask('/getListingData/?0.7', {}, MACHINE_SIDE))) as unknown[][];
+        expect(listings[id]).toBeDefined();
+        await expectLoadsFrom(String(listings[id]![1]), MACHINE_SIDE);
+      });
     },
     CASE_MS,
   );

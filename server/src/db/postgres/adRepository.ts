@@ -4,6 +4,7 @@ import { LOG_KEPT } from '../changeLog';
 import { addOnceWithin, keptAd, markActive, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
+import { retryDeadlocks } from './deadlocks';
 import { CHANGE_CHANNEL, type OwnVersions, raiseVersion } from './directoryVersion';
 import { searchDocument } from './searchDocument';
 import { indexShops } from './shopColumns';
@@ -124,11 +125,13 @@ export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersion
     recent: (limit) => recentAds(db, limit),
 
     async setActive(shopId, active) {
-      const version = await db.transaction().execute(async (trx) => {
-        if (!(await markActive(trx, shopId, active))) return null;
-        await indexShops(trx, [shopId]);
-        return raiseVersion(trx, shopId);
-      });
+      const version = await retryDeadlocks(() =>
+        db.transaction().execute(async (trx) => {
+          if (!(await markActive(trx, shopId, active))) return null;
+          await indexShops(trx, [shopId]);
+          return raiseVersion(trx, shopId);
+        }),
+      );
       if (version === null) return false;
       own.add(version);
       return true;

@@ -15,6 +15,7 @@ import { type DirectoryRepository, SearchTimeout, type ShopRow } from '../reposi
 import type { DatabaseSchema } from '../schema';
 import { aggregatedOffers, rowToShop, SHOP_COLUMNS, type ShopColumns } from '../shopRows';
 import { poolOf } from './database';
+import { retryDeadlocks } from './deadlocks';
 import { queryWords, searchQuery } from './searchDocument';
 import { idsIn, readActiveShops, readActiveShopsAfter } from './shopColumns';
 
@@ -132,18 +133,20 @@ export function postgresDirectoryRepository(
     snapshot() {
       // one snapshot, so the five lists agree with each other; the whole directory is read,
       // which takes longer than a request's statement may, and only the rebuild waits for it
-      return bulk
-        .transaction()
-        .setIsolationLevel('repeatable read')
-        .setAccessMode('read only')
-        .execute(async (trx) => ({
-          ...(await readLogPosition(trx)),
-          categories: await readCategories(trx),
-          subcategories: await readSubcategories(trx),
-          shops: await readInSlices((slice) => readActiveShopsAfter(trx, slice)),
-          owners: await readInSlices((slice) => readShownOwners(trx, slice)),
-          offers: await readOffers(trx),
-        }));
+      return retryDeadlocks(() =>
+        bulk
+          .transaction()
+          .setIsolationLevel('repeatable read')
+          .setAccessMode('read only')
+          .execute(async (trx) => ({
+            ...(await readLogPosition(trx)),
+            categories: await readCategories(trx),
+            subcategories: await readSubcategories(trx),
+            shops: await readInSlices((slice) => readActiveShopsAfter(trx, slice)),
+            owners: await readInSlices((slice) => readShownOwners(trx, slice)),
+            offers: await readOffers(trx),
+          })),
+      );
     },
 
     async search(typed, limit) {
@@ -158,13 +161,15 @@ export function postgresDirectoryRepository(
       readListedShops(db, shopIds, (ids) => readActiveShops(db, ids), idsIn),
 
     changesSince: (version) =>
-      db
-        .transaction()
-        .setIsolationLevel('repeatable read')
-        .setAccessMode('read only')
-        .execute((trx) =>
-          readChangesSince(trx, version, (ids) => readActiveShops(trx, ids), idsIn),
-        ),
+      retryDeadlocks(() =>
+        db
+          .transaction()
+          .setIsolationLevel('repeatable read')
+          .setAccessMode('read only')
+          .execute((trx) =>
+            readChangesSince(trx, version, (ids) => readActiveShops(trx, ids), idsIn),
+          ),
+      ),
 
     async iconPathsContaining(text) {
       const rows = await db

@@ -5,6 +5,7 @@ import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { bit, checkSeedIds, listedUnder } from '../seedRows';
 import { lockPositions } from './adRepository';
+import { retryDeadlocks } from './deadlocks';
 import { type OwnVersions, raiseVersion } from './directoryVersion';
 import { indexShops, SEARCH_TABLES } from './shopColumns';
 
@@ -36,43 +37,44 @@ export function postgresSeedRepository(
     async replaceDirectory(seed, options = {}) {
       checkSeedIds(seed);
       const now = new Date().toISOString();
-      const version = await db.transaction().execute(async (trx) => {
-        // no ad may take a position while the directory is replaced
-        await lockPositions(trx);
-        if (options.onlyIfEmpty && !(await isEmpty(trx))) return null;
-        await sql`TRUNCATE shop_search, shop_search_names, shop_search_titles, ad_idempotency_keys, ads,
+      const version = await retryDeadlocks(() =>
+        db.transaction().execute(async (trx) => {
+          // no ad may take a position while the directory is replaced
+          await lockPositions(trx);
+          if (options.onlyIfEmpty && !(await isEmpty(trx))) return null;
+          await sql`TRUNCATE shop_search, shop_search_names, shop_search_titles, ad_idempotency_keys, ads,
           shop_offers, shops`.execute(trx);
-        await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
-        await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
-        await sql`DELETE FROM subcategories WHERE id > 0`.execute(trx);
-        await sql`DELETE FROM categories WHERE id > 0`.execute(trx);
+          await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
+          await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
+          await sql`DELETE FROM subcategories WHERE id > 0`.execute(trx);
+          await sql`DELETE FROM categories WHERE id > 0`.execute(trx);
 
-        for (const rows of batches(seed.categories)) {
-          await sql`
+          for (const rows of batches(seed.categories)) {
+            await sql`
             INSERT INTO categories (id, name, icon_path, is_active, has_subcategories)
             SELECT * FROM unnest(${rows.map((c) => c.id)}::int[], ${rows.map((c) => c.name)}::text[],
               ${rows.map((c) => c.iconPath)}::text[], ${rows.map((c) => bit(c.isActive))}::int[],
               ${rows.map((c) => bit(c.hasSubCategories))}::int[])
           `.execute(trx);
-        }
-        for (const rows of batches(seed.subcategories)) {
-          await sql`
+          }
+          for (const rows of batches(seed.subcategories)) {
+            await sql`
             INSERT INTO subcategories (id, category_id, name, icon_path, is_active)
             SELECT * FROM unnest(${rows.map((s) => s.id)}::int[], ${rows.map((s) => s.categoryId)}::int[],
               ${rows.map((s) => s.name)}::text[], ${rows.map((s) => s.iconPath)}::text[],
               ${rows.map((s) => bit(s.isActive))}::int[])
           `.execute(trx);
-        }
-        for (const rows of batches(seed.owners)) {
-          await sql`
+          }
+          for (const rows of batches(seed.owners)) {
+            await sql`
             INSERT INTO owners (id, name, address, phone, whatsapp, created_at)
             SELECT id, name, '', phone, whatsapp, ${now} FROM unnest(${rows.map((o) => o.id)}::int[],
               ${rows.map((o) => o.name)}::text[], ${rows.map((o) => o.phone)}::text[],
               ${rows.map((o) => o.whatsapp)}::text[]) AS t(id, name, phone, whatsapp)
           `.execute(trx);
-        }
-        for (const rows of batches(seed.offers)) {
-          await sql`
+          }
+          for (const rows of batches(seed.offers)) {
+            await sql`
             INSERT INTO offers (id, title, description, terms, image_path, show_ribbon,
               width_ratio, height_ratio, label)
             SELECT * FROM unnest(${rows.map((o) => o.id)}::int[], ${rows.map((o) => o.title)}::text[],
@@ -82,10 +84,10 @@ export function postgresSeedRepository(
               ${rows.map((o) => o.widthRatio)}::float8[], ${rows.map((o) => o.heightRatio)}::float8[],
               ${rows.map((o) => o.label)}::text[])
           `.execute(trx);
-        }
-        for (const rows of batches(seed.shops)) {
-          const sub = rows.map(listedUnder);
-          await sql`
+          }
+          for (const rows of batches(seed.shops)) {
+            const sub = rows.map(listedUnder);
+            await sql`
             INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
               subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
               is_active, created_at)
@@ -102,29 +104,30 @@ export function postgresSeedRepository(
               AS t(id, name, icon, address, locality, category_id, subcategory_id, owner_id,
                 rating, latitude, longitude, info, website, email)
           `.execute(trx);
-          const links = rows.flatMap((s) =>
-            [...new Set(s.offerIds)].map((offerId, position) => [s.id, offerId, position]),
-          );
-          if (links.length > 0) {
-            await sql`
+            const links = rows.flatMap((s) =>
+              [...new Set(s.offerIds)].map((offerId, position) => [s.id, offerId, position]),
+            );
+            if (links.length > 0) {
+              await sql`
               INSERT INTO shop_offers (shop_id, offer_id, position)
               SELECT * FROM unnest(${links.map((l) => l[0])}::int[], ${links.map((l) => l[1])}::int[],
                 ${links.map((l) => l[2])}::int[])
             `.execute(trx);
+            }
           }
-        }
-        // a GIN index is built far faster in one go than row by row
-        for (const table of SEARCH_TABLES) {
-          await sql`DROP INDEX ${sql.id(`${table}_document`)}`.execute(trx);
-        }
-        await indexShops(trx);
-        for (const table of SEARCH_TABLES) {
-          await sql`CREATE INDEX ${sql.id(`${table}_document`)} ON ${sql.table(table)}
+          // a GIN index is built far faster in one go than row by row
+          for (const table of SEARCH_TABLES) {
+            await sql`DROP INDEX ${sql.id(`${table}_document`)}`.execute(trx);
+          }
+          await indexShops(trx);
+          for (const table of SEARCH_TABLES) {
+            await sql`CREATE INDEX ${sql.id(`${table}_document`)} ON ${sql.table(table)}
             USING gin (document) WITH (fastupdate = off)`.execute(trx);
-        }
-        await sql`UPDATE directory_epoch SET epoch = ${newEpoch()} WHERE id = 1`.execute(trx);
-        return raiseVersion(trx);
-      });
+          }
+          await sql`UPDATE directory_epoch SET epoch = ${newEpoch()} WHERE id = 1`.execute(trx);
+          return raiseVersion(trx);
+        }),
+      );
       if (version === null) return false;
       own.add(version);
       // fresh statistics, or the planner guesses at the search index; and the
