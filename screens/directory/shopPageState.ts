@@ -2,12 +2,7 @@
  * What a shop page opened by its address shows: the shop, a wait for the directory, or the
  * page saying the shop is no longer listed.
  */
-import {
-  type DirectoryData,
-  type DirectoryRecord,
-  shopIsListed,
-  shopWithId,
-} from '../../store';
+import { type DirectoryData, type DirectoryRecord, shopIsListed, shopWithId } from '../../store';
 import type { ShopPageParams } from './selectedShop';
 
 export type ShopPageState =
