@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import type { RootState } from '../../store';
 import { DetailedReviewScreen } from './DetailedReviewScreen';
 import { SavedShopsScreen } from './SavedShopsScreen';
+import { answerBackend, listAnswers } from './testing/fakeBackend';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -110,5 +111,19 @@ describe('the saved shops', () => {
     expect(screen.getByRole('header', { name: 'No saved shops yet' })).toBeTruthy();
     expect(screen.getByText(/Save on a shop’s page/)).toBeTruthy();
     expect(screen.queryByTestId(/^shop-card-/)).toBeNull();
+  });
+
+  it('wait for a directory when there is none, rather than read as gone', async () => {
+    let answers = {};
+    answerBackend(() => answers);
+    renderSaved(SAVED, {});
+    expect(await screen.findByText(/saved shops could not be loaded/)).toBeTruthy();
+    expect(screen.queryByText('No longer listed')).toBeNull();
+
+    answers = listAnswers(appData);
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading the saved shops again' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(await screen.findByTestId('shop-card-0')).toBeTruthy();
+    expect(screen.getByText('No longer listed')).toBeTruthy();
   });
 });
