@@ -12,6 +12,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { fontFamilies } from '../../controls';
 import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
@@ -141,7 +142,10 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
     key: 'savedShops',
     component: SavedShopsScreen,
     path: 'saved-shops',
-    options: { title: 'Saved shops' },
+    options: {
+      title: 'Saved shops',
+      headerTitleStyle: { fontFamily: fontFamilies.bold, fontSize: 20, color: 'black' },
+    },
   },
 };
 
