@@ -62,6 +62,17 @@ export interface UserLocation {
 export interface Preferences {
   /** The shop listing shows the nearest shops first. */
   nearestFirst?: boolean;
+  /** The shops the user saved on this device, earliest first. Absent from older saves. */
+  savedShops?: SavedShop[];
+}
+
+/**
+ * A shop the user saved: its id, and its name when saved, which is all that is left to show
+ * once the directory no longer lists it.
+ */
+export interface SavedShop {
+  id: number;
+  name: string;
 }
 
 export const HIDE_STARTUP_SCREEN = createAction('HIDE_STARTUP_SCREEN');
@@ -76,6 +87,9 @@ export const SEARCH_RESULTS = createAction<{ searchResults: unknown; search: str
 export const UPDATE_LOCATION = createAction<UserLocation>('UPDATE_LOCATION');
 export const UPDATE_PLACE_NAME = createAction<string>('UPDATE_PLACE_NAME');
 export const SET_NEAREST_FIRST = createAction<boolean>('SET_NEAREST_FIRST');
+export const SAVE_SHOP = createAction<SavedShop>('SAVE_SHOP');
+/** Takes the saved shop with that id off the list. */
+export const UNSAVE_SHOP = createAction<number>('UNSAVE_SHOP');
 
 /** The first-run tour posts this when its last slide is done. */
 export const hideStartup = () => HIDE_STARTUP_SCREEN();

@@ -192,6 +192,40 @@ export const shopHasPosition = (record: unknown): boolean =>
  */
 export const shopId = (record: unknown): number | undefined => positionOf(raw(record, 0));
 
+/**
+ * A shop that is still listed: a record with a name. The backend keeps a hidden shop's
+ * position (ids are positions) as a record with every field empty.
+ */
+export function shopIsListed(record: unknown): boolean {
+  return Array.isArray(record) && shopName(record) !== '';
+}
+
+/** A saved shop as the directory has it now: its record, or none once it is no longer listed. */
+export interface SavedShopEntry {
+  id: number;
+  /** The name it had when saved. */
+  name: string;
+  record: DirectoryRecord | undefined;
+}
+
+/** The saved shops, latest first, each with its record while the directory lists it. */
+export function savedShopEntries(
+  data: DirectoryData | null | undefined,
+  saved: unknown,
+): SavedShopEntry[] {
+  if (!Array.isArray(saved)) return [];
+  const out: SavedShopEntry[] = [];
+  for (const entry of saved as unknown[]) {
+    // written by this app, but read back from storage
+    const id = positionOf((entry as { id?: unknown } | null)?.id);
+    if (id === undefined) continue;
+    const name = textOf((entry as { name?: unknown }).name) ?? '';
+    const record = shopWithId(data, id);
+    out.unshift({ id, name, record: shopIsListed(record) ? record : undefined });
+  }
+  return out;
+}
+
 /** The `listData` record with that id (a shop page opened by its address), when there is one. */
 export function shopWithId(
   data: DirectoryData | null | undefined,

@@ -14,13 +14,16 @@ export {
   APP_DATA_FETCHED,
   HIDE_STARTUP_SCREEN,
   LOGOUT_USER,
+  SAVE_SHOP,
   SET_NEAREST_FIRST,
+  UNSAVE_SHOP,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   hideStartup,
   type DirectoryData,
   type DirectoryLists,
   type PositionReport,
+  type SavedShop,
   type UserLocation,
 } from './actions';
 export type { StoreExtras } from './extras';
@@ -63,6 +66,7 @@ export {
   ownerWhatsapp,
   positionOf,
   searchNames,
+  shopIsListed,
   shopAddress,
   shopHasOffers,
   shopHasPosition,
@@ -84,6 +88,7 @@ export {
   type FieldValue,
   type ListingHeading,
   type RecordEntry,
+  type SavedShopEntry,
   type SearchName,
 } from './directory';
 export { categoryIconUrl, offerImageUrl, shopIconUrl, subcategoryIconUrl } from './pictures';
@@ -94,7 +99,9 @@ export {
   selectCategoryTiles,
   selectDirectoryLoadFailed,
   selectOffersOfShop,
+  selectSavedShops,
   selectSearchResultShops,
+  selectShopIsSaved,
   selectShopsOfCategory,
   selectShopsOfSubcategory,
   selectSubcategoryHeading,

@@ -5,8 +5,10 @@ import {
   DIRECTORY_LOAD_FAILED,
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
+  SAVE_SHOP,
   SEARCH_RESULTS,
   SET_NEAREST_FIRST,
+  UNSAVE_SHOP,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   hideStartup,
@@ -103,6 +105,33 @@ describe('slices', () => {
       'SET_NEAREST_FIRST turned off again',
       [SET_NEAREST_FIRST(true), SET_NEAREST_FIRST(false)],
       { preferences: { nearestFirst: false } },
+    ],
+    [
+      'SAVE_SHOP keeps the saved shops in the order saved, beside the other choices',
+      [
+        SET_NEAREST_FIRST(true),
+        SAVE_SHOP({ id: 4, name: 'Asha' }),
+        SAVE_SHOP({ id: 0, name: 'Bina' }),
+      ],
+      {
+        preferences: {
+          nearestFirst: true,
+          savedShops: [
+            { id: 4, name: 'Asha' },
+            { id: 0, name: 'Bina' },
+          ],
+        },
+      },
+    ],
+    [
+      'SAVE_SHOP of a saved shop keeps it once',
+      [SAVE_SHOP({ id: 4, name: 'Asha' }), SAVE_SHOP({ id: 4, name: 'Asha Bakes' })],
+      { preferences: { savedShops: [{ id: 4, name: 'Asha' }] } },
+    ],
+    [
+      'UNSAVE_SHOP takes only that shop off',
+      [SAVE_SHOP({ id: 4, name: 'Asha' }), SAVE_SHOP({ id: 0, name: 'Bina' }), UNSAVE_SHOP(4)],
+      { preferences: { savedShops: [{ id: 0, name: 'Bina' }] } },
     ],
     [
       'LOGOUT_USER leaves the choices of the listing',

@@ -13,14 +13,17 @@ import {
   HIDE_STARTUP_SCREEN,
   LOGOUT_USER,
   RESET_APP_DATA_FETCHED,
+  SAVE_SHOP,
   SEARCH_RESULTS,
   SET_NEAREST_FIRST,
+  UNSAVE_SHOP,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
   type DirectoryData,
   type FetchedDirectory,
   type ListTags,
   type Preferences,
+  type SavedShop,
   type UserLocation,
   type UserRecord,
 } from './actions';
@@ -120,6 +123,11 @@ export function yourLocation(
 
 const NO_PREFERENCES: Preferences = {};
 
+/** The saved list as kept: a save from an earlier release may lack it or hold anything. */
+function savedShopsOf(state: Preferences): SavedShop[] {
+  return Array.isArray(state.savedShops) ? state.savedShops : [];
+}
+
 export function preferences(
   state: PreferencesState = NO_PREFERENCES,
   action: UnknownAction,
@@ -128,6 +136,16 @@ export function preferences(
     return state.nearestFirst === action.payload
       ? state
       : { ...state, nearestFirst: action.payload };
+  }
+  if (SAVE_SHOP.match(action)) {
+    const saved = savedShopsOf(state);
+    if (saved.some((shop) => shop.id === action.payload.id)) return state;
+    return { ...state, savedShops: [...saved, action.payload] };
+  }
+  if (UNSAVE_SHOP.match(action)) {
+    const saved = savedShopsOf(state);
+    if (!saved.some((shop) => shop.id === action.payload)) return state;
+    return { ...state, savedShops: saved.filter((shop) => shop.id !== action.payload) };
   }
   if (STATE_RESTORED.match(action)) return action.payload.preferences ?? state;
   return state;

@@ -1,6 +1,7 @@
 import { backendBaseUrl } from '../config/settings';
 import {
   APP_DATA_FETCHED,
+  SAVE_SHOP,
   SEARCH_RESULTS,
   UPDATE_PLACE_NAME,
   type DirectoryLists,
@@ -14,6 +15,7 @@ import {
   selectCategoryTiles,
   selectOffersOfShop,
   selectOwnerOfShop,
+  selectSavedShops,
   selectSearchNames,
   selectSearchResultShops,
   selectShopsOfCategory,
@@ -122,5 +124,34 @@ describe('directory selectors', () => {
     expect(selectCategoryTiles(empty)).toEqual([]);
     expect(selectShopsOfCategory(empty, 1)).toEqual([]);
     expect(selectOwnerOfShop(empty, shop(0, 1, 1))).toBeUndefined();
+  });
+});
+
+describe('saved shops', () => {
+  const hidden = () => {
+    const sent = lists();
+    (sent.listData as unknown[])[1] = [1, '', '', '', '', '', '', '', '', '', '', '', ''];
+    return sent;
+  };
+
+  it('come latest first, each with its record while it is listed, by the name it was saved with', () => {
+    const state = [
+      SAVE_SHOP({ id: 0, name: 'Shop 0' }),
+      SAVE_SHOP({ id: 1, name: 'Old name' }),
+      SAVE_SHOP({ id: 9, name: 'Gone' }),
+    ].reduce(rootReducer, rootReducer(undefined, APP_DATA_FETCHED(hidden())));
+    expect(selectSavedShops(state)).toEqual([
+      { id: 9, name: 'Gone', record: undefined },
+      { id: 1, name: 'Old name', record: undefined },
+      { id: 0, name: 'Shop 0', record: shop(0, 1, 1) },
+    ]);
+  });
+
+  it('skip what a save holds that is not a saved shop', () => {
+    const state = {
+      ...rootReducer(undefined, APP_DATA_FETCHED(lists())),
+      preferences: { savedShops: [null, { id: 'x' }, { id: '2' }, 7] },
+    } as unknown as RootState;
+    expect(selectSavedShops(state)).toEqual([{ id: 2, name: '', record: shop(2, 1, 1) }]);
   });
 });

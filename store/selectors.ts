@@ -17,6 +17,7 @@ import {
   categoryTiles,
   offersOfShop,
   ownerOfShop,
+  savedShopEntries,
   searchNames,
   searchResultShops,
   shopsOfCategory,
@@ -35,6 +36,7 @@ const selectListData = (state: RootState) => state.appData?.listData;
 const selectOwners = (state: RootState) => state.appData?.ownerData;
 const selectOffers = (state: RootState) => state.appData?.offersData;
 const selectSearchResults = (state: RootState) => state.appData?.searchResults;
+const selectSavedList = (state: RootState) => state.preferences.savedShops;
 
 /** The selector's second argument: an id, a flag or a record. */
 const argument = <T>(_state: RootState, value: T) => value;
@@ -142,3 +144,16 @@ export const selectSubcategoryOptions = createSelector(
  * or null when the last load succeeded or none has failed yet.
  */
 export const selectDirectoryLoadFailed = (state: RootState) => state.directoryLoad.failure;
+
+/** The shops saved on this device, latest first, each with its record while it is listed. */
+export const selectSavedShops = createSelector(
+  [selectListData, selectSavedList],
+  (listData, saved) => savedShopEntries({ listData }, saved),
+  memoised,
+);
+
+/** Whether the shop with that id is on the saved list. */
+export const selectShopIsSaved = (state: RootState, id: number | undefined): boolean =>
+  id !== undefined &&
+  Array.isArray(state.preferences.savedShops) &&
+  state.preferences.savedShops.some((shop) => shop.id === id);

@@ -57,7 +57,7 @@ function renderTree(hideStartup?: boolean) {
 }
 
 /** Any directory screen, by the test id of its outer view. */
-const DIRECTORY_SCREEN = /^(home-screen|subcategory-screen|listing-screen|shop-page)$/;
+const DIRECTORY_SCREEN = /^(home-screen|subcategory-screen|listing-screen|shop-page|saved-shops)$/;
 
 /** The route the main stack shows, once a directory screen is drawn. */
 async function shownRoute() {
@@ -270,6 +270,29 @@ describe('the side drawer', () => {
     expect(screen.getByRole('header', { name: entry })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await shownRoute()).toBe('Home');
+  });
+
+  it('opens "Saved shops" over the screen shown, closing the drawer', async () => {
+    renderTree(true);
+    await shownRoute();
+    act(() => navigate('CatergoryListing', { categoryId: 2 }));
+    await openDrawerEntry('Saved shops');
+    expect(await shownRoute()).toBe('SavedShops');
+    expect(mainStackRoutes()).toEqual(['Home', 'CatergoryListing', 'SavedShops']);
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.getByText('No saved shops yet')).toBeTruthy();
+  });
+
+  it('opens "Saved shops" over a shop page a link opened before the tour was done', async () => {
+    renderWithProviders(<RootNavigator />, {
+      withNavigation: false,
+      preloadedState: { appData: { listData: [[0], [1, '', 'Asha Stores']] } },
+    });
+    await screen.findByText(TOUR_TITLE);
+    act(() => navigate('DetailedReview', { shopId: 1 }));
+    await openDrawerEntry('Saved shops');
+    expect(await screen.findByText('No saved shops yet')).toBeTruthy();
+    expect(mainStackRoutes()).toEqual(['Start Up', 'DetailedReview', 'SavedShops']);
   });
 
   it('switches to "About Us" while the main stack shows a listing', async () => {

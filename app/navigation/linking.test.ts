@@ -25,6 +25,7 @@ describe('web addresses', () => {
     ['/listing?categoryId=3', 'Main', 'CatergoryListing'],
     ['/shop', 'Main', 'DetailedReview'],
     ['/post-ad', 'Main', 'AddListing'],
+    ['/saved-shops', 'Main', 'SavedShops'],
     ['/contact-us', 'Contact Us', 'Contact Us'],
     ['/about-us', 'About Us', 'About Us'],
     ['/privacy-policy', 'Privacy Policy', 'Privacy Policy'],

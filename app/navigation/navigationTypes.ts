@@ -32,15 +32,18 @@ export type MainStackParamList = {
       }
     | undefined;
   AddListing: undefined;
+  /** The shops saved on this device. */
+  SavedShops: undefined;
 };
 
 /**
  * What "Main" shows until the tour is done: the tour, and above it a shop page when a link
- * someone was sent opens one.
+ * someone was sent opens one (and the shops saved from it, which the drawer offers).
  */
 export type FirstRunParamList = {
   'Start Up': undefined;
   DetailedReview: MainStackParamList['DetailedReview'];
+  SavedShops: MainStackParamList['SavedShops'];
 };
 
 /** The drawer's information entries, in the drawer's order, each a one-screen stack. */

@@ -30,6 +30,7 @@ describe('the route table', () => {
       owners.set(path, (owners.get(path) ?? new Set()).add(name));
     for (const names of owners.values()) expect(names.size).toBe(1);
     expect(firstRunRoutes.DetailedReview.path).toBe(mainStackRoutes.DetailedReview.path);
+    expect(firstRunRoutes.SavedShops.path).toBe(mainStackRoutes.SavedShops.path);
   });
 
   it('registers each screen once under its key, a route held by two areas under one', () => {
@@ -49,6 +50,7 @@ describe('the route table', () => {
       'detailedReview',
       'home',
       'privacyPolicy',
+      'savedShops',
       'startup',
       'subcategoryView',
     ]);

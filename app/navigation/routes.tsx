@@ -12,6 +12,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { fontFamilies } from '../../controls';
 import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
@@ -54,6 +55,7 @@ export type ScreenKey =
   | 'categoryListing'
   | 'detailedReview'
   | 'addListing'
+  | 'savedShops'
   | 'contactus'
   | 'aboutUs'
   | 'privacyPolicy';
@@ -83,6 +85,9 @@ const CategoryListingScreen = lazyScreen(() =>
 );
 const DetailedReviewScreen = lazyScreen(() =>
   loadBrowsingScreens().then((module) => module.DetailedReviewScreen),
+);
+const SavedShopsScreen = lazyScreen(() =>
+  loadBrowsingScreens().then((module) => module.SavedShopsScreen),
 );
 
 // The drawer's text pages come in a chunk of their own when one is first opened. Contact Us
@@ -133,6 +138,15 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
     path: 'post-ad',
     options: ownTopBar,
   },
+  SavedShops: {
+    key: 'savedShops',
+    component: SavedShopsScreen,
+    path: 'saved-shops',
+    options: {
+      title: 'Saved shops',
+      headerTitleStyle: { fontFamily: fontFamilies.bold, fontSize: 20, color: 'black' },
+    },
+  },
 };
 
 export const firstRunRoutes: RouteTable<FirstRunParamList> = {
@@ -141,6 +155,11 @@ export const firstRunRoutes: RouteTable<FirstRunParamList> = {
   DetailedReview: {
     ...mainStackRoutes.DetailedReview,
     options: { ...reviewHeaderOptions, headerShown: true },
+  },
+  // a shop saved from a link sent before the tour was done stays in reach from the drawer
+  SavedShops: {
+    ...mainStackRoutes.SavedShops,
+    options: { ...mainStackRoutes.SavedShops.options, headerShown: true },
   },
 };
 

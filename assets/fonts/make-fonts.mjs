@@ -27,10 +27,13 @@ const ICONS = {
   Feather: [
     'arrow-left',
     'arrow-right',
+    'bookmark',
     'check',
     'crosshair',
+    'home',
     'map-pin',
     'menu',
+    'navigation',
     'search',
     'share-2',
     'x',

@@ -13,10 +13,13 @@ export const antDesignGlyphs = {
 export const featherGlyphs = {
   'arrow-left': 0xf110,
   'arrow-right': 0xf112,
+  bookmark: 0xf124,
   check: 0xf12b,
   crosshair: 0xf153,
+  home: 0xf184,
   'map-pin': 0xf198,
   menu: 0xf19c,
+  navigation: 0xf1ad,
   search: 0xf1d0,
   'share-2': 0xf1d5,
   x: 0xf216,

@@ -10,11 +10,6 @@ import {
 
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
-import { openMap } from '../../platform/openMap';
-import { openUrlQuietly } from '../../platform/openUrlQuietly';
-import { showDialog } from '../../platform/dialogs';
-import { openWhatsapp } from '../../platform/openWhatsapp';
-import { telUrl } from '../../platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
 import {
   type DirectoryRecord,
@@ -22,9 +17,6 @@ import {
   ownerOfShop,
   type RecordEntry,
   SET_NEAREST_FIRST,
-  shopLatitude,
-  shopLongitude,
-  shopName,
   shopOfferLabel,
   showsRibbon,
   useAppDispatch,
@@ -39,38 +31,23 @@ import { ListingBand } from './ListingBand';
 import { LoaderFrame } from './LoaderFrame';
 import {
   listingSource,
-  REFERENCE_MESSAGE,
   SEARCH_RESULTS_TITLE,
   searchedLine,
   selectListingHeading,
   selectListingShops,
-  whatsappLinkForm,
 } from './listingModel';
 import { listingTheme } from './listingPalette';
 import { ListingTools } from './ListingTools';
 import { nearestFirst as inNearestOrder } from './nearestFirst';
 import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
+import { contactShopkeeper, openShopInMaps } from './shopContact';
 import { ShopCard } from './ShopCard';
 import ShopsMapView from './ShopsMapView';
 import { useDistanceTable } from './useDistanceTable';
 import { useGlobalLoader } from './useGlobalLoader';
 import { useListingMap } from './useListingMap';
 import { useSearchHeader } from './useSearchHeader';
-
-/** Asks before calling or writing to a shopkeeper, then opens the dialler or the chat. */
-async function contactShopkeeper(kind: 'call' | 'whatsapp', number: string) {
-  const whatsapp = kind === 'whatsapp';
-  const answer = await showDialog({
-    title: whatsapp ? 'Whatsapp Shopkeeper' : 'Calling Shop...',
-    message: REFERENCE_MESSAGE,
-    buttons: ['Cancel', whatsapp ? 'Whatsapp Now !' : 'Call'],
-    dismissable: true,
-  });
-  if (answer !== 1) return;
-  if (whatsapp) await openWhatsapp(whatsappLinkForm(number));
-  else await openUrlQuietly(telUrl(number));
-}
 
 const NO_SHOPS: RecordEntry[] = [];
 
@@ -116,11 +93,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     (number: string) => void contactShopkeeper('whatsapp', number),
     [],
   );
-  const onOpenMap = useCallback(
-    (record: DirectoryRecord) =>
-      void openMap(shopLatitude(record), shopLongitude(record), shopName(record)),
-    [],
-  );
+  const onOpenMap = useCallback((record: DirectoryRecord) => void openShopInMaps(record), []);
   const onKnowMore = useCallback(
     (record: DirectoryRecord) => navigate('DetailedReview', { selectedShop: record }),
     [],

@@ -1,11 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/navigationTypes';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { APP_DATA_FETCHED, type DirectoryLists } from '../../store';
 import { DetailedReviewScreen } from './DetailedReviewScreen';
+import { reviewHeaderOptions } from './ReviewHeader';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -147,4 +149,48 @@ it('keeps only the borders and T & C of its cards without a directory', () => {
   renderPage(shop(1, '1,3'), null);
   expect(cards()).toHaveLength(2);
   expect(screen.queryByText(/text$/)).toBeNull();
+});
+
+describe('the title bar’s way Home', () => {
+  function Home() {
+    return <Text>Home screen</Text>;
+  }
+
+  function renderStack(routes: { name: 'Home' | 'DetailedReview'; params?: object }[]) {
+    return renderWithProviders(
+      <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen
+            name="DetailedReview"
+            component={DetailedReviewScreen}
+            options={reviewHeaderOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { withNavigation: false, preloadedState: { appData: { listData: [[0], shop(0, '')] } } },
+    );
+  }
+
+  it.each([
+    ['with nothing beneath', [{ name: 'DetailedReview' as const, params: { shopId: 1 } }]],
+    [
+      'opened by its address, with only the Home the link puts beneath',
+      [{ name: 'Home' as const }, { name: 'DetailedReview' as const, params: { shopId: 1 } }],
+    ],
+  ])('is offered %s, and leads Home', async (_name, routes) => {
+    renderStack(routes);
+    fireEvent.press(await screen.findByRole('button', { name: 'Home' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it('is not offered over a screen that opened the page', async () => {
+    renderStack([
+      { name: 'Home' },
+      { name: 'DetailedReview', params: { selectedShop: shop(0, '') } },
+    ]);
+    expect(await screen.findByRole('header', { name: 'Asha Bakes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share this shop' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  });
 });

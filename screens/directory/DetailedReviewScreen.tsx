@@ -26,7 +26,8 @@ import { OfferCard } from './OfferCard';
 import { PlaceStrip } from './PlaceStrip';
 import { ReviewHeader } from './ReviewHeader';
 import { ShareShopButton } from './ShareShopButton';
-import { offersHeading, ratingText } from './shopPage';
+import { ShopActions } from './ShopActions';
+import { liesOnNothingVisited, offersHeading, ratingText } from './shopPage';
 import { shopPageState } from './shopPageState';
 import { ShopUnlisted } from './ShopUnlisted';
 
@@ -70,21 +71,25 @@ export function DetailedReviewScreen({
     void shareShop(buildShopShare(shopName(shop), shopWebLink(id)));
   }, [shop, id]);
   const shareable = shop !== undefined && id !== undefined;
+
+  // before the tour is done the page lies above the tour, which is the way in
+  const goHome = useCallback(() => {
+    if (navigation.getState().routeNames.includes('Home')) navigation.navigate('Home');
+    else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start Up' }] }));
+  }, [navigation]);
+  const homeWay = liesOnNothingVisited(navigation.getState(), route);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
-        <ReviewHeader>{shareable ? <ShareShopButton onPress={share} /> : null}</ReviewHeader>
+        <ReviewHeader onHome={homeWay ? goHome : undefined}>
+          {shareable ? <ShareShopButton onPress={share} /> : null}
+        </ReviewHeader>
       ),
     });
-  }, [navigation, shareable, share]);
+  }, [navigation, shareable, share, homeWay, goHome]);
 
-  // before the tour is done the page lies above the tour, which is the way in
-  const goHome = () => {
-    if (navigation.getState().routeNames.includes('Home')) navigation.navigate('Home');
-    else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start Up' }] }));
-  };
-
-  if (shop !== undefined) return <ShopPage shop={shop} />;
+  if (shop !== undefined) return <ShopPage shop={shop} onShare={shareable ? share : undefined} />;
   return (
     <View style={styles.screen} testID="shop-page">
       {page.kind === 'unlisted' && load.outcome !== 'failed' ? (
@@ -108,8 +113,8 @@ export function DetailedReviewScreen({
   );
 }
 
-/** The page of one shop: its card, then its offers. */
-function ShopPage({ shop }: { shop: DirectoryRecord }) {
+/** The page of one shop: its card and its actions, then its offers. */
+function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => void) | undefined }) {
   const [{ width }] = useState(() => Dimensions.get('window'));
   const offers = useAppSelector((state) => selectOffersOfShop(state, shop));
   const iconUrl = shopIconUrl(shop);
@@ -143,6 +148,7 @@ function ShopPage({ shop }: { shop: DirectoryRecord }) {
             </View>
           </View>
         </View>
+        <ShopActions shop={shop} onShare={onShare} />
         <View style={styles.offersBand}>
           <ScaledText style={styles.offersHeading} accessibilityRole="header">
             {offersHeading(shop)}

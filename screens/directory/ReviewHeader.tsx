@@ -1,19 +1,21 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilies, MenuButton, ScaledText } from '../../controls';
+import { colors, Feather, fontFamilies, MenuButton, ScaledText } from '../../controls';
 
 const RED_ORANGE = '#d7432e';
 
 export interface ReviewHeaderProps {
   /** What the page puts at the bar's right end (the share action, drawn by the page). */
   children?: ReactNode;
+  /** Given when the page lies on nothing the user came from: the bar then leads Home. */
+  onHome?: () => void;
 }
 
 /** The shop page's title bar: the menu icon and "Review", white on red-orange. */
-export function ReviewHeader({ children }: ReviewHeaderProps = {}) {
+export function ReviewHeader({ children, onHome }: ReviewHeaderProps = {}) {
   const navigation = useNavigation();
   return (
     <View style={styles.bar} testID="review-header">
@@ -27,6 +29,17 @@ export function ReviewHeader({ children }: ReviewHeaderProps = {}) {
       <ScaledText style={styles.title} accessibilityRole="header">
         Review
       </ScaledText>
+      {onHome === undefined ? null : (
+        <Pressable
+          onPress={onHome}
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          testID="review-home"
+          style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+        >
+          <Feather name="home" size={22} color={colors.white} />
+        </Pressable>
+      )}
       {children}
     </View>
   );
@@ -62,4 +75,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     marginLeft: 16,
   },
+  // new beside the written bar, so drawn at the full touch size
+  home: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
 });

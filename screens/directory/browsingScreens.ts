@@ -6,3 +6,4 @@ export { HomeScreen } from './HomeScreen';
 export { SubcategoryViewScreen } from './SubcategoryViewScreen';
 export { CategoryListingScreen } from './CategoryListingScreen';
 export { DetailedReviewScreen } from './DetailedReviewScreen';
+export { SavedShopsScreen } from './SavedShopsScreen';

@@ -2,7 +2,7 @@
  * What a shop page opened by its address shows: the shop, a wait for the directory, or the
  * page saying the shop is no longer listed.
  */
-import { type DirectoryData, type DirectoryRecord, shopName, shopWithId } from '../../store';
+import { type DirectoryData, type DirectoryRecord, shopIsListed, shopWithId } from '../../store';
 import type { ShopPageParams } from './selectedShop';
 
 export type ShopPageState =
@@ -13,13 +13,7 @@ export type ShopPageState =
 
 export const UNLISTED_TEXT = 'This shop is no longer listed';
 
-/**
- * A shop that is still listed: a record with a name. The backend keeps a hidden shop's
- * position (ids are positions) as a record with every field empty.
- */
-export function shopIsListed(record: unknown): boolean {
-  return Array.isArray(record) && shopName(record) !== '';
-}
+export { shopIsListed };
 
 /**
  * `reloaded`: the directory was loaded since the page opened. A directory restored from an

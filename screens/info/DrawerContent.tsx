@@ -1,9 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigate } from '../../app/navigation/navigation';
 import type { InfoRouteName } from '../../app/navigation/navigationTypes';
 import { buildInvitation } from '../../platform/invitation';
 import { openUrlQuietly } from '../../platform/openUrlQuietly';
@@ -13,8 +14,14 @@ import { colors, fontFamilies, ScaledText } from '../../controls';
 import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
 
-// The information routes, in the drawer's order.
-const ENTRIES: readonly InfoRouteName[] = ['Contact Us', 'About Us', 'Privacy Policy'];
+const SAVED_SHOPS = 'Saved shops';
+// The saved shops, then the information routes, in the drawer's order.
+const ENTRIES: readonly (InfoRouteName | typeof SAVED_SHOPS)[] = [
+  SAVED_SHOPS,
+  'Contact Us',
+  'About Us',
+  'Privacy Policy',
+];
 const SECONDARY_TEXT = '#666666';
 const RULE = '#eaeaea';
 // One source object for every draw, so the picture is not fetched again on each.
@@ -31,6 +38,12 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       if (route) navigation.dispatch({ ...CommonActions.setParams(params), source: route.key });
     }
     navigation.dispatch(CommonActions.navigate(routeName, undefined, { merge: true }));
+  };
+
+  // a screen of the main area, pushed above the one shown: the drawer does not close by itself
+  const openSavedShops = () => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    navigate('SavedShops');
   };
 
   return (
@@ -50,7 +63,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
           {ENTRIES.map((name) => (
             <Pressable
               key={name}
-              onPress={() => navigateToScreen(name)}
+              onPress={() => (name === SAVED_SHOPS ? openSavedShops() : navigateToScreen(name))}
               accessibilityRole="button"
               testID={`drawer-entry-${name}`}
               android_ripple={{}}

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Dimensions, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../app/navigation/navigation';
+import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
+import { Button, colors, Feather, fontFamilies, Loader, ScaledText } from '../../controls';
+import {
+  type DirectoryRecord,
+  getAppData,
+  listOf,
+  operationSucceeded,
+  ownerNameOfShop,
+  ownerOfShop,
+  type RecordEntry,
+  type SavedShopEntry,
+  selectSavedShops,
+  shopOfferLabel,
+  showsRibbon,
+  UNSAVE_SHOP,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+import { ErrorPanel } from './ErrorPanel';
+import { listingTheme } from './listingPalette';
+import { contactShopkeeper, openShopInMaps } from './shopContact';
+import { ShopCard } from './ShopCard';
+import { useDistanceTable } from './useDistanceTable';
+
+export const SAVED_LOAD_FAILED_MESSAGE =
+  'Your saved shops could not be loaded.\nCheck your connection and try again.';
+
+const theme = listingTheme(undefined);
+
+type Load = 'idle' | 'loading' | 'failed';
+
+/**
+ * The shops saved on this device, latest first, as the listing's cards; a saved shop the
+ * directory no longer lists keeps its place, under the name it was saved with, until removed.
+ */
+export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
+  const [{ width }] = useState(() => Dimensions.get('window'));
+  const dispatch = useAppDispatch();
+  const data = useAppSelector((state) => state.appData);
+  const saved = useAppSelector(selectSavedShops);
+  const held = listOf(data, 'listData') !== undefined;
+
+  // without a directory every saved shop would read as gone: load one first
+  const [load, setLoad] = useState<Load>(held || saved.length === 0 ? 'idle' : 'loading');
+  useEffect(() => {
+    if (load !== 'loading') return;
+    let current = true;
+    void dispatch(getAppData()).then((outcome) => {
+      if (current) setLoad(operationSucceeded(outcome) ? 'idle' : 'failed');
+    });
+    return () => {
+      current = false;
+    };
+  }, [load, dispatch]);
+
+  const listed = useMemo(
+    () =>
+      saved.flatMap((shop): RecordEntry[] =>
+        shop.record === undefined ? [] : [{ record: shop.record, position: shop.id }],
+      ),
+    [saved],
+  );
+  const distances = useDistanceTable(listed);
+  const [open, setOpen] = useState<number | null>(null);
+
+  const onToggle = useCallback(
+    (position: number) => setOpen((current) => (current === position ? null : position)),
+    [],
+  );
+  const onCall = useCallback((number: string) => void contactShopkeeper('call', number), []);
+  const onWhatsapp = useCallback(
+    (number: string) => void contactShopkeeper('whatsapp', number),
+    [],
+  );
+  const onOpenMap = useCallback((record: DirectoryRecord) => void openShopInMaps(record), []);
+  const onKnowMore = useCallback(
+    (record: DirectoryRecord) => navigate('DetailedReview', { selectedShop: record }),
+    [],
+  );
+
+  const renderItem = useCallback<ListRenderItem<SavedShopEntry>>(
+    ({ item }) =>
+      item.record === undefined ? (
+        <NoLongerListed shop={item} onRemove={() => dispatch(UNSAVE_SHOP(item.id))} />
+      ) : (
+        <ShopCard
+          record={item.record}
+          position={item.id}
+          theme={theme}
+          distance={distances.entries.get(item.id)}
+          open={open === item.id}
+          owner={ownerOfShop(data, item.record)}
+          ownerName={ownerNameOfShop(data, item.record)}
+          ribbonLabel={showsRibbon(data, item.record) ? shopOfferLabel(item.record) : undefined}
+          width={width}
+          onToggle={onToggle}
+          onCall={onCall}
+          onWhatsapp={onWhatsapp}
+          onOpenMap={onOpenMap}
+          onKnowMore={onKnowMore}
+        />
+      ),
+    [data, distances, open, width, dispatch, onToggle, onCall, onWhatsapp, onOpenMap, onKnowMore],
+  );
+
+  const extraData = useMemo(() => ({ distances, open }), [distances, open]);
+
+  if (load === 'failed' && !held) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="saved-shops">
+        <ErrorPanel message={SAVED_LOAD_FAILED_MESSAGE} />
+        <Button
+          title="Try again"
+          onPress={() => setLoad('loading')}
+          color={colors.primary}
+          width="50%"
+          accessibilityLabel="Try loading the saved shops again"
+          testID="saved-shops-retry"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="saved-shops">
+      {saved.length === 0 ? (
+        <View style={styles.centred}>
+          <Feather name="bookmark" size={48} color="#c9c9c9" />
+          <ScaledText style={styles.emptyTitle} accessibilityRole="header">
+            No saved shops yet
+          </ScaledText>
+          <ScaledText style={styles.emptyLine}>
+            Press Save on a shop’s page to keep it here, on this device.
+          </ScaledText>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.body}
+          data={saved}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          extraData={extraData}
+          contentContainerStyle={styles.content}
+          testID="saved-shops-list"
+        />
+      )}
+      <Loader showLoader={load === 'loading'} />
+    </View>
+  );
+}
+
+const keyOf = (shop: SavedShopEntry) => String(shop.id);
+
+/** A saved shop the directory no longer lists: its saved name, and a way off the list. */
+function NoLongerListed({ shop, onRemove }: { shop: SavedShopEntry; onRemove: () => void }) {
+  const name = shop.name === '' ? 'A saved shop' : shop.name;
+  return (
+    <View style={styles.gone} testID={`saved-unlisted-${shop.id}`}>
+      <View style={styles.goneTexts}>
+        <ScaledText style={styles.goneName}>{name}</ScaledText>
+        <ScaledText style={styles.goneLine}>No longer listed</ScaledText>
+      </View>
+      <Button
+        title="Remove"
+        onPress={onRemove}
+        color="#565656"
+        width={110}
+        fontSize={13}
+        accessibilityLabel={`Remove ${name}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // filled, not grown: in browsers the stack lets a page grow with its content
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#f1f1f1' },
+  body: { flex: 1 },
+  content: { paddingVertical: 6, paddingBottom: 100 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 20,
+    color: '#333',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  emptyLine: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: '#555',
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  gone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginVertical: 10,
+    marginHorizontal: 15,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#dddddd',
+  },
+  goneTexts: { flex: 1, marginRight: 8 },
+  goneName: { fontFamily: fontFamilies.bold, fontSize: 18, color: '#555' },
+  goneLine: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#555', marginTop: 2 },
+});
