@@ -44,6 +44,7 @@ import {
   searchedLine,
   selectListingHeading,
   selectListingShops,
+  shopContacts,
   whatsappLinkForm,
 } from './listingModel';
 import { listingTheme } from './listingPalette';
@@ -104,8 +105,12 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     () => (nearestFirst ? inNearestOrder(shops ?? NO_SHOPS, distances.entries) : shops),
     [nearestFirst, shops, distances],
   );
+  const phoneOf = useCallback(
+    (record: DirectoryRecord) => shopContacts(ownerOfShop(data, record)).phone,
+    [data],
+  );
   const { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear } =
-    useListingMap(shown, distances.entries, setCollapsed);
+    useListingMap(shown, distances.entries, setCollapsed, phoneOf);
 
   const onToggle = useCallback(
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
@@ -190,6 +195,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
             centre={centre}
             chosenArea={chosenArea}
             onShowCard={onShowCard}
+            onCall={onCall}
           />
         </View>
       ) : null}

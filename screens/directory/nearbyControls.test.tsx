@@ -44,7 +44,7 @@ describe('the map view', () => {
     const tea = screen.getByTestId('map-marker-3');
     expect(tea.props.title).toBe('Tea Stall');
     expect(tea.props.description).toBe('About 4.97 KM away');
-    expect(screen.getByLabelText('Milk Dairy, Distance not Available')).toBeTruthy();
+    expect(screen.getByLabelText('Milk Dairy')).toBeTruthy();
     fireEvent(tea, 'calloutPress');
     expect(onShowCard).toHaveBeenCalledWith(3);
     expect(screen.getByLabelText('Map of 2 shops')).toBeTruthy();

@@ -53,6 +53,15 @@ export function spanOfZoom(zoom: number, latitude: number, heightPx: number): nu
   return (heightPx * 360 * squashAt(latitude)) / (TILE_PX * 2 ** zoom);
 }
 
+/**
+ * The index's zoom step for a region: the nearest, so that a map between two steps groups as
+ * the one it looks most like. Closer in than the last step, pins still together share a
+ * place: they stay one group, to be spread.
+ */
+export function zoomStepOf(region: Region, heightPx: number): number {
+  return Math.min(Math.round(zoomOfRegion(region, heightPx)), CLUSTER_MAX_ZOOM);
+}
+
 const clampLat = (lat: number) => Math.max(-85, Math.min(85, lat));
 
 /** Builds the index of `pins`; the pins are kept, in their order, by reference. */
@@ -72,8 +81,7 @@ export function pinClusters<P extends LatLng>(pins: readonly P[]): PinClusters<P
 
   return {
     itemsIn(region, heightPx) {
-      // closer in, pins still together share a place: they stay one group, to be spread
-      const zoom = Math.min(zoomOfRegion(region, heightPx), CLUSTER_MAX_ZOOM);
+      const zoom = zoomStepOf(region, heightPx);
       const halfLat = region.latitudeDelta * (0.5 + MARGIN);
       const halfLng = region.longitudeDelta * (0.5 + MARGIN);
       // the index wraps a box across the date line, and takes one wider than the world whole
