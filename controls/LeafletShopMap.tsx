@@ -115,8 +115,8 @@ function popupOf(marker: MapMarker, latest: () => MapMarker | undefined): HTMLEl
   const actions = document.createElement('div');
   Object.assign(actions.style, {
     display: 'flex',
-    flexWrap: 'wrap',
     gap: '8px',
+    whiteSpace: 'nowrap',
     marginTop: '2px',
     marginLeft: '-6px',
   } satisfies Partial<CSSStyleDeclaration>);
@@ -143,6 +143,15 @@ function popupOf(marker: MapMarker, latest: () => MapMarker | undefined): HTMLEl
   if (actions.childElementCount > 0) box.append(actions);
   return box;
 }
+
+/** What a marker's popup shows. */
+const popupWords = (marker: MapMarker) =>
+  JSON.stringify([
+    marker.title,
+    marker.description,
+    marker.onCalloutPress === undefined ? null : (marker.calloutAction ?? ''),
+    marker.calloutActions?.map((action) => [action.key, action.label, action.accessibilityLabel]),
+  ]);
 
 /** Names and test hooks of a marker's element, which Leaflet makes anew with each icon. */
 function labelElement(pin: L.Marker, marker: MapMarker) {
@@ -182,10 +191,12 @@ export default function LeafletShopMap({
   const hostRef = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
   const markerLayer = useRef<L.LayerGroup | null>(null);
-  const drawnMarkers = useRef(new Map<string, { pin: L.Marker; look: string }>());
+  const drawnMarkers = useRef(new Map<string, { pin: L.Marker; look: string; words: string }>());
   const userLayer = useRef<L.LayerGroup | null>(null);
   // moves made to follow `region` are not the user's and are not reported back
   const following = useRef(false);
+  // the region last reported: given back, it is where the map already is
+  const reported = useRef<MapRegion | null>(null);
   const latest = useRef({ onRegionChangeComplete, markers });
   useEffect(() => {
     latest.current = { onRegionChangeComplete, markers };
@@ -214,7 +225,9 @@ export default function LeafletShopMap({
         following.current = false;
         return;
       }
-      latest.current.onRegionChangeComplete?.(regionOfView(map.getBounds()));
+      const shown = regionOfView(map.getBounds());
+      reported.current = shown;
+      latest.current.onRegionChangeComplete?.(shown);
     });
     mapRef.current = map;
     // a resize keeps the centre and is no move of the user's
@@ -238,6 +251,14 @@ export default function LeafletShopMap({
     const map = mapRef.current;
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!map || !host) return;
+    const given = reported.current;
+    if (
+      given?.latitude === latitude &&
+      given.longitude === longitude &&
+      given.latitudeDelta === latitudeDelta
+    ) {
+      return;
+    }
     const wanted = viewOfRegion(region as MapRegion, host.clientHeight || 200);
     // before its first view a Leaflet map has no centre, and asking for one throws
     const placed = map.getZoom() !== undefined;
@@ -276,12 +297,17 @@ export default function LeafletShopMap({
         had.pin.setLatLng([marker.latitude, marker.longitude]);
         had.pin.setIcon(iconOf(marker));
         had.pin.setZIndexOffset(zIndexOffset);
-        if (popup && had.pin.getPopup()) had.pin.setPopupContent(popup);
-        else if (popup) had.pin.bindPopup(popup);
-        else had.pin.unbindPopup();
+        // an open popup is left alone when only the pin changed: a new one would stop its pan
+        const words = popupWords(marker);
+        if (words !== had.words) {
+          if (popup && had.pin.getPopup()) had.pin.setPopupContent(popup);
+          else if (popup) had.pin.bindPopup(popup);
+          else had.pin.unbindPopup();
+        }
         labelElement(had.pin, marker);
-        if (focused) had.pin.getElement()?.focus();
+        if (focused) had.pin.getElement()?.focus({ preventScroll: true });
         had.look = look;
+        had.words = words;
         continue;
       }
       const pin = L.marker([marker.latitude, marker.longitude], {
@@ -303,7 +329,7 @@ export default function LeafletShopMap({
       });
       pin.addTo(layer);
       labelElement(pin, marker);
-      drawn.set(marker.key, { pin, look });
+      drawn.set(marker.key, { pin, look, words: popupWords(marker) });
     }
   }, [markers, interactive]);
 
