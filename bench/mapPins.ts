@@ -2,9 +2,10 @@
  * The results map with 3,000 shops:
  * - grouping the pins without drawing: the index's build and one query for the region a
  *   listing's map opens on, and for a district, with the markers each gives;
- * - in Chromium against the web build, at 1x CPU: the markers drawn once the map has settled,
- *   frame times while dragging the map (p50, p95, longest) and the longest frame in the
- *   second after the drag, when the map comes to rest and its groups are asked for again.
+ * - in Chromium against the web build, at 4x CPU throttling (BENCH_THROTTLE), on the whole city and on a district (its
+ *   largest group opened): the markers drawn, frame times while dragging the map (p50, p95,
+ *   longest) and the longest frame in the second after the drag, when the map comes to rest
+ *   and its groups are asked for again.
  * Figures are noisy on a shared machine. Run: npx tsx bench/mapPins.ts
  *   BENCH_SKIP_BUILD=1 reuses dist/;  BENCH_SKIP_BROWSER=1 prints the first part only.
  */
@@ -12,7 +13,6 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
@@ -27,11 +27,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 /** The map's box on a 390 x 844 phone, under the header and the tools. */
 const MAP = { width: 390, height: 650 };
 const STEP_MS = 60_000;
+/** CPU slowed down this many times while the map is opened and dragged: a mid-range phone. */
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 /** Drag: this many steps of this many px, one a frame or so. */
 const DRAG_STEPS = 120;
 const DRAG_PX = 6;
 
 const repoRoot = path.resolve(__dirname, '..');
+/** tsx keeps function names with a helper that pages do not have. */
+const NAME_HELPER = 'window.__name = (fn) => fn';
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 
 function median(values: number[]) {
@@ -179,30 +183,53 @@ async function browserFigures() {
   const app = await openApp(stack.baseUrl);
   try {
     const { page } = app;
+    await page.context().addInitScript(NAME_HELPER);
+    await page.evaluate(NAME_HELPER);
     await finishTour(page);
     await page.getByTestId('loader').waitFor({ state: 'detached', timeout: STEP_MS });
     await page
       .getByTestId('category-grid')
       .getByRole('button', { name: crowded.name, exact: true })
       .click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.getByRole('button', { name: 'Map', exact: true }).click();
     const openedAt = Date.now();
     await page.locator('[data-testid^="map-marker-"]').first().waitFor({ timeout: STEP_MS });
     const toMarkersMs = Date.now() - openedAt;
     await page.waitForTimeout(1000);
     const drawn = await page.locator('[data-testid^="map-marker-"]').count();
-    const { drag, after } = await dragMap(page);
-    const afterDrag = await page.locator('[data-testid^="map-marker-"]').count();
+    const city = await dragMap(page);
+    // a district: the largest group opened
+    const largest = await page.locator('[data-testid^="map-marker-cluster-"]').evaluateAll(
+      (groups) =>
+        groups
+          .map((g) => ({
+            id: g.getAttribute('data-testid')!,
+            count: Number.parseInt(g.getAttribute('aria-label') ?? '0', 10),
+          }))
+          .sort((a, b) => b.count - a.count)[0]?.id,
+    );
+    if (!largest) throw new Error('no group drawn');
+    // a whole press: Leaflet takes a lone click after a drag for the drag's own
+    await page.getByTestId(largest).click();
+    await page.waitForTimeout(1500);
+    const districtDrawn = await page.locator('[data-testid^="map-marker-"]').count();
+    const district = await dragMap(page);
+    const figures = (name: string, markers: number, { drag, after }: typeof city) => ({
+      [`${name}Markers`]: markers,
+      [`${name}DragFrames`]: drag.length,
+      [`${name}DragFrameP50Ms`]: round(quantile(drag, 0.5), 1),
+      [`${name}DragFrameP95Ms`]: round(quantile(drag, 0.95), 1),
+      [`${name}DragFrameMaxMs`]: round(Math.max(...drag), 1),
+      [`${name}RestFrameMaxMs`]: round(Math.max(...after), 1),
+    });
     return {
       shops: SHOPS,
+      cpuThrottling: THROTTLE,
       toFirstMarkerMs: toMarkersMs,
-      markersDrawn: drawn,
-      markersAfterDrag: afterDrag,
-      dragFrames: drag.length,
-      dragFrameP50Ms: round(quantile(drag, 0.5), 1),
-      dragFrameP95Ms: round(quantile(drag, 0.95), 1),
-      dragFrameMaxMs: round(Math.max(...drag), 1),
-      restFrameMaxMs: round(Math.max(...after), 1),
+      ...figures('city', drawn, city),
+      ...figures('district', districtDrawn, district),
     };
   } finally {
     await app.close();
