@@ -105,9 +105,11 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     () => (nearestFirst ? inNearestOrder(shops ?? NO_SHOPS, distances.entries) : shops),
     [nearestFirst, shops, distances],
   );
+  // read from the owners alone: a refresh of the other lists keeps the map where the user put it
+  const ownerData = data?.ownerData;
   const phoneOf = useCallback(
-    (record: DirectoryRecord) => shopContacts(ownerOfShop(data, record)).phone,
-    [data],
+    (record: DirectoryRecord) => shopContacts(ownerOfShop({ ownerData }, record)).phone,
+    [ownerData],
   );
   const { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear } =
     useListingMap(shown, distances.entries, setCollapsed, phoneOf);
