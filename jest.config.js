@@ -34,10 +34,14 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,store,controls,screens,testing}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // the Redux packages' "react-native" entries are ES modules: compile them like RN's own
+      // the Redux packages' "react-native" entries and the map's clustering are ES modules:
+      // compile them like RN's own
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')
-          ? pattern.replace('(?!(', '(?!(immer|react-redux|redux|reselect|@reduxjs|')
+          ? pattern.replace(
+              '(?!(',
+              '(?!(immer|react-redux|redux|reselect|@reduxjs|supercluster|kdbush|',
+            )
           : pattern,
       ),
     },

@@ -11,6 +11,15 @@ export interface MapRegion extends Coordinates {
   longitudeDelta: number;
 }
 
+/** A further button of a marker's callout. */
+export interface CalloutAction {
+  /** Names the button's testID beside the marker's key. */
+  key: string;
+  label: string;
+  accessibilityLabel?: string;
+  onPress: () => void;
+}
+
 export interface MapMarker extends Coordinates {
   key: string;
   /** The callout's heading and line. */
@@ -27,6 +36,14 @@ export interface MapMarker extends Coordinates {
   pinColor?: string;
   /** What a screen reader says for the pin; with it the browser's pin takes the keyboard. */
   accessibilityLabel?: string;
+  /** Buttons of the callout before `calloutAction`. */
+  calloutActions?: readonly CalloutAction[];
+  /** The pin itself was pressed. */
+  onPress?: () => void;
+  /** The pin the user picked: drawn larger, in a colour of its own, over the others. */
+  selected?: boolean;
+  /** A group of this many pins, drawn as a numbered disc with no callout. */
+  count?: number;
 }
 
 export interface ShopMapProps {

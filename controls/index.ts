@@ -17,7 +17,13 @@ export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
 export { colors, fontFamilies, radii } from './theme';
 export { useNativeDriver } from './nativeDriver';
 export { ShopMap } from './ShopMap';
-export type { Coordinates, MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
+export type {
+  CalloutAction,
+  Coordinates,
+  MapMarker,
+  MapRegion,
+  ShopMapProps,
+} from './ShopMap.types';
 
 // AutosuggestInput, RefreshableScrollView and Collapsible are imported by their own paths: only the
 // directory screens draw them, and the web build keeps those screens out of its entry script.

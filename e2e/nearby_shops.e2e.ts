@@ -178,7 +178,7 @@ test(
 );
 
 test(
-  'the map shows a pin for each shop with a place, and a pin leads to its card',
+  'the map shows every shop with a place, in pins and groups, and a pin leads to its card',
   { timeout: 90_000 },
   async () => {
     await journey(async ({ page, consoleErrors }) => {
@@ -191,14 +191,31 @@ test(
         .waitFor({ timeout: POSITION_MS });
 
       await listing(page).getByRole('button', { name: 'Map', exact: true }).click();
-      const pins = listing(page).locator('[data-testid^="map-marker-"]');
-      await pins.first().waitFor({ timeout: STEP_MS });
-      await page.waitForFunction(
-        (count) => document.querySelectorAll('[data-testid^="map-marker-"]').length === count,
-        placed.length,
-        { timeout: STEP_MS },
-      );
-      assert.equal(await pins.count(), placed.length);
+      const markers = listing(page).locator('[data-testid^="map-marker-"]');
+      await markers.first().waitFor({ timeout: STEP_MS });
+      // a shop is a pin of its own or counted in a group's number
+      const shown = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="map-marker-"]')).map((marker) => ({
+            id: marker.getAttribute('data-testid')!.slice('map-marker-'.length),
+            label: marker.getAttribute('aria-label') ?? '',
+            box: marker.getBoundingClientRect().toJSON() as DOMRect,
+          })),
+        );
+      const counted = (seen: Awaited<ReturnType<typeof shown>>) =>
+        seen.reduce((sum, { id, label }) => {
+          if (!id.startsWith('cluster-')) return sum + 1;
+          assert.match(label, /^\d+ shops$/);
+          return sum + Number.parseInt(label, 10);
+        }, 0);
+      let seen = await shown();
+      assert.equal(counted(seen), placed.length);
+      for (const { id, box } of seen) {
+        assert.ok(
+          box.width >= 48 && box.height >= 48,
+          `marker ${id} takes ${box.width} x ${box.height}`,
+        );
+      }
       // Leaflet's style sheet came with the map: its panes lie over the map, out of the flow
       assert.equal(
         await page.evaluate(
@@ -209,13 +226,36 @@ test(
       await page.waitForLoadState('networkidle');
       await screenshot(page, 'nearby-map');
 
-      const target = placed[0]!;
+      // groups open on a tap until a shop stands alone
+      for (let tries = 0; !seen.some(({ id }) => /^\d+$/.test(id)) && tries < 8; tries += 1) {
+        const group = seen.find(({ id }) => id.startsWith('cluster-'))!;
+        await listing(page).getByTestId(`map-marker-${group.id}`).dispatchEvent('click');
+        await page.waitForFunction(
+          (id) => !document.querySelector(`[data-testid="map-marker-${id}"]`),
+          group.id,
+          { timeout: STEP_MS },
+        );
+        seen = await shown();
+      }
+      const alone = seen.find(({ id }) => /^\d+$/.test(id));
+      assert.ok(alone, 'no shop stands alone after opening its groups');
+      const target = shops.find(({ position }) => String(position) === alone.id)!;
       const name = String(target.shop[2]);
       // the pin may lie under the floating search button: Leaflet takes the click from the pin itself
-      await listing(page).getByTestId(`map-marker-${target.position}`).dispatchEvent('click');
+      const pin = listing(page).getByTestId(`map-marker-${target.position}`);
+      await pin.dispatchEvent('click');
       const popup = page.locator('.leaflet-popup');
       await popup.getByText(name, { exact: true }).waitFor({ timeout: STEP_MS });
       await popup.getByText(/^About \d+\.\d\d KM away$/).waitFor();
+      // the picked pin is drawn apart
+      await page.waitForFunction(
+        (id) =>
+          document
+            .querySelector(`[data-testid="map-marker-${id}"]`)
+            ?.getAttribute('aria-pressed') === 'true',
+        String(target.position),
+        { timeout: STEP_MS },
+      );
       // the popup fades in
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1',
@@ -223,6 +263,21 @@ test(
         { timeout: STEP_MS },
       );
       await screenshot(page, 'nearby-map-callout');
+      for (const button of await popup.getByRole('button').all()) {
+        const box = (await button.boundingBox())!;
+        assert.ok(
+          box.width >= 48 && box.height >= 48,
+          `${await button.textContent()}: ${box.width} x ${box.height}`,
+        );
+      }
+      const call = popup.getByTestId(`map-callout-call-${target.position}`);
+      if (await call.count()) {
+        await call.click();
+        const dialog = page.getByTestId('dialog');
+        await dialog.getByText('Calling Shop...').waitFor({ timeout: STEP_MS });
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await dialog.waitFor({ state: 'detached', timeout: STEP_MS });
+      }
       await popup.getByTestId(`map-callout-${target.position}`).click();
 
       await listing(page).getByTestId('listing-body').waitFor({ timeout: STEP_MS });

@@ -161,6 +161,20 @@ describe('the dialogs', () => {
     expect(screen.queryByText('Calling Shop...')).toBeNull();
   });
 
+  it('asks the same before a call from a pin of the map', async () => {
+    renderListing({ categoryId: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Map' }));
+    fireEvent(screen.getByTestId('shops-map'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+    fireEvent.press(screen.getByLabelText('Asha Bakes'));
+    fireEvent.press(screen.getByRole('button', { name: 'Call Asha Bakes' }));
+    expect(await screen.findByRole('header', { name: 'Calling Shop...' })).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:9800000001'));
+  });
+
   it('opens the WhatsApp chat with +91 and the greeting after "Whatsapp Now !"', async () => {
     renderListing({ categoryId: 3 });
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp Bina Cakes' }));

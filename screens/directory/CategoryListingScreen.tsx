@@ -35,6 +35,7 @@ import {
   searchedLine,
   selectListingHeading,
   selectListingShops,
+  shopContacts,
 } from './listingModel';
 import { listingTheme } from './listingPalette';
 import { ListingTools } from './ListingTools';
@@ -81,8 +82,14 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     () => (nearestFirst ? inNearestOrder(shops ?? NO_SHOPS, distances.entries) : shops),
     [nearestFirst, shops, distances],
   );
+  // read from the owners alone: a refresh of the other lists keeps the map where the user put it
+  const ownerData = data?.ownerData;
+  const phoneOf = useCallback(
+    (record: DirectoryRecord) => shopContacts(ownerOfShop({ ownerData }, record)).phone,
+    [ownerData],
+  );
   const { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear } =
-    useListingMap(shown, distances.entries, setCollapsed);
+    useListingMap(shown, distances.entries, setCollapsed, phoneOf);
 
   const onToggle = useCallback(
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
@@ -163,6 +170,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
             centre={centre}
             chosenArea={chosenArea}
             onShowCard={onShowCard}
+            onCall={onCall}
           />
         </View>
       ) : null}

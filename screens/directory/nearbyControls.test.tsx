@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AreaLine } from './AreaLine';
 import { ListingTools } from './ListingTools';
@@ -21,6 +22,7 @@ const pins: ShopPin[] = [
     description: 'Distance not Available',
   },
 ];
+const calling = [{ ...pins[0]!, phone: '9820012345' }, pins[1]!];
 
 function layOut(width: number, height: number) {
   act(() => {
@@ -44,10 +46,72 @@ describe('the map view', () => {
     const tea = screen.getByTestId('map-marker-3');
     expect(tea.props.title).toBe('Tea Stall');
     expect(tea.props.description).toBe('About 4.97 KM away');
-    expect(screen.getByLabelText('Milk Dairy, Distance not Available')).toBeTruthy();
+    expect(screen.getByLabelText('Milk Dairy')).toBeTruthy();
     fireEvent(tea, 'calloutPress');
     expect(onShowCard).toHaveBeenCalledWith(3);
     expect(screen.getByLabelText('Map of 2 shops')).toBeTruthy();
+  });
+
+  it('draws the pressed pin apart, over the others, with Call and its card', () => {
+    const onShowCard = jest.fn();
+    const onCall = jest.fn();
+    render(
+      <ShopsMapView
+        pins={calling}
+        centre={{ latitude: 19.15, longitude: 72.85 }}
+        onShowCard={onShowCard}
+        onCall={onCall}
+      />,
+    );
+    layOut(390, 600);
+    expect(screen.queryByRole('button', { name: 'Call Tea Stall' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Tea Stall'));
+
+    const tea = screen.getByLabelText('Tea Stall');
+    const milk = screen.getByLabelText('Milk Dairy');
+    expect(tea).toBeSelected();
+    expect(milk.props.zIndex).toBeLessThan(tea.props.zIndex);
+    const drawn = (label: string) =>
+      StyleSheet.flatten(within(screen.getByLabelText(label)).getByTestId(/^map-pin-/).props.style);
+    expect(drawn('Tea Stall').backgroundColor).not.toBe(drawn('Milk Dairy').backgroundColor);
+    expect(drawn('Tea Stall').width).toBeGreaterThan(drawn('Milk Dairy').width);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Call Tea Stall' }));
+    expect(onCall).toHaveBeenCalledWith('9820012345');
+    fireEvent.press(screen.getByRole('button', { name: 'Show its card' }));
+    expect(onShowCard).toHaveBeenCalledWith(3);
+
+    // a shop without a number has no Call
+    fireEvent.press(screen.getByLabelText('Milk Dairy'));
+    expect(screen.getByLabelText('Milk Dairy')).toBeSelected();
+    expect(screen.getByLabelText('Tea Stall')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show its card' })).toBeTruthy();
+  });
+
+  it('groups shops of one street in a numbered disc that zooms in on a tap', () => {
+    const street = [0, 1].map((n) => ({
+      position: n,
+      latitude: 19.06 + n * 0.002,
+      longitude: 72.83,
+      title: `Shop ${n}`,
+      description: 'Distance not Available',
+    }));
+    render(
+      <ShopsMapView
+        pins={[...street, { ...pins[1]!, latitude: 18.9, longitude: 72.81 }]}
+        centre={{ latitude: 19.0596, longitude: 72.8295 }}
+        onShowCard={jest.fn()}
+      />,
+    );
+    layOut(390, 600);
+    const before = screen.getByTestId('shops-map-view').props.region.latitudeDelta;
+    expect(screen.queryByLabelText('Shop 0')).toBeNull();
+    fireEvent.press(screen.getByLabelText('2 shops'));
+    expect(screen.getByTestId('shops-map-view').props.region.latitudeDelta).toBeLessThan(before);
+    expect(screen.queryByLabelText('2 shops')).toBeNull();
+    expect(screen.getByLabelText('Shop 0')).toBeTruthy();
+    expect(screen.getByLabelText('Shop 1')).toBeTruthy();
   });
 
   it('centres on the user and waits for its size before fitting the shops', () => {

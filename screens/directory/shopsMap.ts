@@ -3,6 +3,7 @@
  * the map, and the region that shows them around the user.
  */
 import {
+  type DirectoryRecord,
   numberFrom,
   type RecordEntry,
   shopHasPosition,
@@ -29,6 +30,8 @@ export interface ShopPin extends LatLng {
   title: string;
   /** The distance as the card gives it. */
   description: string;
+  /** The number the card's Call button dials, when the shop has one. */
+  phone?: string;
 }
 
 export const NO_DISTANCE_LINE = 'Distance not Available';
@@ -55,17 +58,20 @@ export function shopPlace(record: unknown): LatLng | undefined {
   return { latitude, longitude };
 }
 
-/** A pin per shown shop with a place, in list order. */
+/** A pin per shown shop with a place, in list order; `phoneOf` gives the number to call. */
 export function shopPins(
   shops: readonly RecordEntry[],
   distances: ReadonlyMap<number, string>,
+  phoneOf?: (record: DirectoryRecord) => string | undefined,
 ): ShopPin[] {
   const pins: ShopPin[] = [];
   for (const { record, position } of shops) {
     const place = shopPlace(record);
     if (!place) continue;
     const description = distanceLine(distances.get(position));
-    pins.push({ ...place, position, title: shopName(record), description });
+    const phone = phoneOf?.(record);
+    const pin: ShopPin = { ...place, position, title: shopName(record), description };
+    pins.push(phone === undefined ? pin : { ...pin, phone });
   }
   return pins;
 }

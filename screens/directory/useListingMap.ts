@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import type { RecordEntry } from '../../store';
+import type { DirectoryRecord, RecordEntry } from '../../store';
 import { type ShopPin, shopPins } from './shopsMap';
 
 /** What FlatList reports when it cannot scroll to a card it has not measured yet. */
@@ -32,19 +32,24 @@ const NO_SHOPS: RecordEntry[] = [];
 
 /**
  * The listing's map: the toggle between map and list, and the way from a pin's callout back to
- * the shop's card in the list. `openCard` opens the card at a shop's position.
+ * the shop's card in the list. `openCard` opens the card at a shop's position; `phoneOf` gives
+ * the number a pin's Call dials.
  */
 export function useListingMap(
   shown: readonly RecordEntry[] | undefined,
   distances: ReadonlyMap<number, string>,
   openCard: (position: number) => void,
+  phoneOf?: (record: DirectoryRecord) => string | undefined,
 ): ListingMap {
   const [mapShown, setMapShown] = useState(false);
   const listRef = useRef<FlatList<RecordEntry>>(null);
   // the card a pin's callout asked for, shown once the list is back
   const cardToShow = useRef<number | null>(null);
 
-  const pins = useMemo(() => shopPins(shown ?? NO_SHOPS, distances), [shown, distances]);
+  const pins = useMemo(
+    () => shopPins(shown ?? NO_SHOPS, distances, phoneOf),
+    [shown, distances, phoneOf],
+  );
   const mapOffered = pins.length > 0;
   const onMap = mapShown && mapOffered;
   const toggleMap = useCallback(() => setMapShown((on) => !on), []);
