@@ -1,5 +1,7 @@
 // react-native-web drops `hitSlop`: the browser takes clicks on a `::before` of the control
-// reaching out by the slop, written by one rule per slop in a style sheet of ours.
+// reaching out by the slop, written by one rule per slop in a style sheet of ours. The control
+// is lifted over the siblings drawn after it (each view opens a stacking context at 0), or they
+// would take the clicks on the slop.
 import type { Insets } from 'react-native';
 
 import { slopAttribute, slopFor, type TouchAreaProps } from './touchSlop';
@@ -23,6 +25,7 @@ function declare(value: string, slop: Required<Insets>): void {
   if (!style) {
     style = document.createElement('style');
     style.id = STYLE_ID;
+    style.appendChild(document.createTextNode('[data-hitslop]{z-index:1}\n'));
     document.head.appendChild(style);
   }
   style.appendChild(document.createTextNode(slopRule(value, slop) + '\n'));
@@ -31,6 +34,7 @@ function declare(value: string, slop: Required<Insets>): void {
 
 export function touchArea(width: number, height: number): TouchAreaProps {
   const hitSlop = slopFor(width, height);
+  if (hitSlop.top + hitSlop.right + hitSlop.bottom + hitSlop.left === 0) return { hitSlop };
   const value = slopAttribute(hitSlop);
   declare(value, hitSlop);
   // react-native-web writes `dataSet` as data-* attributes; React Native's types don't list it
