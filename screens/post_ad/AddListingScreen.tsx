@@ -18,6 +18,7 @@ import {
   ScaledText,
   ShopMap,
 } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 import { showDialog } from '../../platform/dialogs';
 import {
   addListingData,
@@ -58,6 +59,9 @@ function FieldIcon({ name }: { name: FieldGlyph }) {
 }
 
 /** The form on which a shopkeeper posts an ad for a shop. */
+// the top bar's 25 dp icons, drawn without padding
+const ICON_TOUCH = touchArea(25, 25);
+
 export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListing'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -203,7 +207,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigate('Home'))}
               accessibilityRole="button"
               accessibilityLabel="Go back"
-              hitSlop={10}
+              {...ICON_TOUCH}
             >
               <Feather name="arrow-left" size={25} color={colors.white} />
             </Pressable>
@@ -211,7 +215,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               onPress={() => void handleSubmit()}
               accessibilityRole="button"
               accessibilityLabel="Submit the ad"
-              hitSlop={10}
+              {...ICON_TOUCH}
             >
               <Feather name="check" size={25} color={colors.white} />
             </Pressable>
