@@ -20,6 +20,7 @@ import {
 } from '../../controls';
 import { touchArea } from '../../controls/touchArea';
 import { showDialog } from '../../platform/dialogs';
+import { holdToasts } from '../../platform/toasts';
 import {
   addListingData,
   getAppData,
@@ -76,6 +77,9 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
 
   const categories = useMemo(() => menuOptions(categoryOptions), [categoryOptions]);
   const noDirectory = categoryOptions.length === 0;
+
+  // Home's announcements go on under the form: they wait, so none sits over its submit controls
+  useEffect(() => holdToasts(), []);
 
   // opened straight from its address, the form would offer no category at all
   useEffect(() => {
