@@ -19,6 +19,7 @@ import { ShopPicture } from './ShopPicture';
 
 // the phone and WhatsApp icons as drawn, with their padding
 const CONTACT_TOUCH = touchArea(36, 34);
+const MAP_LINK_TOUCH = touchArea(92, 17);
 
 export interface ShopCardProps {
   record: DirectoryRecord;
@@ -131,6 +132,7 @@ export const ShopCard = memo(function ShopCard({
                 onPress={() => onOpenMap(record)}
                 accessibilityRole="link"
                 accessibilityLabel={`Open ${name} in Maps`}
+                {...MAP_LINK_TOUCH}
               >
                 Open in Maps
               </ScaledText>
