@@ -2,12 +2,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Feather, colors } from '../../controls';
 
-/**
- * The room a scrolled list leaves below its last card or tile so that a floating disc (this
- * one, or "POST AD") at the default distance never covers it: the disc and a gap on each side.
- */
-export const FLOATING_BUTTON_ROOM = 10 + 65 + 10;
-
 export interface FloatingSearchButtonProps {
   /** Runs the search of the header's text, or focuses its field when the text is blank. */
   onPress: () => void;

@@ -18,7 +18,6 @@ import {
   useAppSelector,
 } from '../../store';
 import { ErrorPanel } from './ErrorPanel';
-import { FLOATING_BUTTON_ROOM } from './FloatingSearchButton';
 import { LoaderFrame } from './LoaderFrame';
 import { OffersCarousel } from './OffersCarousel';
 import { PlaceStrip } from './PlaceStrip';
@@ -84,7 +83,6 @@ export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
         onRefresh={refreshData}
         enabled={!globalLoader}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
         testID="home-body"
       >
         <PlaceStrip />
@@ -102,5 +100,4 @@ export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f1f1f1' },
-  content: { paddingBottom: FLOATING_BUTTON_ROOM },
 });

@@ -14,7 +14,7 @@ import {
   useAppSelector,
 } from '../../store';
 import { ErrorPanel } from './ErrorPanel';
-import { FLOATING_BUTTON_ROOM, FloatingSearchButton } from './FloatingSearchButton';
+import { FloatingSearchButton } from './FloatingSearchButton';
 import { LoaderFrame } from './LoaderFrame';
 import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
@@ -65,7 +65,6 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
         onRefresh={refreshData}
         enabled={!globalLoader}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
         testID="subcategory-body"
       >
         <PlaceStrip />
@@ -103,7 +102,6 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f1f1f1' },
-  content: { paddingBottom: FLOATING_BUTTON_ROOM },
   gap: { height: 20 },
   backBar: {
     width: '100%',
