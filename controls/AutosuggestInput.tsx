@@ -14,6 +14,7 @@ import { AntDesign, Feather } from './icons/iconSets';
 import { InputText } from './InputText';
 import { getSuggestions, shownSuggestions } from './suggestions';
 import { colors, fontFamilies } from './theme';
+import { touchArea } from './touchArea';
 
 export interface AutosuggestInputProps {
   id: string;
@@ -112,7 +113,7 @@ export function AutosuggestInput({
               onPress={triggerIcon}
               accessibilityRole="button"
               accessibilityLabel="Search"
-              hitSlop={8}
+              {...touchArea(25, 27)}
               style={styles.magnifier}
             >
               <Feather name="search" size={25} color={colors.primary} />

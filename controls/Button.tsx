@@ -5,12 +5,14 @@ import {
   type ColorValue,
   type DimensionValue,
   Keyboard,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { useNativeDriver } from './nativeDriver';
+import { MIN_TOUCH_SIZE, touchArea } from './touchArea';
 import { ScaledText } from './ScaledText';
 import { colors, fontFamilies, radii } from './theme';
 
@@ -68,6 +70,12 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  // the slop follows the drawn size, which the caption's scaling and the width decide
+  const [drawn, setDrawn] = useState({ width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w !== drawn.width || h !== drawn.height) setDrawn({ width: w, height: h });
+  };
   // The frame of the press waiting to run: a second tap before it comes is the same press.
   const pendingFrame = useRef<number | null>(null);
   useEffect(
@@ -103,6 +111,8 @@ export function Button({
       onPressIn={shrink}
       onPressOut={release}
       onPress={press}
+      onLayout={onLayout}
+      {...touchArea(drawn.width, drawn.height)}
       disabled={disabled}
       android_ripple={{ color: colors.ripple }}
       accessibilityRole="button"

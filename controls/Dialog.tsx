@@ -7,6 +7,7 @@ import { formattedText } from './formattedText';
 import { overlayPosition } from './overlayPosition';
 import { ScaledText } from './ScaledText';
 import { colors, fontFamilies } from './theme';
+import { touchArea } from './touchArea';
 
 export interface DialogProps {
   title?: string;
@@ -80,6 +81,7 @@ export function Dialog({ title, message, buttons, dismissable = false, onAnswer 
               onPress={() => onAnswer(i)}
               accessibilityRole="button"
               accessibilityLabel={caption}
+              {...touchArea(48, 38)}
               android_ripple={{ color: colors.ripple }}
               style={styles.button}
             >

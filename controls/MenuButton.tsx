@@ -2,6 +2,7 @@ import { type ColorValue, type GestureResponderEvent, Pressable, StyleSheet } fr
 
 import { Feather } from './icons/iconSets';
 import { colors } from './theme';
+import { touchArea } from './touchArea';
 
 export interface MenuButtonProps<Id = unknown> {
   onPress: (event: GestureResponderEvent, id: Id | undefined) => void;
@@ -29,6 +30,7 @@ export function MenuButton<Id = unknown>({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      {...touchArea(25, 27)}
       style={({ pressed }) => [
         styles.ground,
         backgroundColor === undefined ? null : { backgroundColor },

@@ -99,7 +99,10 @@ test(
     await journey(async ({ page, consoleErrors }) => {
       const { category, shops } = busiestCategory();
       await openListing(page, category);
-      const choose = listing(page).getByRole('button', { name: 'Choose your area' });
+      // the area line's: the place strip beside it opens the same picker
+      const choose = listing(page)
+        .getByTestId('area-line')
+        .getByRole('button', { name: 'Choose your area' });
       await choose.waitFor({ timeout: STEP_MS });
       await choose.click();
       const picker = page.getByTestId('area-picker');

@@ -1,6 +1,6 @@
-import { ToastAndroid } from 'react-native';
+import { showToast } from './toasts';
 
-/** A long toast with the message: Android's own. */
+/** A long toast with the message, in its turn in the app's one queue. */
 export function showLongToast(message: string): void {
-  ToastAndroid.show(message, ToastAndroid.LONG);
+  showToast(message);
 }

@@ -4,6 +4,10 @@
 import { shareShop } from './shareShop.web';
 import { buildShopShare } from './shopShare';
 
+// the browser's toasts, in the browser's queue, which the fake clock empties after each case
+jest.mock('./toastSurface', () => jest.requireActual('./toastSurface.web'));
+jest.useFakeTimers();
+
 const share = buildShopShare('Shah Medical', 'https://tolvane.example/shop/2');
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 const realPrompt = window.prompt;
@@ -13,6 +17,7 @@ function setNavigator(value: object) {
 }
 
 afterEach(() => {
+  jest.runOnlyPendingTimers();
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
   window.prompt = realPrompt;
   document.body.innerHTML = '';

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AntDesign, fontFamilies, renamedGlyphs, ScaledText } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 
 export const TITLE_HEADER_HEIGHT = 50;
 
@@ -20,6 +21,7 @@ export function TitleHeader({ title, navigation }: TitleHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         testID="title-header-back"
+        {...touchArea(45, 27)}
         android_ripple={{ borderless: true }}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >

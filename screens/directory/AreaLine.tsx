@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Feather, fontFamilies, ScaledText } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 
 export const CHOOSE_AREA = 'Choose your area';
 
@@ -25,7 +26,7 @@ export function AreaLine({ chosenArea, onChoose, color }: AreaLineProps) {
         onPress={onChoose}
         accessibilityRole="button"
         accessibilityLabel={CHOOSE_AREA}
-        hitSlop={8}
+        {...touchArea(100, 24)}
         style={styles.action}
         testID="choose-area"
       >

@@ -11,6 +11,7 @@ import {
 
 import { Button, colors, Feather, fontFamilies, InputText, ScaledText } from '../../controls';
 import { overlayPosition } from '../../controls/overlayPosition';
+import { touchArea } from '../../controls/touchArea';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { chooseArea, chosenAreaName } from './chosenArea';
 import { type LocalitiesOutcome, loadLocalities, type Locality } from './localities';
@@ -100,7 +101,7 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel="Close the list of areas"
-          hitSlop={10}
+          {...touchArea(32, 32)}
           style={styles.close}
           testID="area-picker-close"
         >

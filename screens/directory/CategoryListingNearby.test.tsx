@@ -127,7 +127,10 @@ describe('without a measured position', () => {
   it('offers an area, and the distances come from the area chosen', async () => {
     const { store } = renderListing({ categoryId: 3 }, { userLocation: null });
     expect(screen.getAllByText('Distance not Available').length).toBe(1);
-    expect(screen.getByRole('button', { name: 'Choose your area' })).toBeTruthy();
+    // the area line's, beside the place strip's
+    expect(
+      within(screen.getByTestId('area-line')).getByRole('button', { name: 'Choose your area' }),
+    ).toBeTruthy();
 
     act(() => {
       store.dispatch(chooseArea({ name: 'Bandra West', latitude: 19.0596, longitude: 72.8295 }));

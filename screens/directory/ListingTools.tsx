@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, Feather, fontFamilies, ScaledText } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 
 export interface ListingToolsProps {
   nearestFirst: boolean;
@@ -76,7 +77,7 @@ function Toggle({
       accessibilityRole={role}
       accessibilityLabel={label}
       aria-checked={role === 'switch' ? on : undefined}
-      hitSlop={6}
+      {...touchArea(80, 28)}
       style={[styles.toggle, on ? styles.toggleOn : null]}
       testID={testID}
     >

@@ -1,8 +1,13 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Feather, colors, fontFamilies, ScaledText } from '../../controls';
+import { MIN_TOUCH_SIZE, touchArea } from '../../controls/touchArea';
 import { useAppSelector } from '../../store';
+import { CHOOSE_AREA } from './AreaLine';
+import { AreaPicker } from './AreaPicker';
+import { AreaPickerLayer } from './AreaPickerLayer';
+import { offersAreaChoice } from './chosenArea';
 
 const PLACE_COLOUR = '#f4f4f4';
 
@@ -11,15 +16,23 @@ export interface PlaceStripProps {
   backgroundColor?: string;
 }
 
-/** "Showing Results Around" and the place name of the device's position; takes no touches. */
+// its drawn height: two 7 dp paddings round a line of 13 pt text
+const STRIP_HEIGHT = 30;
+
+/**
+ * "Showing Results Around" and the place name of the device's position. With a measured
+ * position it takes no touches; without one it opens the area picker, on whichever screen it
+ * is drawn.
+ */
 export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStripProps = {}) {
   const placeName = useAppSelector((state) => state.yourLocation);
-  return (
-    <View
-      style={[styles.strip, backgroundColor ? { backgroundColor } : null]}
-      testID="place-strip"
-      pointerEvents="none"
-    >
+  const choosing = useAppSelector((state) => offersAreaChoice(state.userLocation));
+  const [picking, setPicking] = useState(false);
+  const close = useCallback(() => setPicking(false), []);
+
+  const style = [styles.strip, backgroundColor ? { backgroundColor } : null];
+  const content = (
+    <>
       <View style={styles.left}>
         <ScaledText style={styles.label}>Showing Results Around</ScaledText>
       </View>
@@ -29,7 +42,34 @@ export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStr
         </ScaledText>
         <Feather name="crosshair" size={14} color={PLACE_COLOUR} style={styles.icon} />
       </View>
-    </View>
+    </>
+  );
+  if (!choosing) {
+    return (
+      <View style={style} testID="place-strip" pointerEvents="none">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <>
+      <Pressable
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel={CHOOSE_AREA}
+        accessibilityHint={`Showing Results Around ${placeName}`}
+        {...touchArea(MIN_TOUCH_SIZE, STRIP_HEIGHT)}
+        style={style}
+        testID="place-strip"
+      >
+        {content}
+      </Pressable>
+      {picking ? (
+        <AreaPickerLayer onClose={close}>
+          <AreaPicker visible onClose={close} />
+        </AreaPickerLayer>
+      ) : null}
+    </>
   );
 });
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, Feather } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 
 /** The shop page's share action, at the right end of its title bar. */
 export function ShareShopButton({ onPress }: { onPress: () => void }) {
@@ -9,7 +10,7 @@ export function ShareShopButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Share this shop"
-      hitSlop={10}
+      {...touchArea(34, 34)}
       style={styles.share}
       testID="share-shop"
     >

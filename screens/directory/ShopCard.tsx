@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
 import { Collapsible } from '../../controls/Collapsible';
+import { touchArea } from '../../controls/touchArea';
 import { Button, colors, Feather, FontAwesome, fontFamilies, ScaledText } from '../../controls';
 import {
   type DirectoryRecord,
@@ -15,6 +16,10 @@ import type { ListingTheme } from './listingPalette';
 import { shopContacts } from './listingModel';
 import { OfferRibbon } from './OfferRibbon';
 import { ShopPicture } from './ShopPicture';
+
+// the phone and WhatsApp icons as drawn, with their padding
+const CONTACT_TOUCH = touchArea(36, 34);
+const MAP_LINK_TOUCH = touchArea(92, 17);
 
 export interface ShopCardProps {
   record: DirectoryRecord;
@@ -96,7 +101,7 @@ export const ShopCard = memo(function ShopCard({
               onPress={() => onCall(phone)}
               accessibilityRole="button"
               accessibilityLabel={`Call ${name}`}
-              hitSlop={6}
+              {...CONTACT_TOUCH}
               style={styles.contact}
             >
               <FontAwesome name="phone" size={26} color={PHONE_BLUE} />
@@ -107,7 +112,7 @@ export const ShopCard = memo(function ShopCard({
               onPress={() => onWhatsapp(whatsapp)}
               accessibilityRole="button"
               accessibilityLabel={`WhatsApp ${name}`}
-              hitSlop={6}
+              {...CONTACT_TOUCH}
               style={styles.contact}
             >
               <FontAwesome name="whatsapp" size={28} color={WHATSAPP_GREEN} />
@@ -127,6 +132,7 @@ export const ShopCard = memo(function ShopCard({
                 onPress={() => onOpenMap(record)}
                 accessibilityRole="link"
                 accessibilityLabel={`Open ${name} in Maps`}
+                {...MAP_LINK_TOUCH}
               >
                 Open in Maps
               </ScaledText>

@@ -5,6 +5,7 @@ import { openWhatsapp } from '../../platform/openWhatsapp';
 import { mailtoUrl, phoneDisplayForm, phoneLinkForm, telUrl } from '../../platform/supportContact';
 import { supportEmail, supportPhoneNumber } from '../../config/settings';
 import { AntDesign, FontAwesome, Ionicons, renamedGlyphs, ScaledText } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 import { infoStyles } from './infoStyles';
 
 const ROW_ICON = { size: 18, color: '#000000' } as const;
@@ -59,6 +60,7 @@ export function ContactUsScreen() {
               onPress={chatOnWhatsapp}
               accessibilityRole="link"
               testID="contact-whatsapp-text"
+              {...touchArea(129, 28)}
             >
               {displayForm}
             </ScaledText>
@@ -78,6 +80,7 @@ export function ContactUsScreen() {
               accessibilityRole="button"
               accessibilityLabel={icon.label}
               testID={icon.testID}
+              {...touchArea(LARGE_ICON_SIZE, 44)}
               style={styles.largeIcon}
             >
               <Ionicons name={icon.glyph} size={LARGE_ICON_SIZE} color={icon.color} />

@@ -11,6 +11,7 @@ import { openUrlQuietly } from '../../platform/openUrlQuietly';
 import { shareInvitation } from '../../platform/shareInvitation';
 import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
 import { colors, fontFamilies, ScaledText } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
 
@@ -66,6 +67,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
               onPress={() => (name === SAVED_SHOPS ? openSavedShops() : navigateToScreen(name))}
               accessibilityRole="button"
               testID={`drawer-entry-${name}`}
+              {...touchArea(280, 43)}
               android_ripple={{}}
               unstable_pressDelay={0}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
@@ -89,6 +91,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
             onPress={() => void openUrlQuietly(storeListingUrl)}
             accessibilityRole="link"
             testID="drawer-rate-us"
+            {...touchArea(66, 22)}
           >
             Rate Us
           </ScaledText>
@@ -98,6 +101,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
             onPress={() => void shareInvitation(buildInvitation(storeListingUrl))}
             accessibilityRole="button"
             testID="drawer-invite"
+            {...touchArea(280, 37)}
             android_ripple={{}}
             unstable_pressDelay={0}
             style={({ pressed }) => [styles.inviteStrip, pressed && styles.pressed]}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigationBarLook } from '../../app/navigationBarLook';
 import { AntDesign, fontFamilies, ScaledText } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 import { hideStartup, useAppDispatch } from '../../store';
 import { useSlideSettle } from './slideSettle';
 import { pageAt, type StartupSlide, startupSlides } from './startupSlides';
@@ -97,6 +98,7 @@ export function StartupTour() {
           accessibilityRole="button"
           accessibilityLabel={isLast ? 'Done' : 'Next'}
           testID={isLast ? 'startup-done' : 'startup-next'}
+          {...touchArea(40, 40)}
           style={styles.forward}
         >
           <AntDesign name="right" color="rgba(255, 255, 255, .9)" size={24} />

@@ -20,6 +20,7 @@ import {
   type FixtureServer,
   startFixtureServer,
 } from '../../store/testing/fixtureServer';
+import { showToast } from '../../platform/toasts';
 import { AddListingScreen } from './AddListingScreen';
 
 jest.mock('react-native-popup-menu', () => jest.requireActual('./testing/popupMenuStandIn'));
@@ -27,6 +28,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+const toastsOnScreen: string[] = [];
+jest.mock('../../platform/toastSurface', () => ({
+  TOAST_MS: 3500,
+  toastSurface: {
+    canHide: true,
+    show: (message: string) => toastsOnScreen.push(message),
+    hide: () => toastsOnScreen.pop(),
+  },
+}));
 jest.mock('../../app/navigation/navigation', () => ({
   ...jest.requireActual('../../app/navigation/navigation'),
   navigate: jest.fn(),
@@ -85,6 +95,15 @@ function submit() {
 const errorOf = (id: string) => screen.getByTestId(`${id}-error`);
 
 describe('AddListingScreen', () => {
+  it('holds the toasts while it is open, so none covers its submit controls', () => {
+    renderForm();
+    showToast('Shop A was added.');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(toastsOnScreen).toEqual([]);
+    screen.unmount();
+    expect(toastsOnScreen).toEqual(['Shop A was added.']);
+  });
+
   it('a field left empty shows its message until it is left again with a value, trimmed', () => {
     renderForm();
     const name = screen.getByPlaceholderText('Shop Name *');

@@ -18,7 +18,9 @@ import {
   ScaledText,
   ShopMap,
 } from '../../controls';
+import { touchArea } from '../../controls/touchArea';
 import { showDialog } from '../../platform/dialogs';
+import { holdToasts } from '../../platform/toasts';
 import {
   addListingData,
   getAppData,
@@ -58,6 +60,9 @@ function FieldIcon({ name }: { name: FieldGlyph }) {
 }
 
 /** The form on which a shopkeeper posts an ad for a shop. */
+// the top bar's 25 dp icons, drawn without padding
+const ICON_TOUCH = touchArea(25, 25);
+
 export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListing'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -72,6 +77,9 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
 
   const categories = useMemo(() => menuOptions(categoryOptions), [categoryOptions]);
   const noDirectory = categoryOptions.length === 0;
+
+  // Home's announcements go on under the form: they wait, so none sits over its submit controls
+  useEffect(() => holdToasts(), []);
 
   // opened straight from its address, the form would offer no category at all
   useEffect(() => {
@@ -203,7 +211,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigate('Home'))}
               accessibilityRole="button"
               accessibilityLabel="Go back"
-              hitSlop={10}
+              {...ICON_TOUCH}
             >
               <Feather name="arrow-left" size={25} color={colors.white} />
             </Pressable>
@@ -211,7 +219,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               onPress={() => void handleSubmit()}
               accessibilityRole="button"
               accessibilityLabel="Submit the ad"
-              hitSlop={10}
+              {...ICON_TOUCH}
             >
               <Feather name="check" size={25} color={colors.white} />
             </Pressable>

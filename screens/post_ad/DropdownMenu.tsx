@@ -3,7 +3,11 @@ import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 're
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { colors, fontFamilies, MaterialCommunityIcons, ScaledText } from '../../controls';
+import { MIN_TOUCH_SIZE, touchArea } from '../../controls/touchArea';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
+
+// a one-line box, 43 dp high as drawn
+const BOX_TOUCH = touchArea(MIN_TOUCH_SIZE, 43);
 
 export interface DropdownMenuProps {
   title?: string | null;
@@ -103,7 +107,10 @@ export function DropdownMenu({
           testID={testID ? `${testID}-box` : undefined}
           accessibilityRole="button"
           accessibilityLabel={label}
-          customStyles={{ triggerWrapper: [styles.box, customViewStyle, inputBoxStyle] }}
+          customStyles={{
+            triggerWrapper: [styles.box, customViewStyle, inputBoxStyle],
+            triggerTouchable: BOX_TOUCH,
+          }}
         >
           {title ? (
             <ScaledText style={[styles.title, customTextStyle]} numberOfLines={2}>
