@@ -163,7 +163,7 @@ test(
         .first()
         .waitFor(WAIT);
       await auditScreen(page, 'listing without a position');
-      await listing(page).getByRole('button', { name: 'Choose your area' }).click();
+      await listing(page).getByRole('button', { name: 'Choose your area' }).first().click();
       await page
         .getByTestId('area-picker')
         .getByRole('button', { name: 'Choose Colaba' })

@@ -45,19 +45,25 @@ function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** A card's name, which goes on with what the card shows. */
+const cardNamed = (verb: 'Open' | 'Close', shop: string) =>
+  new RegExp(`^${verb} ${shop.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+
 /** Presses Tab (or Shift+Tab) until the control named `name` has the focus. */
-async function tabTo(page: Page, name: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+async function tabTo(page: Page, name: string | RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab') {
   const passed: string[] = [];
   for (let press = 0; press < MAX_TABS; press++) {
     await page.keyboard.press(key);
     const now = await focused(page);
-    if (now.name === name) {
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) {
       assert.ok(now.ring, `"${name}" shows no focus ring`);
       return;
     }
     passed.push(now.name || '(nothing)');
   }
-  throw new Error(`${key} never reached "${name}"; it went ${passed.slice(0, 30).join(' > ')}`);
+  throw new Error(
+    `${key} never reached "${String(name)}"; it went ${passed.slice(0, 30).join(' > ')}`,
+  );
 }
 
 /** Counts, in the page, every event a pointer makes; the keyboard's clicks have no detail. */
@@ -127,9 +133,9 @@ test(
         .first()
         .evaluate((call) => call.getAttribute('aria-label')!.slice('Call '.length));
 
-      await tabTo(page, `Open ${shop}`);
+      await tabTo(page, cardNamed('Open', shop));
       await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: `Close ${shop}`, exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: cardNamed('Close', shop) }).waitFor(WAIT);
 
       await tabTo(page, `Call ${shop}`);
       await page.keyboard.press('Enter');
