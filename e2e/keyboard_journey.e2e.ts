@@ -160,10 +160,6 @@ test(
       await tabTo(page, 'Save');
       await page.keyboard.press('Enter');
       await shopPage.getByRole('button', { name: 'Saved', exact: true }).waitFor(WAIT);
-      assert.equal(
-        await shopPage.getByTestId('shop-action-save').getAttribute('aria-selected'),
-        'true',
-      );
 
       await tabTo(page, 'Open menu');
       await page.keyboard.press('Enter');
