@@ -67,6 +67,8 @@ export function StartupTour() {
       <ScrollView
         ref={scroller}
         testID="startup-slides"
+        // its slides hold no control: the pager itself takes the focus, so that it scrolls by keys
+        focusable
         horizontal
         pagingEnabled
         bounces={false}
@@ -82,6 +84,8 @@ export function StartupTour() {
       <View style={[styles.pagination, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
         <View
           style={styles.dots}
+          // a name is only allowed on an element with a role: the dots are a picture of where one is
+          role="img"
           accessibilityLabel={`Slide ${current + 1} of ${startupSlides.length}`}
           testID="startup-dots"
         >
