@@ -169,7 +169,7 @@ test(
         .getByRole('button', { name: 'Choose Colaba' })
         .waitFor(WAIT);
       await auditScreen(page, 'area picker');
-      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Close the list of areas' }).click();
       await page.getByTestId('area-picker').waitFor({ state: 'detached', ...WAIT });
 
       await page.context().setOffline(true);
