@@ -84,8 +84,6 @@ export function StartupTour() {
       <View style={[styles.pagination, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
         <View
           style={styles.dots}
-          // a name is only allowed on an element with a role: the dots are a picture of where one is
-          role="img"
           accessibilityLabel={`Slide ${current + 1} of ${startupSlides.length}`}
           testID="startup-dots"
         >
