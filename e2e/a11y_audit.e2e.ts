@@ -124,7 +124,7 @@ test(
       await search.fill('ca');
       await page
         .getByTestId('category-autosuggest-suggestions')
-        .getByRole('button')
+        .getByText(/ca/i)
         .first()
         .waitFor(WAIT);
       await auditScreen(page, 'suggestions');
