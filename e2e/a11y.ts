@@ -23,6 +23,8 @@ export const MIN_TOUCH_PX = 48;
 
 export interface AxeNode {
   target: string;
+  /** The element's accessible name as far as its label or its text tell it. */
+  name: string;
   /** For colour contrast: what axe read on the node. */
   contrast?: { fg: string; bg: string; ratio: number };
 }
@@ -116,8 +118,10 @@ async function runAxe(
         help: violation.help,
         nodes: violation.nodes.map((node) => {
           const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+          const element = document.querySelector(String(node.target[0]));
           return {
             target: node.target.map(String).join(' '),
+            name: (element?.getAttribute('aria-label') || element?.textContent || '').slice(0, 60),
             contrast: data
               ? {
                   fg: String(data.fgColor),
@@ -226,7 +230,9 @@ export function failures(all: ScreenFindings[] = findings): string[] {
   for (const { screen, violations, highContrast, touch } of all) {
     for (const violation of violations) {
       if (!SERIOUS.has(violation.impact) || violation.rule === 'color-contrast') continue;
-      const targets = violation.nodes.map((node) => node.target).join(' | ');
+      const targets = violation.nodes
+        .map((node) => (node.name ? `"${node.name}" (${node.target})` : node.target))
+        .join(' | ');
       lines.push(`${screen}: ${violation.rule} (${violation.impact}) at ${targets}`);
     }
     for (const violation of highContrast) {
@@ -234,7 +240,8 @@ export function failures(all: ScreenFindings[] = findings): string[] {
         const pair = node.contrast
           ? ` ${node.contrast.fg}/${node.contrast.bg} ${node.contrast.ratio}:1`
           : '';
-        lines.push(`${screen} (more contrast): color-contrast at ${node.target}${pair}`);
+        const what = node.name ? `"${node.name}" (${node.target})` : node.target;
+        lines.push(`${screen} (more contrast): color-contrast at ${what}${pair}`);
       }
     }
     for (const offender of touch) {
