@@ -170,11 +170,19 @@ test(
       await saved.getByText(shop, { exact: true }).waitFor(WAIT);
       await screenshot(page, 'keyboard_journey-saved-shops');
 
-      // Back until Home, as many times as the way here was deep
-      for (let step = 0; step < 3 && !(await shownRoute(page, 'Home').isVisible()); step++) {
+      // back to Home: the title bar's Back where a screen has one, else the browser's own back
+      // (Alt+Left, a key of the browser that a page's synthetic keys do not reach)
+      const titleBack = page.getByRole('button', { name: 'Back', exact: true }).filter({
+        visible: true,
+      });
+      for (let step = 0; step < 4 && !(await shownRoute(page, 'Home').isVisible()); step++) {
         const from = page.url();
-        await tabTo(page, 'Back');
-        await page.keyboard.press('Enter');
+        if ((await titleBack.count()) > 0) {
+          await tabTo(page, 'Back');
+          await page.keyboard.press('Enter');
+        } else {
+          await page.goBack();
+        }
         await page.waitForURL((address) => address.href !== from, WAIT);
       }
       await shownRoute(page, 'Home').waitFor(WAIT);
