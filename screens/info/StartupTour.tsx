@@ -68,6 +68,8 @@ export function StartupTour() {
       <ScrollView
         ref={scroller}
         testID="startup-slides"
+        // its slides hold no control: the pager itself takes the focus, so that it scrolls by keys
+        focusable
         horizontal
         pagingEnabled
         bounces={false}

@@ -70,6 +70,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const userLocation = useAppSelector((state) => state.userLocation);
   const [form, update] = useAdForm(userLocation?.position?.coords);
   const { texts, errors, subcategories, region } = form;
+  const photoCaption = form.photoChosen ? 'Change Shop Photo' : 'Add Shop Photo';
   const submitting = useRef(false);
   // read at each draw: a turned phone or a resized browser lays the form out again
   const { width, height } = useWindowDimensions();
@@ -236,7 +237,8 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             <Pressable
               onPress={() => void pickImage()}
               accessibilityRole="button"
-              accessibilityLabel="Choose a shop photo"
+              // the caption a person sees stays in the name that voice control calls it by
+              accessibilityLabel={`Choose a shop photo, ${photoCaption}`}
               style={styles.photoTile}
               testID="shop-photo"
             >
@@ -249,9 +251,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               ) : null}
               <View style={styles.photoCaption}>
                 <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
-                <ScaledText style={styles.photoCaptionText}>
-                  {form.photoChosen ? 'Change Shop Photo' : 'Add Shop Photo'}
-                </ScaledText>
+                <ScaledText style={styles.photoCaptionText}>{photoCaption}</ScaledText>
               </View>
             </Pressable>
             <ScaledText style={styles.photoError} testID="field-icon_url-error">
