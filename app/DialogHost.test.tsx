@@ -96,7 +96,7 @@ describe('a dialog of the queue', () => {
     ask(UPDATE);
     await screen.findByRole('header', { name: 'Update Available' });
     // the phone's host instance of the title text
-    const [[focused, kind] = []] = focus.mock.calls as [{ props: object }, string][];
+    const [[focused, kind] = []] = focus.mock.calls as unknown as [{ props: object }, string][];
     expect(kind).toBe('focus');
     expect(focused?.props).toMatchObject({
       accessibilityRole: 'header',

@@ -28,7 +28,7 @@ export function useModalFocus(
     const first = focusablesIn(container)[0];
     if (first) first.focus();
     else {
-      container.tabIndex = -1;
+      container.setAttribute('tabindex', '-1');
       container.focus();
     }
 
