@@ -59,6 +59,8 @@ export const ShopCard = memo(function ShopCard({
   onKnowMore,
 }: ShopCardProps) {
   const name = shopName(record);
+  const info = shopInfo(record) ?? '-';
+  const distanceText = distance === undefined ? 'Distance not Available' : `About ${distance} away`;
   const pictureSide = width * 0.1;
   const { phone, whatsapp } = shopContacts(owner);
 
@@ -68,7 +70,8 @@ export const ShopCard = memo(function ShopCard({
         <Pressable
           onPress={() => onToggle(position)}
           accessibilityRole="button"
-          accessibilityLabel={`${open ? 'Close' : 'Open'} ${name}`}
+          // what the card shows, which a screen reader would otherwise not read on a button
+          accessibilityLabel={`${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}`}
           accessibilityState={{ expanded: open }}
           style={styles.summary}
         >
@@ -76,7 +79,7 @@ export const ShopCard = memo(function ShopCard({
           <View style={styles.texts}>
             <ScaledText style={styles.name}>{name}</ScaledText>
             <ScaledText style={styles.info} numberOfLines={1} ellipsizeMode="tail">
-              {shopInfo(record) ?? '-'}
+              {info}
             </ScaledText>
             {distance === undefined ? (
               <ScaledText style={[styles.distance, { color: theme.noDistance }]}>
