@@ -1,8 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { onBackKey } from '../../platform/backKey';
 import { colors, fontFamilies, MaterialCommunityIcons, ScaledText } from '../../controls';
+import { useModalFocus } from '../../controls/modalFocus';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 
 export interface DropdownMenuProps {
@@ -41,6 +43,28 @@ function optionTouchProps(option: MenuOption, position: number): object {
   };
 }
 
+/**
+ * The open list: the keyboard's focus moves into it, Tab goes round its options, and it goes
+ * back to the box once the list shuts.
+ */
+function OptionList({
+  label,
+  testID,
+  children,
+}: {
+  label: string | undefined;
+  testID: string | undefined;
+  children: ReactNode;
+}) {
+  const list = useRef<View>(null);
+  useModalFocus(list);
+  return (
+    <View ref={list} role="menu" aria-label={label} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 /** A box that opens a pop-up list of options; what is chosen lives with the caller. */
 export function DropdownMenu({
   title,
@@ -72,6 +96,15 @@ export function DropdownMenu({
     setOpened(false);
     onBackdropPress?.();
   };
+  // the back key (Escape in the browser) shuts an open list, like a touch beside it
+  useEffect(() => {
+    if (!opened) return;
+    return onBackKey(() => {
+      setOpened(false);
+      onBackdropPress?.();
+      return true;
+    });
+  }, [opened, onBackdropPress]);
   const handleOptionSelection = (value: unknown): boolean => {
     optionSelectionHandler(value);
     if (multiSelect) return false;
@@ -114,13 +147,15 @@ export function DropdownMenu({
           )}
         </MenuTrigger>
         <MenuOptions customStyles={{ optionsContainer: [styles.list, style] }}>
-          <ScrollView
-            style={{ maxHeight: listStyle.maxHeight, height: listStyle.height }}
-            keyboardShouldPersistTaps="always"
-            testID={testID ? `${testID}-list` : undefined}
-          >
-            {renderMenuOptions()}
-          </ScrollView>
+          <OptionList label={label} testID={testID ? `${testID}-menu` : undefined}>
+            <ScrollView
+              style={{ maxHeight: listStyle.maxHeight, height: listStyle.height }}
+              keyboardShouldPersistTaps="always"
+              testID={testID ? `${testID}-list` : undefined}
+            >
+              {renderMenuOptions()}
+            </ScrollView>
+          </OptionList>
         </MenuOptions>
       </Menu>
       <ScaledText style={styles.errorLabel} testID={testID ? `${testID}-error` : undefined}>
