@@ -1,4 +1,7 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+} from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +22,10 @@ const SECONDARY_TEXT = '#666666';
 const RULE = '#eaeaea';
 // One source object for every draw, so the picture is not fetched again on each.
 const bannerSource = { uri: drawerBannerImageUrl };
+// The browser's drawer only slides out of sight when shut: without these its entries stay in
+// the Tab order and the screen reader's reading (the phone's drawer hides them itself).
+// React Native's types do not know `inert`, which react-native-web passes on.
+const SHUT: object = { 'aria-hidden': true, inert: true };
 
 /** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
@@ -33,8 +40,10 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     navigation.dispatch(CommonActions.navigate(routeName, undefined, { merge: true }));
   };
 
+  const shut = getDrawerStatusFromState(state) === 'closed';
+
   return (
-    <View style={styles.drawer}>
+    <View style={styles.drawer} role="navigation" {...(shut ? SHUT : null)}>
       {/* The footer lies over the lower entries; the padding lets them scroll out from under it. */}
       <ScrollView contentContainerStyle={{ paddingBottom: footerHeight }}>
         <View style={[styles.banner, { paddingTop: 5 + insets.top }]}>
