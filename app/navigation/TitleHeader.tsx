@@ -14,7 +14,7 @@ export interface TitleHeaderProps {
 /** The bar over each information screen: a back arrow and the route's name. */
 export function TitleHeader({ title, navigation }: TitleHeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
         onPress={() => navigation.dispatch(CommonActions.goBack())}
         accessibilityRole="button"
