@@ -11,6 +11,7 @@ export type { IconProps } from './icons/iconSets.types';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
+export { usePagerControl } from './usePagerControl';
 export { ScaledText, type ScaledTextProps } from './ScaledText';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';

@@ -102,4 +102,26 @@ describe('the offers carousel', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(moves()).toEqual([]);
   });
+
+  it.each([
+    ['the arrow keys', 'keyDown', { key: 'ArrowRight' }, { key: 'ArrowLeft' }],
+    [
+      "the screen reader's swipes",
+      'accessibilityAction',
+      { actionName: 'increment' },
+      { actionName: 'decrement' },
+    ],
+  ])('moves a slide either way by %s, and says which is in front', (_way, event, next, back) => {
+    showCarousel();
+    const pager = screen.getByRole('adjustable', { name: 'Offers' });
+    fireEvent(pager, event, { nativeEvent: next });
+    expect(moves()).toEqual([{ place: 4, animated: true }]);
+    restOn(4);
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({
+      now: 2,
+      text: 'Offer 2 of 3',
+    });
+    fireEvent(screen.getByRole('adjustable'), event, { nativeEvent: back });
+    expect(moves()).toEqual([{ place: 3, animated: true }]);
+  });
 });

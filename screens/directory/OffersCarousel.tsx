@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePagerControl } from '../../controls';
 import { offerHeightRatio, offerImageUrl, offerWidthRatio, type RecordEntry } from '../../store';
 import { CLONES, jumpFrom, loopedSlides, realSlideAt } from './carouselLoop';
 
@@ -67,6 +68,14 @@ export const OffersCarousel = memo(function OffersCarousel({
     [],
   );
 
+  const pager = usePagerControl({
+    label: 'Offers',
+    now: current + 1,
+    count,
+    value: `Offer ${current + 1} of ${count}`,
+    step: (by) => scrollToPlace(place.current + by, true),
+  });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (count === 0) return;
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -103,7 +112,7 @@ export const OffersCarousel = memo(function OffersCarousel({
         ))}
       </ScrollView>
       {count > 0 ? (
-        <View style={styles.dots} pointerEvents="none" testID="carousel-dots">
+        <View style={styles.dots} pointerEvents="none" {...pager} testID="carousel-dots">
           {slides.map((entry, i) => (
             <View
               key={entry.position}
