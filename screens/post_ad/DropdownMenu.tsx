@@ -3,8 +3,13 @@ import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 're
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { onBackKey } from '../../platform/backKey';
-import { colors, fontFamilies, MaterialCommunityIcons, ScaledText } from '../../controls';
-import { useModalFocus } from '../../controls/modalFocus';
+import {
+  colors,
+  fontFamilies,
+  MaterialCommunityIcons,
+  ScaledText,
+  useModalFocus,
+} from '../../controls';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 
 export interface DropdownMenuProps {
