@@ -45,7 +45,8 @@ export function useModalFocus(
     window.addEventListener('keydown', onKey, true);
     return () => {
       window.removeEventListener('keydown', onKey, true);
-      if (opener?.isConnected) opener.focus();
+      // not to a control that has gone out of sight meanwhile (a screen left behind)
+      if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus();
     };
   }, [box]);
 }

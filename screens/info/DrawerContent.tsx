@@ -3,7 +3,7 @@ import {
   getDrawerStatusFromState,
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { buildInvitation } from '../../platform/invitation';
 import { openUrlQuietly } from '../../platform/openUrlQuietly';
 import { shareInvitation } from '../../platform/shareInvitation';
 import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
-import { colors, fontFamilies, ScaledText } from '../../controls';
+import { colors, fontFamilies, ScaledText, useModalFocus } from '../../controls';
 import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
 
@@ -26,6 +26,12 @@ const bannerSource = { uri: drawerBannerImageUrl };
 // the Tab order and the screen reader's reading (the phone's drawer hides them itself).
 // React Native's types do not know `inert`, which react-native-web passes on.
 const SHUT: object = { 'aria-hidden': true, inert: true };
+
+/** Drawn while the drawer is open: it takes the keyboard's focus, and gives it back as it shuts. */
+function DrawerFocus({ drawer }: { drawer: RefObject<View | null> }) {
+  useModalFocus(drawer);
+  return null;
+}
 
 /** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
@@ -41,9 +47,11 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   };
 
   const shut = getDrawerStatusFromState(state) === 'closed';
+  const drawer = useRef<View>(null);
 
   return (
-    <View style={styles.drawer} role="navigation" {...(shut ? SHUT : null)}>
+    <View ref={drawer} style={styles.drawer} role="navigation" {...(shut ? SHUT : null)}>
+      {shut ? null : <DrawerFocus drawer={drawer} />}
       {/* The footer lies over the lower entries; the padding lets them scroll out from under it. */}
       <ScrollView contentContainerStyle={{ paddingBottom: footerHeight }}>
         <View style={[styles.banner, { paddingTop: 5 + insets.top }]}>
