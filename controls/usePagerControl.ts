@@ -34,7 +34,11 @@ export function usePagerControl({
     focusable: true,
     accessibilityRole: 'adjustable',
     accessibilityLabel: label,
-    accessibilityValue: { min: 1, max: count, now, text: value },
+    // the aria- forms: react-native-web reads no accessibilityValue, React Native both
+    'aria-valuemin': 1,
+    'aria-valuemax': count,
+    'aria-valuenow': now,
+    'aria-valuetext': value,
     accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
     onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
       if (nativeEvent.actionName === 'increment') step(1);

@@ -117,9 +117,9 @@ describe('the offers carousel', () => {
     fireEvent(pager, event, { nativeEvent: next });
     expect(moves()).toEqual([{ place: 4, animated: true }]);
     restOn(4);
-    expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({
-      now: 2,
-      text: 'Offer 2 of 3',
+    expect(screen.getByRole('adjustable').props).toMatchObject({
+      'aria-valuenow': 2,
+      'aria-valuetext': 'Offer 2 of 3',
     });
     fireEvent(screen.getByRole('adjustable'), event, { nativeEvent: back });
     expect(moves()).toEqual([{ place: 3, animated: true }]);
