@@ -8,6 +8,8 @@ interface KeyEvent {
 export interface PagerControlProps extends AccessibilityProps {
   focusable: boolean;
   onKeyDown: (event: KeyEvent) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /**
@@ -21,6 +23,7 @@ export function usePagerControl({
   count,
   value,
   step,
+  onHold,
 }: {
   label: string;
   /** The page in front, from 1. */
@@ -28,8 +31,11 @@ export function usePagerControl({
   count: number;
   value?: string;
   step: (by: -1 | 1) => void;
+  /** Told true while the control has the keyboard's focus, for a pager that moves by itself. */
+  onHold?: (held: boolean) => void;
 }): PagerControlProps {
   return {
+    ...(onHold ? { onFocus: () => onHold(true), onBlur: () => onHold(false) } : null),
     accessible: true,
     focusable: true,
     accessibilityRole: 'adjustable',

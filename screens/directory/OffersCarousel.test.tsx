@@ -124,4 +124,14 @@ describe('the offers carousel', () => {
     fireEvent(screen.getByRole('adjustable'), event, { nativeEvent: back });
     expect(moves()).toEqual([{ place: 3, animated: true }]);
   });
+
+  it('holds still while the keyboard is on its dots, and moves on once it leaves', () => {
+    showCarousel();
+    fireEvent(screen.getByRole('adjustable'), 'focus');
+    act(() => jest.advanceTimersByTime(12_000));
+    expect(moves()).toEqual([]);
+    fireEvent(screen.getByRole('adjustable'), 'blur');
+    act(() => jest.advanceTimersByTime(6000));
+    expect(moves()).toEqual([{ place: 4, animated: true }]);
+  });
 });

@@ -55,11 +55,13 @@ export const OffersCarousel = memo(function OffersCarousel({
     scrollToPlace(CLONES, false);
   }, [strip, scrollToPlace]);
 
+  // a keyboard user paging the offers holds them still: they move on again once left
+  const [held, setHeld] = useState(false);
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || held) return;
     const timer = setInterval(() => scrollToPlace(place.current + 1, true), AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [count, scrollToPlace]);
+  }, [count, held, scrollToPlace]);
 
   useEffect(
     () => () => {
@@ -74,6 +76,7 @@ export const OffersCarousel = memo(function OffersCarousel({
     count,
     value: `Offer ${current + 1} of ${count}`,
     step: (by) => scrollToPlace(place.current + by, true),
+    onHold: setHeld,
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
