@@ -39,7 +39,7 @@ export function Dialog({ title, message, buttons, dismissable = false, onAnswer 
   );
   const box = useRef<View>(null);
   const heading = useRef<Text>(null);
-  useModalFocus(box, heading);
+  useModalFocus(box, { heading });
 
   return (
     <View style={[overlayPosition, styles.cover, styles.backdrop]}>

@@ -1,7 +1,10 @@
 // The browser moves focus on Tab across the whole page: a modal layer has to hold it itself,
 // and hand it back to the control that opened it.
 import { type RefObject, useEffect } from 'react';
-import type { Text, View } from 'react-native';
+import type { View } from 'react-native';
+
+import { onBackKey } from '../platform/backKey';
+import type { ModalFocusOptions } from './modalFocus.types';
 
 // react-native-web draws pressables as elements with a tab index; -1 is out of the Tab order
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -14,13 +17,21 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
 
 /**
  * While the caller is mounted: focus goes to the first control inside `box` (or the box
- * itself), Tab and Shift+Tab go round the controls inside, and on unmount focus goes back to
- * what had it before. `_heading` is the phone's.
+ * itself), Tab and Shift+Tab go round the controls inside, Escape calls `onEscape`, and on
+ * unmount focus goes back to what had it before. The heading is the phone's.
  */
 export function useModalFocus(
   box: RefObject<View | null>,
-  _heading?: RefObject<Text | null>,
+  { onEscape }: ModalFocusOptions = {},
 ): void {
+  useEffect(() => {
+    if (!onEscape) return;
+    return onBackKey(() => {
+      onEscape();
+      return true;
+    });
+  }, [onEscape]);
+
   useEffect(() => {
     const container = box.current as unknown as HTMLElement | null;
     if (!container) return;

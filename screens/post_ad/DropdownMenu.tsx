@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { onBackKey } from '../../platform/backKey';
 import {
   colors,
   fontFamilies,
@@ -55,14 +54,16 @@ function optionTouchProps(option: MenuOption, position: number): object {
 function OptionList({
   label,
   testID,
+  onEscape,
   children,
 }: {
   label: string | undefined;
   testID: string | undefined;
+  onEscape: () => void;
   children: ReactNode;
 }) {
   const list = useRef<View>(null);
-  useModalFocus(list);
+  useModalFocus(list, { onEscape });
   return (
     <View ref={list} role="menu" aria-label={label} testID={testID}>
       {children}
@@ -101,15 +102,7 @@ export function DropdownMenu({
     setOpened(false);
     onBackdropPress?.();
   };
-  // the back key (Escape in the browser) shuts an open list, like a touch beside it
-  useEffect(() => {
-    if (!opened) return;
-    return onBackKey(() => {
-      setOpened(false);
-      onBackdropPress?.();
-      return true;
-    });
-  }, [opened, onBackdropPress]);
+
   const handleOptionSelection = (value: unknown): boolean => {
     optionSelectionHandler(value);
     if (multiSelect) return false;
@@ -152,7 +145,12 @@ export function DropdownMenu({
           )}
         </MenuTrigger>
         <MenuOptions customStyles={{ optionsContainer: [styles.list, style] }}>
-          <OptionList label={label} testID={testID ? `${testID}-menu` : undefined}>
+          {/* the back key (Escape in the browser) shuts it like a touch beside it */}
+          <OptionList
+            label={label}
+            testID={testID ? `${testID}-menu` : undefined}
+            onEscape={backdropPressed}
+          >
             <ScrollView
               style={{ maxHeight: listStyle.maxHeight, height: listStyle.height }}
               keyboardShouldPersistTaps="always"
