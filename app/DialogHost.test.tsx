@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import {
   currentDialog,
@@ -88,6 +88,21 @@ describe('a dialog of the queue', () => {
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+  });
+
+  it("moves the screen reader to the dialog's title as it opens", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    render(<DialogHost />);
+    ask(UPDATE);
+    await screen.findByRole('header', { name: 'Update Available' });
+    // the phone's host instance of the title text
+    const [[focused, kind] = []] = focus.mock.calls as unknown as [{ props: object }, string][];
+    expect(kind).toBe('focus');
+    expect(focused?.props).toMatchObject({
+      accessibilityRole: 'header',
+      children: 'Update Available',
+    });
+    focus.mockRestore();
   });
 
   it('keeps the back key from what lies below while it shows, dismissable or not', async () => {

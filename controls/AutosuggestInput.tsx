@@ -3,6 +3,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  type Role,
   ScrollView,
   StyleSheet,
   Text,
@@ -40,6 +41,9 @@ const SHOWN_LINES = 7;
 // Lines drawn at first, and added each time the list is scrolled near its end: a short text
 // can match most of a large directory, and drawing every line would hold up each keystroke.
 const LINES_PER_PAGE = 20;
+// the role the lines' "option" needs around them; React Native's types leave it out, the
+// browser's screen readers and react-native-web take it as it is
+const LISTBOX = 'listbox' as Role;
 
 /**
  * A text field with the names containing its text listed under it. The list floats over
@@ -124,7 +128,7 @@ export function AutosuggestInput({
       {suggestions.length > 0 ? (
         <ScrollView
           testID={`${id}-suggestions`}
-          accessibilityRole="list"
+          role={LISTBOX}
           style={styles.list}
           keyboardShouldPersistTaps="always"
           nestedScrollEnabled
@@ -159,7 +163,7 @@ const SuggestionLine = memo(function SuggestionLine({ name, first, onPick }: Sug
       <Pressable
         onPress={() => onPick(name)}
         android_ripple={{ color: colors.ripple }}
-        accessibilityRole="button"
+        role="option"
         accessibilityLabel={name}
         style={styles.line}
       >

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, type Text, View } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
 import type { DialogAnswer } from '../platform/dialogs';
 import { formattedText } from './formattedText';
+import { useModalFocus } from './modalFocus';
 import { overlayPosition } from './overlayPosition';
 import { ScaledText } from './ScaledText';
 import { colors, fontFamilies } from './theme';
@@ -25,7 +26,8 @@ export interface DialogProps {
  * A modal dialog drawn by the app, the same on the phone and in the browser (which has no
  * dialog with buttons of our choosing). A layer over the window that takes every touch, not a
  * Modal: react-native-web's Modal, shared with the post-ad form, would make a script of its
- * own that loads at start. The back key (Escape in the browser) never reaches what lies below.
+ * own that loads at start. The back key (Escape in the browser) never reaches what lies below,
+ * nor does the keyboard's focus while it shows.
  */
 export function Dialog({ title, message, buttons, dismissable = false, onAnswer }: DialogProps) {
   useEffect(
@@ -36,6 +38,9 @@ export function Dialog({ title, message, buttons, dismissable = false, onAnswer 
       }),
     [dismissable, onAnswer],
   );
+  const box = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  useModalFocus(box, { heading });
 
   return (
     <View style={[overlayPosition, styles.cover, styles.backdrop]}>
@@ -47,15 +52,17 @@ export function Dialog({ title, message, buttons, dismissable = false, onAnswer 
         accessibilityLabel="Close the dialog"
       />
       <View
+        ref={box}
         style={styles.box}
         role="dialog"
         aria-modal
+        aria-label={title}
         accessibilityViewIsModal
         onAccessibilityEscape={dismissable ? () => onAnswer(null) : undefined}
         testID="dialog"
       >
         {title ? (
-          <ScaledText style={styles.title} accessibilityRole="header">
+          <ScaledText ref={heading} style={styles.title} accessibilityRole="header">
             {title}
           </ScaledText>
         ) : null}

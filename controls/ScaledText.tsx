@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { scaleText, startSide } from './scale';
@@ -7,6 +7,7 @@ export interface ScaledTextProps extends TextProps {
   children?: ReactNode;
   /** Replaces the ceiling of 25 for this text (headings that should stay large). */
   maxSize?: number;
+  ref?: Ref<Text>;
 }
 
 /** The app's text: sized for the screen it started on, deaf to the phone's font-size setting. */

@@ -11,10 +11,15 @@ export type { IconProps } from './icons/iconSets.types';
 export { InputText, type InputTextProps } from './InputText';
 export { Loader, type LoaderProps } from './Loader';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
+// the dialog's chunk and the post-ad form's share it: from here it lies in the entry, not in a
+// common script of their own
+export { useModalFocus } from './modalFocus';
+export { usePagerControl } from './usePagerControl';
 export { ScaledText, type ScaledTextProps } from './ScaledText';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
 export { colors, fontFamilies, radii } from './theme';
+export { MIN_TOUCH_SIZE, touchArea, type TouchAreaProps } from './touchArea';
 export { useNativeDriver } from './nativeDriver';
 export { ShopMap } from './ShopMap';
 export type {

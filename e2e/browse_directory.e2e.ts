@@ -51,7 +51,7 @@ async function journey(
 
 const searchField = (page: Page) => page.getByTestId('category-autosuggest-input');
 const suggestionLines = (page: Page) =>
-  page.getByTestId('category-autosuggest-suggestions').getByRole('button');
+  page.getByTestId('category-autosuggest-suggestions').getByRole('option');
 const tile = (page: Page, name: string) =>
   page.getByTestId('category-grid').getByRole('button', { name, exact: true });
 

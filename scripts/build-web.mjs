@@ -3,6 +3,7 @@
 //     fonts come down beside the script instead of after it has run;
 //   - the style sheets of the parts that load on demand out of index.html's head, where they
 //     held back the first paint, into a template whose links those parts start;
+//   - the keyboard's focus ring (app/web/focusRing.css) inlined in index.html's head;
 //   - the entry script cut into ENTRY_PARTS scripts, which Chromium compiles side by side;
 //   - a compile hint atop each of them: nearly all of it runs at start, and Chromium then
 //     compiles it whole while it streams in, off the page's thread, instead of one function
@@ -122,6 +123,20 @@ export function deferStyles(outDir, names) {
   if (!html.includes('</head>')) throw new Error('build-web: index.html has no </head>');
   const template = `<template id="${ON_DEMAND_STYLES_ID}">${links.join('')}</template>`;
   writeFileSync(indexFile, html.replace('</head>', `  ${template}\n  </head>`));
+}
+
+const FOCUS_RING = join(repoRoot, 'app', 'web', 'focusRing.css');
+
+/** Inlines the focus ring's rule in the export's head: a few bytes, needed from the first key. */
+export function inlineFocusRing(outDir) {
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('build-web: index.html has no </head>');
+  const rule = readFileSync(FOCUS_RING, 'utf8').trim();
+  writeFileSync(
+    indexFile,
+    html.replace('</head>', `  <style id="focus-ring">${rule}</style>\n  </head>`),
+  );
 }
 
 const SERVICE_WORKER = join(repoRoot, 'app', 'web', 'serviceWorker.js');
@@ -411,6 +426,7 @@ export async function buildWeb({
     const ownApp = resolve(projectRoot) === repoRoot;
     preloadFonts(out, ownApp ? FIRST_DRAW_FONTS : []);
     deferStyles(out, ownApp ? ON_DEMAND_STYLES : []);
+    if (ownApp) inlineFocusRing(out);
     splitEntry(out, ownApp ? ENTRY_PARTS : 1);
     addCompileHints(out);
     if (ownApp) await writeServiceWorker(out, FIRST_DRAW_FONTS);

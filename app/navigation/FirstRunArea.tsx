@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { FirstRunParamList } from './navigationTypes';
+import { mainLandmark } from './mainLandmark';
 import { firstRunRoutes, routeNames } from './routes';
 
 const Stack = createStackNavigator<FirstRunParamList>();
@@ -16,7 +17,10 @@ function firstRunScreen<Name extends keyof FirstRunParamList>(name: Name) {
  */
 export function FirstRunArea() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, headerTitleAllowFontScaling: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, headerTitleAllowFontScaling: false }}
+      screenLayout={mainLandmark}
+    >
       {routeNames(firstRunRoutes).map(firstRunScreen)}
     </Stack.Navigator>
   );

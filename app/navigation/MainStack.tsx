@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { MainStackParamList, MainStackRouteName } from './navigationTypes';
+import { mainLandmark } from './mainLandmark';
 import { mainStackRoutes, routeNames } from './routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -14,7 +15,11 @@ function stackScreen<Name extends MainStackRouteName>(name: Name) {
 export function MainStack() {
   return (
     // The shop details' header title is a plain Text, which would follow the phone's font size.
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitleAllowFontScaling: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerTitleAllowFontScaling: false }}
+      screenLayout={mainLandmark}
+    >
       {routeNames(mainStackRoutes).map(stackScreen)}
     </Stack.Navigator>
   );

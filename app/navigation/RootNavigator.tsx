@@ -1,13 +1,17 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
+  type DocumentTitleOptions,
   type InitialState,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { DrawerContent } from '../../screens/info/DrawerContent';
-import { type RootState, useAppSelector } from '../../store';
+import { type RootState, useAppSelector, useAppStore } from '../../store';
+import { documentTitle } from './documentTitle';
 import { drawerWidth } from './drawerWidth';
 import { FirstRunArea } from './FirstRunArea';
 import { linking } from './linking';
@@ -45,6 +49,24 @@ function useBuildNumber(user: RootState['user']): number {
 }
 
 /**
+ * The navigator names the tab anew at each change of screen; a page opened before the
+ * directory arrived (a shared shop link) takes its name once it does.
+ */
+function TitleFollowsDirectory({
+  containerRef,
+}: {
+  containerRef: NavigationContainerRefWithCurrent<DrawerParamList>;
+}) {
+  const data = useAppSelector((state) => state.appData);
+  useEffect(() => {
+    if (Platform.OS === 'web' && containerRef.isReady()) {
+      document.title = documentTitle(containerRef.getCurrentRoute(), data);
+    }
+  }, [containerRef, data]);
+  return null;
+}
+
+/**
  * The navigation tree: the drawer with "Main" and the three information stacks. Built anew,
  * from its first routes and with the drawer closed, whenever the `user` slice changes.
  */
@@ -53,27 +75,36 @@ export function RootNavigator() {
   const build = useBuildNumber(user);
   const containerRef = useNavigationContainerRef<DrawerParamList>();
   const showMainStack = user?.hideStartup === true;
+  const store = useAppStore();
+  const title = useMemo<DocumentTitleOptions>(
+    () => ({ formatter: (_options, route) => documentTitle(route, store.getState().appData) }),
+    [store],
+  );
 
   return (
-    <NavigationContainer
-      key={build}
-      ref={containerRef}
-      linking={linking}
-      // The first build follows the address (web reloads, deep links); later ones start afresh.
-      initialState={build === 0 ? undefined : FRESH_START}
-      onReady={() => setNavigator(containerRef)}
-    >
-      <Drawer.Navigator
-        initialRouteName="Main"
-        backBehavior="firstRoute"
-        drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
+    <>
+      <NavigationContainer
+        key={build}
+        ref={containerRef}
+        linking={linking}
+        // The first build follows the address (web reloads, deep links); later ones start afresh.
+        initialState={build === 0 ? undefined : FRESH_START}
+        onReady={() => setNavigator(containerRef)}
+        documentTitle={title}
       >
-        <Drawer.Screen name="Main" component={showMainStack ? MainStack : FirstRunArea} />
-        {infoNames.map((name) => (
-          <Drawer.Screen key={name} name={name} component={infoStacks[name]} />
-        ))}
-      </Drawer.Navigator>
-    </NavigationContainer>
+        <Drawer.Navigator
+          initialRouteName="Main"
+          backBehavior="firstRoute"
+          drawerContent={(props) => <DrawerContent {...props} />}
+          screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
+        >
+          <Drawer.Screen name="Main" component={showMainStack ? MainStack : FirstRunArea} />
+          {infoNames.map((name) => (
+            <Drawer.Screen key={name} name={name} component={infoStacks[name]} />
+          ))}
+        </Drawer.Navigator>
+      </NavigationContainer>
+      <TitleFollowsDirectory containerRef={containerRef} />
+    </>
   );
 }

@@ -1,8 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AntDesign, fontFamilies, renamedGlyphs, ScaledText } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import { AntDesign, fontFamilies, renamedGlyphs, ScaledText, touchArea } from '../../controls';
 
 export const TITLE_HEADER_HEIGHT = 50;
 
@@ -15,7 +14,7 @@ export interface TitleHeaderProps {
 /** The bar over each information screen: a back arrow and the route's name. */
 export function TitleHeader({ title, navigation }: TitleHeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
         onPress={() => navigation.dispatch(CommonActions.goBack())}
         accessibilityRole="button"

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TITLE_HEADER_HEIGHT, TitleHeader } from './TitleHeader';
+import { mainLandmark } from './mainLandmark';
 
 // Screens take whatever props their navigator hands them.
 type Screen = ComponentType<any>;
@@ -17,6 +18,7 @@ export function addStackNavigation(routeName: string, screen: Screen): Component
     const insets = useSafeAreaInsets();
     return (
       <Stack.Navigator
+        screenLayout={mainLandmark}
         screenOptions={({ navigation }) => ({
           headerTitle: () => <TitleHeader title={routeName} navigation={navigation} />,
           headerTitleAlign: 'left',

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Feather, fontFamilies, ScaledText } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import { Feather, fontFamilies, ScaledText, touchArea } from '../../controls';
 
 export const CHOOSE_AREA = 'Choose your area';
 

@@ -9,9 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import { Button, colors, Feather, fontFamilies, InputText, ScaledText } from '../../controls';
+import {
+  Button,
+  colors,
+  Feather,
+  fontFamilies,
+  InputText,
+  ScaledText,
+  touchArea,
+} from '../../controls';
 import { overlayPosition } from '../../controls/overlayPosition';
-import { touchArea } from '../../controls/touchArea';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { chooseArea, chosenAreaName } from './chosenArea';
 import { type LocalitiesOutcome, loadLocalities, type Locality } from './localities';

@@ -97,6 +97,20 @@ describe('the cards', () => {
     expect(cards).toEqual(['shop-card-0', 'shop-card-2', 'shop-card-3']);
   });
 
+  it('are named by what they show: the name, the description and the distance', async () => {
+    renderListing({ categoryId: 3 });
+    await screen.findByText('About 4.97 KM away');
+    const names = screen
+      .getAllByRole('button', { name: /^Open .*,/ })
+      .map((button) => button.props.accessibilityLabel);
+    // what the card prints, however odd (the distance table's own words for a bad position)
+    expect(names).toEqual([
+      'Open Asha Bakes, Asha Bakes info, About 4.97 KM away',
+      'Open Bina Cakes, Bina Cakes info, Distance not Available',
+      'Open Chai Corner, Chai Corner info, About distance not available away',
+    ]);
+  });
+
   it('show call and WhatsApp only for the numbers an owner has', () => {
     renderListing({ categoryId: 3 });
     const buttons = screen
@@ -107,25 +121,25 @@ describe('the cards', () => {
 
   it('open one at a time; touching the open card shuts it', () => {
     renderListing({ categoryId: 3 });
-    fireEvent.press(screen.getByRole('button', { name: 'Open Asha Bakes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Asha Bakes,/ }));
     expect(details('Asha Bakes')).toBeTruthy();
     expect(screen.getByText('Asha Rao')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Open Bina Cakes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Bina Cakes,/ }));
     expect(details('Bina Cakes')).toBeTruthy();
     // the shutting card slides shut before its details go
     expect(details('Asha Bakes')).toBeTruthy();
     act(() => jest.advanceTimersByTime(SLIDE_MS));
     expect(details('Asha Bakes')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Close Bina Cakes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Close Bina Cakes,/ }));
     act(() => jest.advanceTimersByTime(SLIDE_MS));
     expect(details('Bina Cakes')).toBeNull();
   });
 
   it('offer "Open in Maps" only with both coordinates', () => {
     renderListing({ categoryId: 3 });
-    fireEvent.press(screen.getByRole('button', { name: 'Open Bina Cakes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Bina Cakes,/ }));
     expect(screen.queryByRole('link', { name: /in Maps$/ })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Open Asha Bakes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Asha Bakes,/ }));
     fireEvent.press(screen.getByRole('link', { name: 'Open Asha Bakes in Maps' }));
     return waitFor(() => expect(openURL).toHaveBeenCalledWith('geo:0,0?q=19.1,72.9(Asha%20Bakes)'));
   });

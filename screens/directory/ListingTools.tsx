@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Feather, fontFamilies, ScaledText } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import { colors, Feather, fontFamilies, ScaledText, touchArea } from '../../controls';
 
 export interface ListingToolsProps {
   nearestFirst: boolean;

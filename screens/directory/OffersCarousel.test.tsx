@@ -102,4 +102,36 @@ describe('the offers carousel', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(moves()).toEqual([]);
   });
+
+  it.each([
+    ['the arrow keys', 'keyDown', { key: 'ArrowRight' }, { key: 'ArrowLeft' }],
+    [
+      "the screen reader's swipes",
+      'accessibilityAction',
+      { actionName: 'increment' },
+      { actionName: 'decrement' },
+    ],
+  ])('moves a slide either way by %s, and says which is in front', (_way, event, next, back) => {
+    showCarousel();
+    const pager = screen.getByRole('adjustable', { name: 'Offers' });
+    fireEvent(pager, event, { nativeEvent: next });
+    expect(moves()).toEqual([{ place: 4, animated: true }]);
+    restOn(4);
+    expect(screen.getByRole('adjustable').props).toMatchObject({
+      'aria-valuenow': 2,
+      'aria-valuetext': 'Offer 2 of 3',
+    });
+    fireEvent(screen.getByRole('adjustable'), event, { nativeEvent: back });
+    expect(moves()).toEqual([{ place: 3, animated: true }]);
+  });
+
+  it('holds still while the keyboard is on its dots, and moves on once it leaves', () => {
+    showCarousel();
+    fireEvent(screen.getByRole('adjustable'), 'focus');
+    act(() => jest.advanceTimersByTime(12_000));
+    expect(moves()).toEqual([]);
+    fireEvent(screen.getByRole('adjustable'), 'blur');
+    act(() => jest.advanceTimersByTime(6000));
+    expect(moves()).toEqual([{ place: 4, animated: true }]);
+  });
 });

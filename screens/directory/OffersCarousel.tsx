@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePagerControl } from '../../controls';
 import { offerHeightRatio, offerImageUrl, offerWidthRatio, type RecordEntry } from '../../store';
 import { CLONES, jumpFrom, loopedSlides, realSlideAt } from './carouselLoop';
 
@@ -54,11 +55,13 @@ export const OffersCarousel = memo(function OffersCarousel({
     scrollToPlace(CLONES, false);
   }, [strip, scrollToPlace]);
 
+  // a keyboard user paging the offers holds them still: they move on again once left
+  const [held, setHeld] = useState(false);
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || held) return;
     const timer = setInterval(() => scrollToPlace(place.current + 1, true), AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [count, scrollToPlace]);
+  }, [count, held, scrollToPlace]);
 
   useEffect(
     () => () => {
@@ -66,6 +69,15 @@ export const OffersCarousel = memo(function OffersCarousel({
     },
     [],
   );
+
+  const pager = usePagerControl({
+    label: 'Offers',
+    now: current + 1,
+    count,
+    value: `Offer ${current + 1} of ${count}`,
+    step: (by) => scrollToPlace(place.current + by, true),
+    onHold: setHeld,
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (count === 0) return;
@@ -103,7 +115,7 @@ export const OffersCarousel = memo(function OffersCarousel({
         ))}
       </ScrollView>
       {count > 0 ? (
-        <View style={styles.dots} pointerEvents="none" testID="carousel-dots">
+        <View style={styles.dots} pointerEvents="none" {...pager} testID="carousel-dots">
           {slides.map((entry, i) => (
             <View
               key={entry.position}

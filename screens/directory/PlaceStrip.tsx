@@ -1,8 +1,14 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Feather, colors, fontFamilies, ScaledText } from '../../controls';
-import { MIN_TOUCH_SIZE, touchArea } from '../../controls/touchArea';
+import {
+  Feather,
+  colors,
+  fontFamilies,
+  ScaledText,
+  MIN_TOUCH_SIZE,
+  touchArea,
+} from '../../controls';
 import { useAppSelector } from '../../store';
 import { CHOOSE_AREA } from './AreaLine';
 import { AreaPicker } from './AreaPicker';

@@ -18,7 +18,7 @@ export interface ReviewHeaderProps {
 export function ReviewHeader({ children, onHome }: ReviewHeaderProps = {}) {
   const navigation = useNavigation();
   return (
-    <View style={styles.bar} testID="review-header">
+    <View style={styles.bar} role="banner" testID="review-header">
       <MenuButton
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         accessibilityLabel="Open menu"

@@ -98,7 +98,7 @@ describe('the saved shops', () => {
 
   it('open a card’s shop page as the listing does', async () => {
     renderSaved(SAVED);
-    fireEvent.press(screen.getByRole('button', { name: 'Open Chai Corner' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Chai Corner, / }));
     fireEvent.press(screen.getByRole('button', { name: 'Know more about Chai Corner' }));
     act(() => jest.runOnlyPendingTimers());
     const page = await screen.findByTestId('shop-page');

@@ -29,7 +29,7 @@ const suggestions = () => {
   const list = screen.queryByTestId('category-autosuggest-suggestions');
   return list
     ? within(list)
-        .getAllByRole('button')
+        .getAllByRole('option')
         .map((line) => line.props.accessibilityLabel)
     : [];
 };
@@ -87,7 +87,7 @@ describe('the search header', () => {
     await showSearch();
     type('ca');
     const lines = within(screen.getByTestId('category-autosuggest-suggestions')).getAllByRole(
-      'button',
+      'option',
     );
     fireEvent.press(lines[line]!);
     expect(navigate).toHaveBeenCalledWith('CatergoryListing', params);
@@ -106,7 +106,7 @@ describe('the search header', () => {
     ];
     await showSearch({}, { ...directory, categories });
     type('medi');
-    fireEvent.press(screen.getByRole('button', { name: 'medical' }));
+    fireEvent.press(screen.getByRole('option', { name: 'medical' }));
     expect(navigate).toHaveBeenCalledWith('CatergoryListing', {
       categoryId: 4,
       index: 2,

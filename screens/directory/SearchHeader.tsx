@@ -25,6 +25,7 @@ export function SearchHeader({ search, barColor }: SearchHeaderProps) {
     <>
       <View
         style={[styles.headerBar, barColor ? { backgroundColor: barColor } : null]}
+        role="banner"
         testID="header-bar"
       >
         <MenuButton
@@ -36,7 +37,7 @@ export function SearchHeader({ search, barColor }: SearchHeaderProps) {
       </View>
       {/* a sibling of the body, not a child of the bar: Android delivers no touches to a
           child outside its parent's bounds, and the suggestion list hangs below the bar */}
-      <View style={styles.searchBox}>
+      <View style={styles.searchBox} accessibilityRole="search">
         <CategoryAutosuggest
           category={search.searchValue}
           categories={categories}

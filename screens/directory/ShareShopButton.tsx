@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, Feather } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import { colors, Feather, touchArea } from '../../controls';
 
 /** The shop page's share action, at the right end of its title bar. */
 export function ShareShopButton({ onPress }: { onPress: () => void }) {

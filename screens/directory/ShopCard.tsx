@@ -3,8 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
 import { Collapsible } from '../../controls/Collapsible';
-import { touchArea } from '../../controls/touchArea';
-import { Button, colors, Feather, FontAwesome, fontFamilies, ScaledText } from '../../controls';
+import {
+  Button,
+  colors,
+  Feather,
+  FontAwesome,
+  fontFamilies,
+  ScaledText,
+  touchArea,
+} from '../../controls';
 import {
   type DirectoryRecord,
   shopAddress,
@@ -64,6 +71,8 @@ export const ShopCard = memo(function ShopCard({
   onKnowMore,
 }: ShopCardProps) {
   const name = shopName(record);
+  const info = shopInfo(record) ?? '-';
+  const distanceText = distance === undefined ? 'Distance not Available' : `About ${distance} away`;
   const pictureSide = width * 0.1;
   const { phone, whatsapp } = shopContacts(owner);
 
@@ -73,7 +82,8 @@ export const ShopCard = memo(function ShopCard({
         <Pressable
           onPress={() => onToggle(position)}
           accessibilityRole="button"
-          accessibilityLabel={`${open ? 'Close' : 'Open'} ${name}`}
+          // what the card shows, which a screen reader would otherwise not read on a button
+          accessibilityLabel={`${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}`}
           accessibilityState={{ expanded: open }}
           style={styles.summary}
         >
@@ -81,7 +91,7 @@ export const ShopCard = memo(function ShopCard({
           <View style={styles.texts}>
             <ScaledText style={styles.name}>{name}</ScaledText>
             <ScaledText style={styles.info} numberOfLines={1} ellipsizeMode="tail">
-              {shopInfo(record) ?? '-'}
+              {info}
             </ScaledText>
             {distance === undefined ? (
               <ScaledText style={[styles.distance, { color: theme.noDistance }]}>

@@ -4,8 +4,14 @@ import { openUrlQuietly } from '../../platform/openUrlQuietly';
 import { openWhatsapp } from '../../platform/openWhatsapp';
 import { mailtoUrl, phoneDisplayForm, phoneLinkForm, telUrl } from '../../platform/supportContact';
 import { supportEmail, supportPhoneNumber } from '../../config/settings';
-import { AntDesign, FontAwesome, Ionicons, renamedGlyphs, ScaledText } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import {
+  AntDesign,
+  FontAwesome,
+  Ionicons,
+  renamedGlyphs,
+  ScaledText,
+  touchArea,
+} from '../../controls';
 import { infoStyles } from './infoStyles';
 
 const ROW_ICON = { size: 18, color: '#000000' } as const;

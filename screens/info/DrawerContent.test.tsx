@@ -8,11 +8,14 @@ import { DrawerContent } from './DrawerContent';
 
 jest.useFakeTimers();
 
-function renderDrawer() {
+function renderDrawer({ open = true } = {}) {
   const dispatch = jest.fn();
   const props = {
     navigation: { dispatch },
-    state: { routes: [{ key: 'main-1', name: 'Main' }] },
+    state: {
+      routes: [{ key: 'main-1', name: 'Main' }],
+      history: open ? [{ type: 'drawer', status: 'open' }] : [],
+    },
   } as unknown as DrawerContentComponentProps;
   renderWithProviders(<DrawerContent {...props} />);
   return { dispatch };
@@ -24,6 +27,16 @@ const share = jest.spyOn(Share, 'share');
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue({ action: Share.sharedAction });
+});
+
+it('keeps its entries from the keyboard and the screen reader while shut', () => {
+  renderDrawer({ open: false });
+  expect(screen.queryAllByRole('button')).toEqual([]);
+  expect(screen.queryByRole('link', { name: 'Rate Us' })).toBeNull();
+  screen.unmount();
+  renderDrawer({ open: true });
+  expect(screen.getByRole('button', { name: 'About Us' })).toBeTruthy();
+  expect(screen.getByRole('link', { name: 'Rate Us' })).toBeTruthy();
 });
 
 it('reads the version in its shortest form in the footer', () => {

@@ -1,6 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+} from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +13,7 @@ import { buildInvitation } from '../../platform/invitation';
 import { openUrlQuietly } from '../../platform/openUrlQuietly';
 import { shareInvitation } from '../../platform/shareInvitation';
 import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
-import { colors, fontFamilies, ScaledText } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import { colors, fontFamilies, ScaledText, touchArea, useModalFocus } from '../../controls';
 import { android_version } from '../../store';
 import { formatVersion } from './formatVersion';
 
@@ -27,6 +29,16 @@ const SECONDARY_TEXT = '#666666';
 const RULE = '#eaeaea';
 // One source object for every draw, so the picture is not fetched again on each.
 const bannerSource = { uri: drawerBannerImageUrl };
+// The browser's drawer only slides out of sight when shut: without these its entries stay in
+// the Tab order and the screen reader's reading (the phone's drawer hides them itself).
+// React Native's types do not know `inert`, which react-native-web passes on.
+const SHUT: object = { 'aria-hidden': true, inert: true };
+
+/** Drawn while the drawer is open: it takes the keyboard's focus, and gives it back as it shuts. */
+function DrawerFocus({ drawer }: { drawer: RefObject<View | null> }) {
+  useModalFocus(drawer);
+  return null;
+}
 
 /** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
@@ -46,9 +58,12 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     navigation.dispatch(DrawerActions.closeDrawer());
     navigate('SavedShops');
   };
+  const shut = getDrawerStatusFromState(state) === 'closed';
+  const drawer = useRef<View>(null);
 
   return (
-    <View style={styles.drawer}>
+    <View ref={drawer} style={styles.drawer} role="navigation" {...(shut ? SHUT : null)}>
+      {shut ? null : <DrawerFocus drawer={drawer} />}
       {/* The footer lies over the lower entries; the padding lets them scroll out from under it. */}
       <ScrollView contentContainerStyle={{ paddingBottom: footerHeight }}>
         <View style={[styles.banner, { paddingTop: 5 + insets.top }]}>

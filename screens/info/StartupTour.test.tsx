@@ -94,3 +94,32 @@ it('pages by its own size, which the system bars make smaller than the window', 
   swipeTo(752 * 2);
   expect(screen.getByLabelText('Slide 3 of 3')).toBeTruthy();
 });
+
+describe('the slides can be paged without swiping', () => {
+  const pager = () => screen.getByRole('adjustable');
+  const shown = () => pager().props.accessibilityLabel as string;
+  const key = (name: string) => fireEvent(pager(), 'keyDown', { nativeEvent: { key: name } });
+  const swipe = (actionName: string) =>
+    fireEvent(pager(), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it.each([
+    ['the arrow keys', () => key('ArrowRight'), () => key('ArrowLeft')],
+    ["the screen reader's swipes", () => swipe('increment'), () => swipe('decrement')],
+  ])('by %s, both ways and never past either end', (_way, forward, back) => {
+    const { store } = renderWithProviders(<StartupTour />);
+    const { width } = Dimensions.get('window');
+    back();
+    expect(shown()).toBe('Slide 1 of 3');
+    forward();
+    expect(shown()).toBe('Slide 2 of 3');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
+    forward();
+    forward();
+    expect(shown()).toBe('Slide 3 of 3');
+    // the last page's forward step is not Done
+    expect(store.getState().user).toBeNull();
+    back();
+    expect(shown()).toBe('Slide 2 of 3');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
+  });
+});

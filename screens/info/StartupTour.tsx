@@ -3,8 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigationBarLook } from '../../app/navigationBarLook';
-import { AntDesign, fontFamilies, ScaledText } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
+import { AntDesign, fontFamilies, ScaledText, touchArea, usePagerControl } from '../../controls';
 import { hideStartup, useAppDispatch } from '../../store';
 import { useSlideSettle } from './slideSettle';
 import { pageAt, type StartupSlide, startupSlides } from './startupSlides';
@@ -47,15 +46,30 @@ export function StartupTour() {
     dispatch(hideStartup());
   };
 
+  const goTo = (index: number) => {
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+    show(index);
+  };
+
   const onForward = () => {
     if (isLast) {
       _onDone();
       return;
     }
-    const next = current + 1;
-    scroller.current?.scrollTo({ x: next * width, animated: true });
-    show(next);
+    goTo(current + 1);
   };
+
+  // the arrow keys and the screen reader's swipes page both ways, and never end the tour
+  const step = (by: -1 | 1) => {
+    const next = current + by;
+    if (next >= 0 && next < startupSlides.length) goTo(next);
+  };
+  const pager = usePagerControl({
+    label: `Slide ${current + 1} of ${startupSlides.length}`,
+    now: current + 1,
+    count: startupSlides.length,
+    step,
+  });
 
   return (
     <View
@@ -83,11 +97,7 @@ export function StartupTour() {
         ))}
       </ScrollView>
       <View style={[styles.pagination, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
-        <View
-          style={styles.dots}
-          accessibilityLabel={`Slide ${current + 1} of ${startupSlides.length}`}
-          testID="startup-dots"
-        >
+        <View style={styles.dots} {...pager} testID="startup-dots">
           {startupSlides.map((slide, index) => (
             <View
               key={slide.key}

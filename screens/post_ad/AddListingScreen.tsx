@@ -17,8 +17,8 @@ import {
   MaterialCommunityIcons,
   ScaledText,
   ShopMap,
+  touchArea,
 } from '../../controls';
-import { touchArea } from '../../controls/touchArea';
 import { showDialog } from '../../platform/dialogs';
 import { holdToasts } from '../../platform/toasts';
 import {

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { DropdownMenu } from './DropdownMenu';
 import type { MenuOption } from './menuOption';
@@ -83,6 +84,40 @@ describe('DropdownMenu', () => {
     expect(screen.getByText('Yearly')).toBeTruthy();
     rerender(<DropdownMenu title="Plan" options={null} optionSelectionHandler={() => {}} />);
     expect(screen.queryByTestId('menuoption_0')).toBeNull();
+  });
+
+  it('lists its options as the items of a menu, which the back key shuts', () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const below = jest.fn(() => true);
+    listeners.push(below);
+    render(
+      <DropdownMenu
+        testID="category"
+        title="Select Category"
+        options={options('Food', 'Tailor')}
+        optionSelectionHandler={() => {}}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Select Category' }));
+    // a container, not a stop of the screen reader's own: the role is all it shows
+    const menu = screen.getByTestId('category-menu');
+    expect(menu.props).toMatchObject({ role: 'menu', 'aria-label': 'Select Category' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(['Food', 'Tailor']);
+    act(() => void [...listeners].reverse().some((listener) => listener() === true));
+    expect(screen.queryByText('Food')).toBeNull();
+    expect(below).not.toHaveBeenCalled();
+    // shut, the list leaves the back key to the screen
+    act(() => void [...listeners].reverse().some((listener) => listener() === true));
+    expect(below).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
   });
 
   it('a tap on the chevron leaves the list closed; the box flips it', () => {

@@ -1,9 +1,16 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { colors, fontFamilies, MaterialCommunityIcons, ScaledText } from '../../controls';
-import { MIN_TOUCH_SIZE, touchArea } from '../../controls/touchArea';
+import {
+  colors,
+  fontFamilies,
+  MaterialCommunityIcons,
+  MIN_TOUCH_SIZE,
+  ScaledText,
+  touchArea,
+  useModalFocus,
+} from '../../controls';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 
 // a one-line box, 43 dp high as drawn
@@ -45,6 +52,30 @@ function optionTouchProps(option: MenuOption, position: number): object {
   };
 }
 
+/**
+ * The open list: the keyboard's focus moves into it, Tab goes round its options, and it goes
+ * back to the box once the list shuts.
+ */
+function OptionList({
+  label,
+  testID,
+  onEscape,
+  children,
+}: {
+  label: string | undefined;
+  testID: string | undefined;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const list = useRef<View>(null);
+  useModalFocus(list, { onEscape });
+  return (
+    <View ref={list} role="menu" aria-label={label} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 /** A box that opens a pop-up list of options; what is chosen lives with the caller. */
 export function DropdownMenu({
   title,
@@ -76,6 +107,7 @@ export function DropdownMenu({
     setOpened(false);
     onBackdropPress?.();
   };
+
   const handleOptionSelection = (value: unknown): boolean => {
     optionSelectionHandler(value);
     if (multiSelect) return false;
@@ -121,13 +153,20 @@ export function DropdownMenu({
           )}
         </MenuTrigger>
         <MenuOptions customStyles={{ optionsContainer: [styles.list, style] }}>
-          <ScrollView
-            style={{ maxHeight: listStyle.maxHeight, height: listStyle.height }}
-            keyboardShouldPersistTaps="always"
-            testID={testID ? `${testID}-list` : undefined}
+          {/* the back key (Escape in the browser) shuts it like a touch beside it */}
+          <OptionList
+            label={label}
+            testID={testID ? `${testID}-menu` : undefined}
+            onEscape={backdropPressed}
           >
-            {renderMenuOptions()}
-          </ScrollView>
+            <ScrollView
+              style={{ maxHeight: listStyle.maxHeight, height: listStyle.height }}
+              keyboardShouldPersistTaps="always"
+              testID={testID ? `${testID}-list` : undefined}
+            >
+              {renderMenuOptions()}
+            </ScrollView>
+          </OptionList>
         </MenuOptions>
       </Menu>
       <ScaledText style={styles.errorLabel} testID={testID ? `${testID}-error` : undefined}>
