@@ -16,6 +16,7 @@ import { showDialog } from '../../platform/dialogs';
 import { openWhatsapp } from '../../platform/openWhatsapp';
 import { telUrl } from '../../platform/supportContact';
 import { searchResultsIconUrl } from '../../config/settings';
+import { useHighContrast } from '../../controls';
 import {
   type DirectoryRecord,
   ownerNameOfShop,
@@ -81,7 +82,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const search = useSearchHeader(toggleGlobalLoader);
   const params = route.params;
   const source = listingSource(params);
-  const theme = listingTheme(params?.index);
+  const theme = listingTheme(params?.index, useHighContrast());
 
   const shops = useAppSelector((state) => selectListingShops(state, source));
   const heading = useAppSelector((state) => selectListingHeading(state, source));

@@ -1,22 +1,35 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Feather, colors, fontFamilies, ScaledText } from '../../controls';
+import {
+  Feather,
+  colors,
+  fontFamilies,
+  highContrastColors,
+  ScaledText,
+  useHighContrast,
+} from '../../controls';
 import { useAppSelector } from '../../store';
 
 const PLACE_COLOUR = '#f4f4f4';
 
 export interface PlaceStripProps {
-  /** The strip's colour, when a screen's theme gives one. */
+  /** The strip's colour, when a screen's theme gives one (its high-contrast one when asked). */
   backgroundColor?: string;
 }
 
 /** "Showing Results Around" and the place name of the device's position; takes no touches. */
 export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStripProps = {}) {
   const placeName = useAppSelector((state) => state.yourLocation);
+  const contrast = useHighContrast() ? highContrastColors.placeStrip : undefined;
+  const placeColour = contrast?.text ?? PLACE_COLOUR;
   return (
     <View
-      style={[styles.strip, backgroundColor ? { backgroundColor } : null]}
+      style={[
+        styles.strip,
+        contrast ? { backgroundColor: contrast.background } : null,
+        backgroundColor ? { backgroundColor } : null,
+      ]}
       testID="place-strip"
       pointerEvents="none"
     >
@@ -24,10 +37,14 @@ export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStr
         <ScaledText style={styles.label}>Showing Results Around</ScaledText>
       </View>
       <View style={styles.right}>
-        <ScaledText style={styles.place} numberOfLines={1} testID="place-name">
+        <ScaledText
+          style={[styles.place, { color: placeColour }]}
+          numberOfLines={1}
+          testID="place-name"
+        >
           {placeName}
         </ScaledText>
-        <Feather name="crosshair" size={14} color={PLACE_COLOUR} style={styles.icon} />
+        <Feather name="crosshair" size={14} color={placeColour} style={styles.icon} />
       </View>
     </View>
   );

@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
 import { Collapsible } from '../../controls/Collapsible';
-import { Button, colors, Feather, FontAwesome, fontFamilies, ScaledText } from '../../controls';
+import {
+  Button,
+  colors,
+  Feather,
+  FontAwesome,
+  fontFamilies,
+  highContrastColors,
+  ScaledText,
+  useHighContrast,
+} from '../../controls';
 import {
   type DirectoryRecord,
   shopAddress,
@@ -61,6 +70,7 @@ export const ShopCard = memo(function ShopCard({
   const name = shopName(record);
   const pictureSide = width * 0.1;
   const { phone, whatsapp } = shopContacts(owner);
+  const grey = useHighContrast() ? styles.greyContrast : null;
 
   return (
     <View style={styles.card} testID={`shop-card-${position}`}>
@@ -75,7 +85,7 @@ export const ShopCard = memo(function ShopCard({
           <ShopPicture uri={placeholderImageUrl} side={pictureSide} />
           <View style={styles.texts}>
             <ScaledText style={styles.name}>{name}</ScaledText>
-            <ScaledText style={styles.info} numberOfLines={1} ellipsizeMode="tail">
+            <ScaledText style={[styles.info, grey]} numberOfLines={1} ellipsizeMode="tail">
               {shopInfo(record) ?? '-'}
             </ScaledText>
             {distance === undefined ? (
@@ -119,7 +129,7 @@ export const ShopCard = memo(function ShopCard({
         <View style={styles.rule} />
         <View style={styles.details}>
           <ScaledText style={styles.owner}>{ownerName}</ScaledText>
-          <ScaledText style={styles.address}>{shopAddress(record) ?? '-'}</ScaledText>
+          <ScaledText style={[styles.address, grey]}>{shopAddress(record) ?? '-'}</ScaledText>
           <View style={styles.lastLine}>
             {shopHasPosition(record) ? (
               <ScaledText
@@ -175,6 +185,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#dddddd', marginHorizontal: 10 },
   details: { paddingLeft: 25, paddingRight: 10, paddingVertical: 8 },
   owner: { fontFamily: fontFamilies.medium, fontSize: 18, color: OWNER_GREEN },
+  greyContrast: { color: highContrastColors.cardGrey.text },
   address: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#777777', marginTop: 2 },
   lastLine: {
     flexDirection: 'row',

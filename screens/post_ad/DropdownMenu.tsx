@@ -2,7 +2,14 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { colors, fontFamilies, MaterialCommunityIcons, ScaledText } from '../../controls';
+import {
+  colors,
+  fontFamilies,
+  highContrastColors,
+  MaterialCommunityIcons,
+  ScaledText,
+  useHighContrast,
+} from '../../controls';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 
 export interface DropdownMenuProps {
@@ -62,6 +69,7 @@ export function DropdownMenu({
   accessibilityLabel,
   testID,
 }: DropdownMenuProps) {
+  const highContrast = useHighContrast();
   const [opened, setOpened] = useState(false);
 
   const triggerPressed = () => {
@@ -123,7 +131,10 @@ export function DropdownMenu({
           </ScrollView>
         </MenuOptions>
       </Menu>
-      <ScaledText style={styles.errorLabel} testID={testID ? `${testID}-error` : undefined}>
+      <ScaledText
+        style={[styles.errorLabel, highContrast ? styles.errorContrast : null]}
+        testID={testID ? `${testID}-error` : undefined}
+      >
         {error || ''}
       </ScaledText>
       {/* over the box, and it swallows its own taps: the chevron does not open the list */}
@@ -158,6 +169,7 @@ const styles = StyleSheet.create({
   list: { backgroundColor: colors.white },
   option: { justifyContent: 'center', paddingHorizontal: 10 },
   optionText: { fontSize: 16, fontFamily: fontFamilies.regular, color: '#000' },
+  errorContrast: { color: highContrastColors.postAdForm.error.text },
   errorLabel: {
     textAlign: 'right',
     color: colors.error,
