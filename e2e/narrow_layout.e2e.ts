@@ -1,0 +1,206 @@
+// At 320 px and at 200 % zoom no control covers another and no text spills out of its box,
+// on Home, a listing and the shop page; with more contrast asked for, the same.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually } from '../testing/eventually';
+import { openApp, screenshot, startStack, type Stack } from './harness';
+import { fetchList, openHome, shownRoute } from './steps';
+
+const STEP_MS = 15_000;
+
+let stack: Stack;
+let categories: unknown[][];
+let listData: unknown[][];
+
+before(async () => {
+  stack = await startStack();
+  [categories, listData] = await Promise.all([
+    fetchList(stack.baseUrl, '/getCategories/'),
+    fetchList(stack.baseUrl, '/getListingData/'),
+  ]);
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+interface Clash {
+  kind: 'controls overlap' | 'texts overlap' | 'text spills';
+  what: string[];
+}
+
+/**
+ * Runs in the page: the visible pressable controls whose boxes overlap, the texts drawn over
+ * one another and the texts wider or taller than their own box without being cut.
+ */
+function clashesInPage(): Clash[] {
+  // the floating discs float over the lists by design; what they must leave free is the end
+  const FLOATING = ['POST AD', 'Search the directory'];
+  const floating = (element: Element) =>
+    FLOATING.includes(element.closest('[role="button"]')?.getAttribute('aria-label') ?? '');
+  const viewport = { width: window.innerWidth, height: window.innerHeight };
+  const name = (element: Element) => {
+    const own =
+      element.getAttribute('aria-label') ??
+      element.getAttribute('data-testid') ??
+      element.textContent;
+    const within = element.closest('[data-testid]')?.getAttribute('data-testid');
+    return `${own?.trim() || element.tagName} in ${within ?? 'the page'}`.slice(0, 80);
+  };
+  // what is on the screen of an element: its box cut by the viewport and by clipping ancestors
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    left = Math.max(left, 0);
+    top = Math.max(top, 0);
+    right = Math.min(right, viewport.width);
+    bottom = Math.min(bottom, viewport.height);
+    return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : undefined;
+  };
+  const visible = (element: Element) => {
+    for (let up: Element | null = element; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') {
+        return false;
+      }
+      if (up.getAttribute('aria-hidden') === 'true') return false;
+    }
+    return true;
+  };
+  type Shown = { element: Element; box: NonNullable<ReturnType<typeof shown>> };
+  const onScreen = (elements: Element[]): Shown[] =>
+    elements.flatMap((element) => {
+      const box = visible(element) ? shown(element) : undefined;
+      return box ? [{ element, box }] : [];
+    });
+  // one pixel of give: borders meet, and rounding puts neighbours a hair apart or over
+  const overlap = (a: Shown['box'], b: Shown['box']) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  // a field's own icon lies in the field, beside the box it is drawn in
+  const sameField = (a: Element, b: Element) =>
+    [a, b].some((one) => one.tagName === 'INPUT' && one.parentElement?.contains(one === a ? b : a));
+  const pairs = (items: Shown[], kind: Clash['kind']): Clash[] =>
+    items.flatMap((a, i) =>
+      items
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            !a.element.contains(b.element) &&
+            !b.element.contains(a.element) &&
+            !sameField(a.element, b.element) &&
+            overlap(a.box, b.box),
+        )
+        .map((b) => ({ kind, what: [name(a.element), name(b.element)] })),
+    );
+
+  const controls = onScreen(
+    [
+      ...document.querySelectorAll('[role="button"], [role="link"], a[href], input, textarea'),
+    ].filter((element) => !floating(element)),
+  );
+  // the innermost texts: RN Web draws each Text as an element with dir="auto"
+  const texts = onScreen(
+    [...document.querySelectorAll('[dir="auto"]')].filter(
+      (element) =>
+        !element.querySelector('[dir="auto"]') && element.textContent?.trim() && !floating(element),
+    ),
+  );
+  const spills = texts
+    .filter(({ element }) => {
+      const style = getComputedStyle(element);
+      const cut = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      return (
+        !cut &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1)
+      );
+    })
+    .map(({ element }): Clash => ({ kind: 'text spills', what: [name(element)] }));
+  return [...pairs(controls, 'controls overlap'), ...pairs(texts, 'texts overlap'), ...spills];
+}
+
+/** The first category with shops of its own and no subcategories: a tile that opens a listing. */
+function listedCategory() {
+  for (const [position, category] of categories.entries()) {
+    if (position === 0 || Number(category[4]) !== 0 || Number(category[5]) === 0) continue;
+    const shop = listData.findIndex((row) => String(row[4]) === String(category[0]));
+    if (shop > 0) return { name: String(category[2]), shop };
+  }
+  throw new Error('the demo directory has no category that lists shops of its own');
+}
+
+const SIZES = [
+  { label: '320', width: 320, height: 640, deviceScaleFactor: 1 },
+  // what a browser lays out at 200 % zoom of a 390 x 844 window
+  { label: 'zoom200', width: 195, height: 422, deviceScaleFactor: 2 },
+] as const;
+
+/** Waits for the screen to settle with nothing in the way of anything else. */
+async function expectNoClash(page: Page, where: string) {
+  // tsx names the checker's inner functions through a helper the page lacks
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  await eventually(
+    async () => {
+      const found = await page.evaluate(clashesInPage);
+      assert.deepEqual(found, [], `${where}: ${JSON.stringify(found)}`);
+    },
+    { timeoutMs: 3000, intervalMs: 100 },
+  );
+}
+
+for (const size of SIZES) {
+  for (const contrast of ['no-preference', 'more'] as const) {
+    test(
+      `${size.label} px, contrast ${contrast}: Home, a listing and the shop page`,
+      { timeout: 90_000 },
+      async () => {
+        const app = await openApp(stack.baseUrl, {
+          width: size.width,
+          height: size.height,
+          context: { deviceScaleFactor: size.deviceScaleFactor, contrast },
+        });
+        const { page } = app;
+        const shot = (screen: string) =>
+          screenshot(page, `narrow_layout-${size.label}-${contrast}-${screen}`);
+        try {
+          const { name, shop } = listedCategory();
+          await openHome(page);
+          await expectNoClash(page, 'Home');
+          await shot('home');
+
+          await page
+            .getByTestId('category-grid')
+            .getByRole('button', { name, exact: true })
+            .click();
+          const listing = shownRoute(page, 'CatergoryListing');
+          await listing.getByRole('heading', { name }).waitFor({ timeout: STEP_MS });
+          await listing.getByTestId(`shop-card-${shop}`).waitFor({ timeout: STEP_MS });
+          await expectNoClash(page, 'the listing');
+          await shot('listing');
+
+          await page.goto(new URL(`/shop/${shop}`, stack.baseUrl).href);
+          await shownRoute(page, 'DetailedReview')
+            .getByRole('heading', { name: String(listData[shop]![2]) })
+            .waitFor({ timeout: STEP_MS });
+          await expectNoClash(page, 'the shop page');
+          await shot('shop');
+        } finally {
+          await app.close();
+        }
+      },
+    );
+  }
+}
