@@ -7,9 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from '../testing/eventually';
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { fetchList, openHome, shownRoute } from './steps';
+import { fetchList, openHome, shownRoute, waitUntilInView } from './steps';
 
 const STEP_MS = 15_000;
+const STEP = { timeout: STEP_MS };
 
 let stack: Stack;
 let categories: unknown[][];
@@ -107,13 +108,13 @@ function clashesInPage(): Clash[] {
     );
 
   const controls = onScreen(
-    [
-      ...document.querySelectorAll('[role="button"], [role="link"], a[href], input, textarea'),
-    ].filter((element) => !floating(element)),
+    Array.from(
+      document.querySelectorAll('[role="button"], [role="link"], a[href], input, textarea'),
+    ).filter((element) => !floating(element)),
   );
   // the innermost texts: RN Web draws each Text as an element with dir="auto"
   const texts = onScreen(
-    [...document.querySelectorAll('[dir="auto"]')].filter(
+    Array.from(document.querySelectorAll('[dir="auto"]')).filter(
       (element) =>
         !element.querySelector('[dir="auto"]') && element.textContent?.trim() && !floating(element),
     ),
@@ -132,20 +133,23 @@ function clashesInPage(): Clash[] {
   return [...pairs(controls, 'controls overlap'), ...pairs(texts, 'texts overlap'), ...spills];
 }
 
-/** The first category with shops of its own and no subcategories: a tile that opens a listing. */
-function listedCategory() {
-  for (const [position, category] of categories.entries()) {
-    if (position === 0 || Number(category[4]) !== 0 || Number(category[5]) === 0) continue;
+/** The first category with shops of its own and no subcategories, and the first with some. */
+function demoCategories() {
+  const shown = categories.filter((category, i) => i > 0 && Number(category[5]) !== 0);
+  for (const category of shown) {
+    if (Number(category[4]) !== 0) continue;
     const shop = listData.findIndex((row) => String(row[4]) === String(category[0]));
-    if (shop > 0) return { name: String(category[2]), shop };
+    const parent = shown.find((other) => Number(other[4]) !== 0);
+    if (shop > 0 && parent) return { listed: String(category[2]), shop, parent: String(parent[2]) };
   }
-  throw new Error('the demo directory has no category that lists shops of its own');
+  throw new Error('the demo directory lacks a category that lists shops of its own');
 }
 
 const SIZES = [
   { label: '320', width: 320, height: 640, deviceScaleFactor: 1 },
   // what a browser lays out at 200 % zoom of a 390 x 844 window
   { label: 'zoom200', width: 195, height: 422, deviceScaleFactor: 2 },
+  { label: '390', width: 390, height: 844, deviceScaleFactor: 1 },
 ] as const;
 
 /** Waits for the screen to settle with nothing in the way of anything else. */
@@ -161,11 +165,22 @@ async function expectNoClash(page: Page, where: string) {
   );
 }
 
+/** Moves the app to an address as its own links do; a reload could outrun the tour's saving. */
+async function go(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const tile = (page: Page, name: string) =>
+  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
+
 for (const size of SIZES) {
   for (const contrast of ['no-preference', 'more'] as const) {
     test(
-      `${size.label} px, contrast ${contrast}: Home, a listing and the shop page`,
-      { timeout: 90_000 },
+      `${size.label} px, contrast ${contrast}: nothing in the way on the directory's screens`,
+      { timeout: 120_000 },
       async () => {
         const app = await openApp(stack.baseUrl, {
           width: size.width,
@@ -176,27 +191,47 @@ for (const size of SIZES) {
         const shot = (screen: string) =>
           screenshot(page, `narrow_layout-${size.label}-${contrast}-${screen}`);
         try {
-          const { name, shop } = listedCategory();
+          const { listed, shop, parent } = demoCategories();
           await openHome(page);
           await expectNoClash(page, 'Home');
           await shot('home');
 
-          await page
-            .getByTestId('category-grid')
-            .getByRole('button', { name, exact: true })
-            .click();
+          await tile(page, parent).click();
+          await shownRoute(page, 'SubcategoryView')
+            .getByTestId('subcategory-grid')
+            .getByRole('button')
+            .first()
+            .waitFor(STEP);
+          await expectNoClash(page, 'the subcategory view');
+          await shot('subcategories');
+
+          await go(page, '/');
+          await tile(page, listed).click();
           const listing = shownRoute(page, 'CatergoryListing');
-          await listing.getByRole('heading', { name }).waitFor({ timeout: STEP_MS });
+          await listing.getByRole('heading', { name: listed }).waitFor({ timeout: STEP_MS });
           await listing.getByTestId(`shop-card-${shop}`).waitFor({ timeout: STEP_MS });
           await expectNoClash(page, 'the listing');
           await shot('listing');
 
-          await page.goto(new URL(`/shop/${shop}`, stack.baseUrl).href);
+          await go(page, `/shop/${shop}`);
           await shownRoute(page, 'DetailedReview')
             .getByRole('heading', { name: String(listData[shop]![2]) })
             .waitFor({ timeout: STEP_MS });
           await expectNoClash(page, 'the shop page');
           await shot('shop');
+
+          // the drawer, from the shop page's own title bar
+          await page.getByLabel('Open menu').filter({ visible: true }).click();
+          await waitUntilInView(page.getByTestId('drawer-entry-Privacy Policy'));
+          await expectNoClash(page, 'the drawer');
+          await shot('drawer');
+
+          await go(page, '/post-ad');
+          await page.getByRole('heading', { name: 'Post Your Shop Ad' }).waitFor(STEP);
+          await page.getByRole('button', { name: 'Submit the ad' }).click();
+          await page.getByTestId('field-address-error').filter({ hasText: /\S/ }).waitFor(STEP);
+          await expectNoClash(page, 'the post-ad form with its errors');
+          await shot('post-ad');
         } finally {
           await app.close();
         }

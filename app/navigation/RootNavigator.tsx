@@ -5,10 +5,11 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { DrawerContent } from '../../screens/info/DrawerContent';
 import { type RootState, useAppSelector } from '../../store';
-import { drawerWidth } from './drawerWidth';
+import { drawerWidth, drawerWidthWithin } from './drawerWidth';
 import { FirstRunArea } from './FirstRunArea';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
@@ -53,6 +54,8 @@ export function RootNavigator() {
   const build = useBuildNumber(user);
   const containerRef = useNavigationContainerRef<DrawerParamList>();
   const showMainStack = user?.hideStartup === true;
+  // a zoomed window shrinks after load; the drawer must still fit in it
+  const { width: windowWidth } = useWindowDimensions();
 
   return (
     <NavigationContainer
@@ -67,7 +70,10 @@ export function RootNavigator() {
         initialRouteName="Main"
         backBehavior="firstRoute"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
+        screenOptions={{
+          headerShown: false,
+          drawerStyle: { width: drawerWidthWithin(drawerWidth, windowWidth) },
+        }}
       >
         <Drawer.Screen name="Main" component={showMainStack ? MainStack : FirstRunArea} />
         {infoNames.map((name) => (

@@ -14,11 +14,14 @@ beforeEach(() => {
   setting = false;
   reportChange = undefined;
   jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockImplementation(async () => setting);
-  jest.mocked(AccessibilityInfo.addEventListener).mockImplementation((event, handler) => {
-    if (event === 'highTextContrastChanged') reportChange = handler as (on: boolean) => void;
-    return { remove: () => (reportChange = undefined) } as ReturnType<
-      typeof AccessibilityInfo.addEventListener
-    >;
+  // the one event this reads; the mock's other overloads are of no use here
+  const listen = AccessibilityInfo.addEventListener as unknown as jest.Mock<
+    { remove(): void },
+    [string, (on: boolean) => void]
+  >;
+  listen.mockImplementation((event, handler) => {
+    if (event === 'highTextContrastChanged') reportChange = handler;
+    return { remove: () => (reportChange = undefined) };
   });
 });
 
