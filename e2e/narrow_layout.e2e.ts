@@ -193,6 +193,12 @@ for (const size of SIZES) {
         try {
           const { listed, shop, parent } = demoCategories();
           await openHome(page);
+          const strip = await page
+            .getByTestId('place-strip')
+            .filter({ visible: true })
+            .evaluate((element) => getComputedStyle(element).backgroundColor);
+          // the written light blue, or its high-contrast shade
+          assert.equal(strip, contrast === 'more' ? 'rgb(42, 100, 200)' : 'rgb(117, 169, 249)');
           await expectNoClash(page, 'Home');
           await shot('home');
 
