@@ -99,6 +99,8 @@ export const highContrastColors = {
   /** A shop card's description and address, grey on the white card. */
   cardGrey: onWhite('#666666'),
   offlineBanner: whiteOn('#1f6e8c'),
+  /** The shop page's title bar, "Review" on red-orange. */
+  shopTitleBar: whiteOn('#c53a25'),
   /** The shop page's orange, on its card and on the offers band. */
   shopOrange: { text: '#b23a0c', background: ['#fff', '#eaeaea'] },
   postAdForm: {
