@@ -165,6 +165,21 @@ async function expectNoClash(page: Page, where: string) {
   );
 }
 
+/** Checks the screen a window at a time, from the top of its scroller to the end. */
+async function expectNoClashDown(page: Page, scrollerId: string, where: string) {
+  const scroller = page.getByTestId(scrollerId).filter({ visible: true });
+  for (let step = 0; ; step++) {
+    await expectNoClash(page, `${where}, ${step} windows down`);
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop = before + element.clientHeight * 0.8;
+      return element.scrollTop > before;
+    });
+    // both screens run past a phone's window: one that never moves is not the scroller
+    if (!moved) return assert.ok(step > 0, `${where}: ${scrollerId} did not scroll`);
+  }
+}
+
 /** Moves the app to an address as its own links do; a reload could outrun the tour's saving. */
 async function go(page: Page, path: string) {
   await page.evaluate((to) => {
@@ -201,6 +216,7 @@ for (const size of SIZES) {
           assert.equal(strip, contrast === 'more' ? 'rgb(42, 100, 200)' : 'rgb(117, 169, 249)');
           await expectNoClash(page, 'Home');
           await shot('home');
+          await expectNoClashDown(page, 'home-body', 'Home');
 
           await tile(page, parent).click();
           await shownRoute(page, 'SubcategoryView')
@@ -238,6 +254,7 @@ for (const size of SIZES) {
           await page.getByTestId('field-address-error').filter({ hasText: /\S/ }).waitFor(STEP);
           await expectNoClash(page, 'the post-ad form with its errors');
           await shot('post-ad');
+          await expectNoClashDown(page, 'post-ad-form', 'the post-ad form with its errors');
         } finally {
           await app.close();
         }
