@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Feather, fontFamilies, ScaledText } from '../../controls';
+import { colors, Feather, fontFamilies, ScaledText, useHighContrast } from '../../controls';
 
 export interface ListingToolsProps {
   nearestFirst: boolean;
@@ -70,6 +70,7 @@ function Toggle({
   testID: string;
 }) {
   const ink = on ? color : colors.white;
+  const highContrast = useHighContrast();
   return (
     <Pressable
       onPress={onPress}
@@ -77,7 +78,11 @@ function Toggle({
       accessibilityLabel={label}
       aria-checked={role === 'switch' ? on : undefined}
       hitSlop={6}
-      style={[styles.toggle, on ? styles.toggleOn : null]}
+      style={[
+        styles.toggle,
+        highContrast ? styles.toggleContrast : null,
+        on ? styles.toggleOn : null,
+      ]}
       testID={testID}
     >
       <Feather name={icon} size={14} color={ink} />
@@ -99,6 +104,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     backgroundColor: '#ffffff26',
   },
+  // the tint lightens the band under white text below AA: the band's own shade passes
+  toggleContrast: { backgroundColor: colors.transparent },
   toggleOn: { backgroundColor: colors.white },
   text: { fontFamily: fontFamilies.medium, fontSize: 13, marginLeft: 5 },
 });
