@@ -19,6 +19,8 @@ export interface InputTextProps {
   placeholder?: string;
   placeHolderTextColor?: ColorValue;
   error?: string | null;
+  /** The error line's colour, for an owner that draws the field on a background of its own. */
+  errorColor?: ColorValue;
   /** Lighter background only: the field still takes typing. */
   disabled?: boolean;
   multiline?: boolean;
@@ -50,6 +52,7 @@ export function InputText({
   placeholder,
   placeHolderTextColor,
   error,
+  errorColor,
   disabled,
   multiline,
   height,
@@ -99,7 +102,10 @@ export function InputText({
         accessibilityLabel={accessibilityLabel ?? placeholder}
       />
       {extraElement}
-      <ScaledText style={styles.errorLabel} testID={testID ? `${testID}-error` : undefined}>
+      <ScaledText
+        style={[styles.errorLabel, errorColor ? { color: errorColor } : null]}
+        testID={testID ? `${testID}-error` : undefined}
+      >
         {message}
       </ScaledText>
     </View>

@@ -18,8 +18,10 @@ export { usePagerControl } from './usePagerControl';
 export { ScaledText, type ScaledTextProps } from './ScaledText';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
-export { colors, fontFamilies, radii } from './theme';
+export { colors, fontFamilies, highContrastColors, radii } from './theme';
+export type { ContrastPair, ListingContrast } from './theme';
 export { MIN_TOUCH_SIZE, touchArea, type TouchAreaProps } from './touchArea';
+export { useHighContrast } from './useHighContrast';
 export { useNativeDriver } from './nativeDriver';
 export { ShopMap } from './ShopMap';
 export type {

@@ -28,3 +28,86 @@ export const radii = {
   /** Corners of the loader's box. */
   loaderBox: 50,
 } as const;
+
+/** A text colour and what it is drawn on: every colour of `background` (a gradient's stops). */
+export interface ContrastPair<Background extends string | readonly string[] = string> {
+  readonly text: string;
+  readonly background: Background;
+  /** 24 px and up, or bold from 18.66 px: AA asks 3:1 of such text, 4.5:1 of the rest. */
+  readonly large?: boolean;
+}
+
+export interface ListingContrast {
+  readonly band: ContrastPair;
+  readonly placeStrip: ContrastPair;
+  readonly distance: ContrastPair;
+  readonly noDistance: ContrastPair;
+}
+
+const onWhite = (text: string): ContrastPair => ({ text, background: '#fff' });
+const whiteOn = (background: string): ContrastPair => ({ text: '#fff', background });
+
+const POST_AD_GRADIENT = ['#1a2a6c', '#0d47a1', '#0a4a70'] as const;
+
+/**
+ * The colours drawn in place of the written ones that fail WCAG AA for text, when the person
+ * has asked for more contrast (see `useHighContrast`). Text crossing a gradient is checked
+ * against each stop: in sRGB a mix's luminance never exceeds that of both its ends.
+ */
+export const highContrastColors = {
+  /** The place strip's own colour, under every screen but a listing. */
+  placeStrip: whiteOn('#2a64c8'),
+  /** The listing's six themes, by theme number. */
+  listingThemes: [
+    {
+      band: whiteOn('#006ce5'),
+      placeStrip: whiteOn('#2a64c8'),
+      distance: onWhite('#006ce5'),
+      noDistance: onWhite('#666666'),
+    },
+    {
+      band: whiteOn('#c2185b'),
+      placeStrip: whiteOn('#b4004e'),
+      distance: onWhite('#c2185b'),
+      noDistance: onWhite('#c2185b'),
+    },
+    {
+      band: whiteOn('#00727d'),
+      placeStrip: whiteOn('#00737f'),
+      distance: onWhite('#00727d'),
+      noDistance: onWhite('#00727d'),
+    },
+    {
+      band: whiteOn('#3f7012'),
+      placeStrip: whiteOn('#467112'),
+      distance: onWhite('#3f7012'),
+      noDistance: onWhite('#3f7012'),
+    },
+    {
+      band: whiteOn('#c43c00'),
+      placeStrip: whiteOn('#b33a00'),
+      distance: onWhite('#c43c00'),
+      noDistance: onWhite('#c43c00'),
+    },
+    {
+      band: whiteOn('#673ab7'),
+      placeStrip: whiteOn('#6a3fc0'),
+      distance: onWhite('#673ab7'),
+      noDistance: onWhite('#673ab7'),
+    },
+  ] satisfies readonly ListingContrast[],
+  /** A shop card's description and address, grey on the white card. */
+  cardGrey: onWhite('#666666'),
+  offlineBanner: whiteOn('#1f6e8c'),
+  /** The shop page's title bar, "Review" on red-orange. */
+  shopTitleBar: whiteOn('#c53a25'),
+  /** The shop page's orange, on its card and on the offers band. */
+  shopOrange: { text: '#b23a0c', background: ['#fff', '#eaeaea'] },
+  postAdForm: {
+    gradient: POST_AD_GRADIENT,
+    /** The heading, the section headings and the photo caption. */
+    text: { text: '#fff', background: POST_AD_GRADIENT },
+    error: { text: '#ffc2bd', background: POST_AD_GRADIENT },
+    hint: { text: '#39ff14', background: POST_AD_GRADIENT },
+  },
+} as const;

@@ -7,12 +7,12 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { DrawerContent } from '../../screens/info/DrawerContent';
 import { type RootState, useAppSelector, useAppStore } from '../../store';
 import { documentTitle } from './documentTitle';
-import { drawerWidth } from './drawerWidth';
+import { drawerWidth, drawerWidthWithin } from './drawerWidth';
 import { FirstRunArea } from './FirstRunArea';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
@@ -81,6 +81,9 @@ export function RootNavigator() {
     [store],
   );
 
+  // a zoomed window shrinks after load; the drawer must still fit in it
+  const { width: windowWidth } = useWindowDimensions();
+
   return (
     <>
       <NavigationContainer
@@ -96,7 +99,10 @@ export function RootNavigator() {
           initialRouteName="Main"
           backBehavior="firstRoute"
           drawerContent={(props) => <DrawerContent {...props} />}
-          screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth } }}
+          screenOptions={{
+            headerShown: false,
+            drawerStyle: { width: drawerWidthWithin(drawerWidth, windowWidth) },
+          }}
         >
           <Drawer.Screen name="Main" component={showMainStack ? MainStack : FirstRunArea} />
           {infoNames.map((name) => (

@@ -1,4 +1,4 @@
-import { drawerWidthFor } from './drawerWidth';
+import { drawerWidthFor, drawerWidthWithin } from './drawerWidth';
 
 describe('drawerWidthFor', () => {
   it.each([
@@ -9,5 +9,16 @@ describe('drawerWidthFor', () => {
     ['window without a size yet', 0, 0, 280],
   ])('%s (%i x %i) gives %i', (_name, width, height, expected) => {
     expect(drawerWidthFor({ width, height })).toBe(expected);
+  });
+});
+
+describe('drawerWidthWithin', () => {
+  it.each([
+    ['a phone: as measured', 280, 390, 280],
+    ['320 px: as measured, the page still beside it', 280, 320, 280],
+    ['200 % zoom of 390 px: inside the window', 280, 195, 155],
+    ['a window without a size yet: as measured', 280, 0, 280],
+  ])('%s', (_name, width, windowWidth, expected) => {
+    expect(drawerWidthWithin(width, windowWidth)).toBe(expected);
   });
 });

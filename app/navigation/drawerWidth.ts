@@ -13,3 +13,15 @@ export function drawerWidthFor(window: { width: number; height: number }): numbe
 
 /** Measured once at load: a later rotation keeps the drawer as wide as it started. */
 export const drawerWidth = drawerWidthFor(Dimensions.get('window'));
+
+/** What a drawer leaves of the page beside it, to show that the page is still there. */
+const PAGE_LEFT_BESIDE = 40;
+
+/**
+ * `width`, but no wider than the window less a strip of the page: a window narrower than the
+ * minimum (320 px at 200 % zoom is 160) would hide the drawer's start off its edge.
+ */
+export function drawerWidthWithin(width: number, windowWidth: number): number {
+  if (!(windowWidth > PAGE_LEFT_BESIDE)) return width;
+  return Math.min(width, windowWidth - PAGE_LEFT_BESIDE);
+}

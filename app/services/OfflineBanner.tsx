@@ -1,7 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { AntDesign, colors, fontFamilies, ScaledText } from '../../controls';
+import {
+  AntDesign,
+  colors,
+  fontFamilies,
+  highContrastColors,
+  ScaledText,
+  useHighContrast,
+} from '../../controls';
 import { useNativeDriver } from '../../controls/nativeDriver';
 import { selectDirectoryLoadFailed, useAppSelector } from '../../store';
 
@@ -25,6 +32,7 @@ export function ConnectionBanner({ isConnected }: { isConnected: boolean }) {
 /** A line of news about the network below the screens; pulses when it appears. */
 export function OfflineBanner({ text = OFFLINE_TEXT }: { text?: string }) {
   const [scale] = useState(() => new Animated.Value(1));
+  const highContrast = useHighContrast();
 
   useEffect(() => {
     const pulse = Animated.loop(
@@ -40,7 +48,7 @@ export function OfflineBanner({ text = OFFLINE_TEXT }: { text?: string }) {
 
   return (
     <Animated.View
-      style={[styles.banner, { transform: [{ scale }] }]}
+      style={[styles.banner, highContrast ? styles.contrast : null, { transform: [{ scale }] }]}
       testID="offline-banner"
       accessibilityRole="alert"
     >
@@ -60,5 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
+  contrast: { backgroundColor: highContrastColors.offlineBanner.background },
   text: { marginLeft: 10, color: colors.white, fontFamily: fontFamilies.regular },
 });

@@ -11,6 +11,7 @@ import {
 import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { searchResultsIconUrl } from '../../config/settings';
+import { useHighContrast } from '../../controls';
 import {
   type DirectoryRecord,
   ownerNameOfShop,
@@ -59,7 +60,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const search = useSearchHeader(toggleGlobalLoader);
   const params = route.params;
   const source = listingSource(params);
-  const theme = listingTheme(params?.index);
+  const theme = listingTheme(params?.index, useHighContrast());
 
   const shops = useAppSelector((state) => selectListingShops(state, source));
   const heading = useAppSelector((state) => selectListingHeading(state, source));

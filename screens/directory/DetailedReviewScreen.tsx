@@ -6,7 +6,16 @@ import type { MainStackScreenProps } from '../../app/navigation/navigationTypes'
 import { shopWebLink } from '../../app/navigation/shopLink';
 import { shareShop } from '../../platform/shareShop';
 import { buildShopShare } from '../../platform/shopShare';
-import { Button, colors, FontAwesome, fontFamilies, Loader, ScaledText } from '../../controls';
+import {
+  Button,
+  colors,
+  FontAwesome,
+  fontFamilies,
+  highContrastColors,
+  Loader,
+  ScaledText,
+  useHighContrast,
+} from '../../controls';
 import {
   type DirectoryRecord,
   getAppData,
@@ -118,6 +127,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
   const [{ width }] = useState(() => Dimensions.get('window'));
   const offers = useAppSelector((state) => selectOffersOfShop(state, shop));
   const iconUrl = shopIconUrl(shop);
+  const orange = useHighContrast() ? styles.orangeContrast : undefined;
 
   return (
     <View style={styles.screen} testID="shop-page">
@@ -136,21 +146,26 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
             <ScaledText style={styles.name} accessibilityRole="header">
               {shopName(shop)}
             </ScaledText>
-            <ScaledText style={styles.info}>{shopInfo(shop) ?? '-'}</ScaledText>
+            <ScaledText style={[styles.info, orange]}>{shopInfo(shop) ?? '-'}</ScaledText>
             <ScaledText style={styles.address}>
               {shopAddress(shop) ?? 'No Address found'}
             </ScaledText>
             <View style={styles.ratingLine}>
-              <ScaledText style={styles.rating} maxSize={40} testID="shop-rating">
+              <ScaledText style={[styles.rating, orange]} maxSize={40} testID="shop-rating">
                 {ratingText(shopRating(shop))}
               </ScaledText>
-              <FontAwesome name="star" size={26} color={ORANGE} style={styles.star} />
+              <FontAwesome
+                name="star"
+                size={26}
+                color={orange?.color ?? ORANGE}
+                style={styles.star}
+              />
             </View>
           </View>
         </View>
         <ShopActions shop={shop} onShare={onShare} />
         <View style={styles.offersBand}>
-          <ScaledText style={styles.offersHeading} accessibilityRole="header">
+          <ScaledText style={[styles.offersHeading, orange]} accessibilityRole="header">
             {offersHeading(shop)}
           </ScaledText>
         </View>
@@ -201,6 +216,7 @@ const styles = StyleSheet.create({
   ratingLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   rating: { fontFamily: fontFamilies.bold, fontSize: 34, color: ORANGE },
   star: { marginLeft: 6 },
+  orangeContrast: { color: highContrastColors.shopOrange.text },
   offersBand: { backgroundColor: '#eaeaea', paddingVertical: 10, marginTop: 6 },
   offersHeading: {
     fontFamily: fontFamilies.bold,

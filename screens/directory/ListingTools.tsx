@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Feather, fontFamilies, ScaledText, touchArea } from '../../controls';
+import {
+  colors,
+  Feather,
+  fontFamilies,
+  ScaledText,
+  touchArea,
+  useHighContrast,
+} from '../../controls';
 
 export interface ListingToolsProps {
   nearestFirst: boolean;
@@ -70,6 +77,7 @@ function Toggle({
   testID: string;
 }) {
   const ink = on ? color : colors.white;
+  const highContrast = useHighContrast();
   return (
     <Pressable
       onPress={onPress}
@@ -77,7 +85,11 @@ function Toggle({
       accessibilityLabel={label}
       aria-checked={role === 'switch' ? on : undefined}
       {...touchArea(80, 28)}
-      style={[styles.toggle, on ? styles.toggleOn : null]}
+      style={[
+        styles.toggle,
+        highContrast ? styles.toggleContrast : null,
+        on ? styles.toggleOn : null,
+      ]}
       testID={testID}
     >
       <Feather name={icon} size={14} color={ink} />
@@ -99,6 +111,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     backgroundColor: '#ffffff26',
   },
+  // the tint lightens the band under white text below AA: the band's own shade passes
+  toggleContrast: { backgroundColor: colors.transparent },
   toggleOn: { backgroundColor: colors.white },
   text: { fontFamily: fontFamilies.medium, fontSize: 13, marginLeft: 5 },
 });

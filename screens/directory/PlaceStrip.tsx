@@ -5,9 +5,11 @@ import {
   Feather,
   colors,
   fontFamilies,
-  ScaledText,
+  highContrastColors,
   MIN_TOUCH_SIZE,
+  ScaledText,
   touchArea,
+  useHighContrast,
 } from '../../controls';
 import { useAppSelector } from '../../store';
 import { CHOOSE_AREA } from './AreaLine';
@@ -18,7 +20,7 @@ import { offersAreaChoice } from './chosenArea';
 const PLACE_COLOUR = '#f4f4f4';
 
 export interface PlaceStripProps {
-  /** The strip's colour, when a screen's theme gives one. */
+  /** The strip's colour, when a screen's theme gives one (its high-contrast one when asked). */
   backgroundColor?: string;
 }
 
@@ -35,18 +37,28 @@ export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStr
   const choosing = useAppSelector((state) => offersAreaChoice(state.userLocation));
   const [picking, setPicking] = useState(false);
   const close = useCallback(() => setPicking(false), []);
+  const contrast = useHighContrast() ? highContrastColors.placeStrip : undefined;
+  const placeColour = contrast?.text ?? PLACE_COLOUR;
 
-  const style = [styles.strip, backgroundColor ? { backgroundColor } : null];
+  const style = [
+    styles.strip,
+    contrast ? { backgroundColor: contrast.background } : null,
+    backgroundColor ? { backgroundColor } : null,
+  ];
   const content = (
     <>
       <View style={styles.left}>
         <ScaledText style={styles.label}>Showing Results Around</ScaledText>
       </View>
       <View style={styles.right}>
-        <ScaledText style={styles.place} numberOfLines={1} testID="place-name">
+        <ScaledText
+          style={[styles.place, { color: placeColour }]}
+          numberOfLines={1}
+          testID="place-name"
+        >
           {placeName}
         </ScaledText>
-        <Feather name="crosshair" size={14} color={PLACE_COLOUR} style={styles.icon} />
+        <Feather name="crosshair" size={14} color={placeColour} style={styles.icon} />
       </View>
     </>
   );

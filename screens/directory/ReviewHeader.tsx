@@ -3,7 +3,15 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Feather, fontFamilies, MenuButton, ScaledText } from '../../controls';
+import {
+  colors,
+  Feather,
+  fontFamilies,
+  highContrastColors,
+  MenuButton,
+  ScaledText,
+  useHighContrast,
+} from '../../controls';
 
 const RED_ORANGE = '#d7432e';
 
@@ -17,14 +25,15 @@ export interface ReviewHeaderProps {
 /** The shop page's title bar: the menu icon and "Review", white on red-orange. */
 export function ReviewHeader({ children, onHome }: ReviewHeaderProps = {}) {
   const navigation = useNavigation();
+  const bar = useHighContrast() ? highContrastColors.shopTitleBar.background : RED_ORANGE;
   return (
-    <View style={styles.bar} role="banner" testID="review-header">
+    <View style={[styles.bar, { backgroundColor: bar }]} role="banner" testID="review-header">
       <MenuButton
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         accessibilityLabel="Open menu"
         testID="menu-button"
         color={colors.white}
-        backgroundColor={RED_ORANGE}
+        backgroundColor={bar}
       />
       <ScaledText style={styles.title} accessibilityRole="header">
         Review
@@ -46,12 +55,26 @@ export function ReviewHeader({ children, onHome }: ReviewHeaderProps = {}) {
 }
 
 /** The stack's header for the shop page: no back arrow, the title area filling the bar. */
+/** The header behind the bar, in the bar's colour when more contrast is asked for. */
+function ReviewHeaderBackground() {
+  const highContrast = useHighContrast();
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: highContrast ? highContrastColors.shopTitleBar.background : '#D7432E' },
+      ]}
+    />
+  );
+}
+
 export const reviewHeaderOptions: StackNavigationOptions = {
   headerLeft: () => null,
   headerRight: () => null,
   headerTitle: () => <ReviewHeader />,
   headerTitleAlign: 'left',
   headerStyle: { backgroundColor: '#D7432E' },
+  headerBackground: () => <ReviewHeaderBackground />,
   headerTitleContainerStyle: {
     flex: 1,
     alignSelf: 'stretch',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigate } from '../../app/navigation/navigation';
 import type { DirectoryData } from '../../store';
 import { HomeScreen } from './HomeScreen';
+import { searchBoxWidth } from './SearchHeader';
 import { categories as fixtureCategories, directory } from './testing/directoryFixture';
 import { renderDirectoryScreen } from './testing/directoryScreen';
 import { answerBackend, listAnswers, type Answers } from './testing/fakeBackend';
@@ -145,5 +146,15 @@ describe('the search header', () => {
     type('cafe');
     expect(suggestions()).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("the search box's width", () => {
+  it.each([
+    ['a phone: 88% of it, as drawn', 390, 343.2],
+    ['320 px: short of the menu button', 320, 275],
+    ['200 % zoom of 390 px: short of the menu button', 195, 150],
+  ])('%s', (_name, window, width) => {
+    expect(searchBoxWidth(window)).toBeCloseTo(width, 5);
   });
 });

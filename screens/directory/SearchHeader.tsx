@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, MenuButton } from '../../controls';
 import { useAppSelector } from '../../store';
@@ -21,6 +21,7 @@ export function SearchHeader({ search, barColor }: SearchHeaderProps) {
   const navigation = useNavigation();
   const categories = useAppSelector((state) => state.appData?.categories);
   const subCategories = useAppSelector((state) => state.appData?.subCatagories);
+  const { width } = useWindowDimensions();
   return (
     <>
       <View
@@ -37,7 +38,7 @@ export function SearchHeader({ search, barColor }: SearchHeaderProps) {
       </View>
       {/* a sibling of the body, not a child of the bar: Android delivers no touches to a
           child outside its parent's bounds, and the suggestion list hangs below the bar */}
-      <View style={styles.searchBox} accessibilityRole="search">
+      <View style={[styles.searchBox, { width: searchBoxWidth(width) }]} accessibilityRole="search">
         <CategoryAutosuggest
           category={search.searchValue}
           categories={categories}
@@ -54,6 +55,19 @@ export function SearchHeader({ search, barColor }: SearchHeaderProps) {
 
 export const HEADER_BAR_HEIGHT = 60;
 
+const BAR_PADDING = 12;
+const MENU_ICON = 25;
+/** The room left of the search box: the menu button and a gap. */
+const MENU_ROOM = BAR_PADDING + MENU_ICON + 8;
+
+/**
+ * 88% of the window, as drawn on phones, but never over the menu button: on narrow windows
+ * (320 px, or 200 % zoom) it would cover it.
+ */
+export function searchBoxWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth * 0.88, windowWidth - MENU_ROOM));
+}
+
 const styles = StyleSheet.create({
   headerBar: {
     height: HEADER_BAR_HEIGHT,
@@ -61,13 +75,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingLeft: BAR_PADDING,
   },
   searchBox: {
     position: 'absolute',
     top: 10,
     right: 0,
-    width: '88%',
     minHeight: 40,
     zIndex: 10,
     elevation: 10,

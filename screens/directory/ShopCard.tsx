@@ -9,8 +9,10 @@ import {
   Feather,
   FontAwesome,
   fontFamilies,
+  highContrastColors,
   ScaledText,
   touchArea,
+  useHighContrast,
 } from '../../controls';
 import {
   type DirectoryRecord,
@@ -75,6 +77,7 @@ export const ShopCard = memo(function ShopCard({
   const distanceText = distance === undefined ? 'Distance not Available' : `About ${distance} away`;
   const pictureSide = width * 0.1;
   const { phone, whatsapp } = shopContacts(owner);
+  const grey = useHighContrast() ? styles.greyContrast : null;
 
   return (
     <View style={styles.card} testID={`shop-card-${position}`}>
@@ -90,7 +93,7 @@ export const ShopCard = memo(function ShopCard({
           <ShopPicture uri={placeholderImageUrl} side={pictureSide} />
           <View style={styles.texts}>
             <ScaledText style={styles.name}>{name}</ScaledText>
-            <ScaledText style={styles.info} numberOfLines={1} ellipsizeMode="tail">
+            <ScaledText style={[styles.info, grey]} numberOfLines={1} ellipsizeMode="tail">
               {info}
             </ScaledText>
             {distance === undefined ? (
@@ -134,7 +137,7 @@ export const ShopCard = memo(function ShopCard({
         <View style={styles.rule} />
         <View style={styles.details}>
           <ScaledText style={styles.owner}>{ownerName}</ScaledText>
-          <ScaledText style={styles.address}>{shopAddress(record) ?? '-'}</ScaledText>
+          <ScaledText style={[styles.address, grey]}>{shopAddress(record) ?? '-'}</ScaledText>
           <View style={styles.lastLine}>
             {shopHasPosition(record) ? (
               <ScaledText
@@ -191,6 +194,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#dddddd', marginHorizontal: 10 },
   details: { paddingLeft: 25, paddingRight: 10, paddingVertical: 8 },
   owner: { fontFamily: fontFamilies.medium, fontSize: 18, color: OWNER_GREEN },
+  greyContrast: { color: highContrastColors.cardGrey.text },
   address: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#777777', marginTop: 2 },
   lastLine: {
     flexDirection: 'row',

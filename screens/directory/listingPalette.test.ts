@@ -1,3 +1,4 @@
+import { contrastRatio } from '../../controls/contrast';
 import { listingTheme, themeNumber } from './listingPalette';
 
 const DEFAULT = {
@@ -44,3 +45,23 @@ it.each([
     });
   },
 );
+
+describe('with more contrast asked for', () => {
+  it.each([0, 1, 2, 3, 4, 5])('theme %p draws white and its distances at AA', (index) => {
+    const theme = listingTheme(index, true);
+    // the band's second line is 18 px bold: normal text for AA
+    expect(contrastRatio('#fff', theme.band)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#f4f4f4', theme.placeStrip)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.distance, '#fff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.noDistance, '#fff')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the colours no text is drawn in or on', () => {
+    const { topBar, disc, searchButton } = listingTheme(10, true);
+    expect({ topBar, disc, searchButton }).toEqual({
+      topBar: '#c41c00',
+      disc: '#ff8a50',
+      searchButton: '#c41c00',
+    });
+  });
+});

@@ -1,5 +1,7 @@
 /** The listing's six colour themes, picked by the `index` the route was opened with. */
 
+import { highContrastColors } from '../../controls';
+
 export interface ListingTheme {
   topBar: string;
   band: string;
@@ -51,6 +53,20 @@ export function themeNumber(index: unknown): number {
   return ((n % 6) + 6) % 6;
 }
 
-export function listingTheme(index: unknown): ListingTheme {
-  return listingPalette[themeNumber(index)] ?? DEFAULT_THEME;
+const highContrastPalette: readonly ListingTheme[] = listingPalette.map((theme, n) => {
+  const contrast = highContrastColors.listingThemes[n];
+  return contrast
+    ? {
+        ...theme,
+        band: contrast.band.background,
+        placeStrip: contrast.placeStrip.background,
+        distance: contrast.distance.text,
+        noDistance: contrast.noDistance.text,
+      }
+    : theme;
+});
+
+/** With `highContrast`, the theme's colours that text is drawn in or on pass WCAG AA. */
+export function listingTheme(index: unknown, highContrast = false): ListingTheme {
+  return (highContrast ? highContrastPalette : listingPalette)[themeNumber(index)] ?? DEFAULT_THEME;
 }

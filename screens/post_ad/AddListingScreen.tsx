@@ -12,12 +12,14 @@ import {
   colors,
   Feather,
   fontFamilies,
+  highContrastColors,
   InputText,
   Loader,
   MaterialCommunityIcons,
   ScaledText,
   ShopMap,
   touchArea,
+  useHighContrast,
 } from '../../controls';
 import { showDialog } from '../../platform/dialogs';
 import { holdToasts } from '../../platform/toasts';
@@ -47,6 +49,7 @@ import { SHOP_CALLOUT } from './shopCallout';
 import { CAMERA_PERMISSION_MESSAGE, choosePicture, uploadShopPhoto } from './shopPhoto';
 
 const FIELD_ICON_COLOUR = colors.placeholder;
+const GRADIENT = ['#1a2a6c', '#1464f6', '#12c2e9'] as const;
 
 type FieldGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -65,6 +68,7 @@ const ICON_TOUCH = touchArea(25, 25);
 
 export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListing'>) {
   const dispatch = useAppDispatch();
+  const highContrast = useHighContrast();
   const store = useAppStore();
   const categoryOptions = useAppSelector(selectCategoryOptions);
   const userLocation = useAppSelector((state) => state.userLocation);
@@ -189,6 +193,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
       height={options.multiline ? 100 : undefined}
       disabled={options.disabled}
       error={options.checked || options.errorLine ? errors[key] : null}
+      errorColor={highContrast ? highContrastColors.postAdForm.error.text : undefined}
       extraElement={<FieldIcon name={icon} />}
       style={styles.field}
     />
@@ -200,7 +205,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
     // the form's menus are its own: their kit stays out of the screens that have none
     <MenuProvider style={styles.screen}>
       <LinearGradient
-        colors={['#1a2a6c', '#1464f6', '#12c2e9']}
+        colors={highContrast ? highContrastColors.postAdForm.gradient : GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.screen}
@@ -254,7 +259,10 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
                 <ScaledText style={styles.photoCaptionText}>{photoCaption}</ScaledText>
               </View>
             </Pressable>
-            <ScaledText style={styles.photoError} testID="field-icon_url-error">
+            <ScaledText
+              style={[styles.photoError, highContrast ? contrastStyles.error : null]}
+              testID="field-icon_url-error"
+            >
               {errors.icon_url ?? ''}
             </ScaledText>
 
@@ -291,7 +299,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               style={sized.menuList}
               optionStyle={styles.menuOption}
             />
-            <ScaledText style={styles.hint}>
+            <ScaledText style={[styles.hint, highContrast ? contrastStyles.hint : null]}>
               Please Select Category Other If there is no relevant Subcategory Available for Your
               Shop
             </ScaledText>
@@ -447,6 +455,11 @@ const styles = StyleSheet.create({
     marginLeft: 6,
   },
   photoError: { color: colors.error, fontSize: 12, marginBottom: 4 },
+});
+
+const contrastStyles = StyleSheet.create({
+  error: { color: highContrastColors.postAdForm.error.text },
+  hint: { color: highContrastColors.postAdForm.hint.text },
 });
 
 /** The sizes that follow the window's. */

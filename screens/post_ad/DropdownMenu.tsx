@@ -5,10 +5,12 @@ import { Menu, MenuOption as PopupOption, MenuOptions, MenuTrigger } from 'react
 import {
   colors,
   fontFamilies,
+  highContrastColors,
   MaterialCommunityIcons,
   MIN_TOUCH_SIZE,
   ScaledText,
   touchArea,
+  useHighContrast,
   useModalFocus,
 } from '../../controls';
 import { type MenuOption, optionLabel, reportedValue } from './menuOption';
@@ -97,6 +99,7 @@ export function DropdownMenu({
   accessibilityLabel,
   testID,
 }: DropdownMenuProps) {
+  const highContrast = useHighContrast();
   const [opened, setOpened] = useState(false);
 
   const triggerPressed = () => {
@@ -169,7 +172,10 @@ export function DropdownMenu({
           </OptionList>
         </MenuOptions>
       </Menu>
-      <ScaledText style={styles.errorLabel} testID={testID ? `${testID}-error` : undefined}>
+      <ScaledText
+        style={[styles.errorLabel, highContrast ? styles.errorContrast : null]}
+        testID={testID ? `${testID}-error` : undefined}
+      >
         {error || ''}
       </ScaledText>
       {/* over the box, and it swallows its own taps: the chevron does not open the list */}
@@ -204,6 +210,7 @@ const styles = StyleSheet.create({
   list: { backgroundColor: colors.white },
   option: { justifyContent: 'center', paddingHorizontal: 10 },
   optionText: { fontSize: 16, fontFamily: fontFamilies.regular, color: '#000' },
+  errorContrast: { color: highContrastColors.postAdForm.error.text },
   errorLabel: {
     textAlign: 'right',
     color: colors.error,
