@@ -123,11 +123,19 @@ function clashesInPage(): Clash[] {
     .filter(({ element }) => {
       const style = getComputedStyle(element);
       const cut = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-      return (
-        !cut &&
-        (element.scrollWidth > element.clientWidth + 1 ||
-          element.scrollHeight > element.clientHeight + 1)
-      );
+      if (cut) return false;
+      if (!element.hasAttribute('data-hitslop')) {
+        return (
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1
+        );
+      }
+      // a widened touch area (its ::before) scrolls too: measure the glyphs' run instead
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const glyphs = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return glyphs.left < box.left - 1 || glyphs.right > box.right + 1;
     })
     .map(({ element }): Clash => ({ kind: 'text spills', what: [name(element)] }));
   return [...pairs(controls, 'controls overlap'), ...pairs(texts, 'texts overlap'), ...spills];
