@@ -11,6 +11,7 @@ import { eventually } from '../testing/eventually';
 import { auditScreen, failures, findings, prepareForAudit, report, saveReport } from './a11y';
 import { openApp, startStack, type OpenApp, type Stack } from './harness';
 import {
+  cardName,
   fetchList,
   finishTour,
   openHome,
@@ -198,7 +199,7 @@ test(
         await auditScreen(page, 'listing with a position');
 
         await scrollToCard(page, shop.position);
-        await page.getByRole('button', { name: `Open ${shop.name}` }).click();
+        await page.getByRole('button', { name: cardName(shop.name), expanded: false }).click();
         await page.getByRole('button', { name: `Know more about ${shop.name}` }).waitFor(WAIT);
         await auditScreen(page, 'open card');
 

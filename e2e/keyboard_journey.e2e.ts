@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { fetchList, shownRoute, text, waitUntilInView } from './steps';
+import { cardName, fetchList, shownRoute, text, waitUntilInView } from './steps';
 
 const WAIT = { timeout: 15_000 };
 /** More presses than any screen has stops to reach a control: past it, it is out of reach. */
@@ -44,10 +44,6 @@ function focused(page: Page): Promise<Focused> {
     };
   });
 }
-
-/** A card's name, which goes on with what the card shows. */
-const cardNamed = (verb: 'Open' | 'Close', shop: string) =>
-  new RegExp(`^${verb} ${shop.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has the focus. */
 async function tabTo(page: Page, name: string | RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab') {
@@ -133,9 +129,9 @@ test(
         .first()
         .evaluate((call) => call.getAttribute('aria-label')!.slice('Call '.length));
 
-      await tabTo(page, cardNamed('Open', shop));
+      await tabTo(page, cardName(shop));
       await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: cardNamed('Close', shop) }).waitFor(WAIT);
+      await page.getByRole('button', { name: cardName(shop), expanded: true }).waitFor(WAIT);
 
       await tabTo(page, `Call ${shop}`);
       await page.keyboard.press('Enter');

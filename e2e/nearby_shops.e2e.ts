@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
-import { appErrors, fetchList, type ListPath, openHome, shownRoute, text } from './steps';
+import { appErrors, cardName, fetchList, type ListPath, openHome, shownRoute, text } from './steps';
 
 const STEP_MS = 15_000;
 /** Bandra West, in the demo city: the location chain starts five seconds after the first display. */
@@ -321,7 +321,7 @@ test(
         .context()
         .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.baseUrl });
       await openListing(page, category);
-      await page.getByRole('button', { name: `Open ${name}` }).click();
+      await page.getByRole('button', { name: cardName(name), expanded: false }).click();
       const knowMore = page.getByRole('button', { name: `Know more about ${name}` });
       await knowMore.waitFor({ timeout: STEP_MS });
       // a press during the card's slide may miss the button: wait until the card stands open

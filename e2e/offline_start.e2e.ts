@@ -10,6 +10,7 @@ import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
 import {
+  cardName,
   fetchList,
   type ListPath,
   openHome,
@@ -152,7 +153,7 @@ test(
       await page.getByRole('button', { name: 'Whatsapp Now !' }).click();
       assert.match((await chat).url(), /^https:\/\/wa\.me\/91\d+\?text=Hi$/);
 
-      await page.getByRole('button', { name: `Open ${shopName}` }).click();
+      await page.getByRole('button', { name: cardName(shopName), expanded: false }).click();
       await page.getByRole('button', { name: `Know more about ${shopName}` }).click();
       await shownRoute(page, 'DetailedReview')
         .getByRole('heading', { name: shopName })

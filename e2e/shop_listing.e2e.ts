@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
-import { appErrors, openHome, shownAddress, shownRoute, text } from './steps';
+import { appErrors, cardName, openHome, shownAddress, shownRoute, text } from './steps';
 
 const STEP_MS = 15_000;
 /** Bandra West, in the demo city: the location chain starts five seconds after the first display. */
@@ -156,7 +156,7 @@ test(
 
       await scrollToCard(page, shopPosition);
       const name = String(shop[2]);
-      await page.getByRole('button', { name: `Open ${name}` }).click();
+      await page.getByRole('button', { name: cardName(name), expanded: false }).click();
       const owner = ownerData[Number(shop[6])];
       await card(page, shopPosition).getByText(String(owner?.[1]), { exact: true }).waitFor();
       await card(page, shopPosition)
@@ -271,9 +271,9 @@ test(
       assert.equal((await chat).url(), `https://wa.me/91${number}?text=Hi`);
 
       await scrollToCard(page, shopPosition);
-      await page.getByRole('button', { name: `Open ${String(shop[2])}` }).click();
+      await page.getByRole('button', { name: cardName(String(shop[2])), expanded: false }).click();
       const map = page.context().waitForEvent('page');
-      await page.getByRole('link', { name: `Open ${String(shop[2])} in Maps` }).click();
+      await page.getByRole('link', { name: `Open in Maps: ${String(shop[2])}` }).click();
       const [lat, lng] = [String(shop[8]), String(shop[9])];
       assert.equal(
         (await map).url(),

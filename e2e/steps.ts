@@ -143,6 +143,14 @@ export async function waitUntilControlled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A shop card's button: the browser names it by what it shows, the shop's name first (a card
+ * opens or closes by it: ask for `expanded` to tell which).
+ */
+export function cardName(shop: string): RegExp {
+  return new RegExp(`^${shop.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 export function text(page: Page, words: string): Locator {
   return page.getByText(words, { exact: true });
 }

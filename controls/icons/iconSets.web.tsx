@@ -25,6 +25,8 @@ function iconSet<Name extends string>(glyphs: Record<Name, number>, fontFamily: 
     return (
       <Text
         selectable={false}
+        // a glyph is decoration: the control around it carries the name
+        aria-hidden
         testID={testID}
         style={[{ fontSize: size, color }, style, styles.glyph, { fontFamily }]}
       >

@@ -140,7 +140,7 @@ describe('the cards', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Open Bina Cakes,/ }));
     expect(screen.queryByRole('link', { name: /in Maps$/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^Open Asha Bakes,/ }));
-    fireEvent.press(screen.getByRole('link', { name: 'Open Asha Bakes in Maps' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Open in Maps: Asha Bakes' }));
     return waitFor(() => expect(openURL).toHaveBeenCalledWith('geo:0,0?q=19.1,72.9(Asha%20Bakes)'));
   });
 

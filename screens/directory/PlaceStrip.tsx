@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Feather,
@@ -74,13 +74,18 @@ export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStr
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={CHOOSE_AREA}
+        // a browser names the button by its texts, which a label would have to repeat word for
+        // word; the choice it offers is told there by a text that is not drawn
+        accessibilityLabel={Platform.OS === 'web' ? undefined : CHOOSE_AREA}
         accessibilityHint={`Showing Results Around ${placeName}`}
         {...touchArea(MIN_TOUCH_SIZE, STRIP_HEIGHT)}
         style={style}
         testID="place-strip"
       >
         {content}
+        {Platform.OS === 'web' ? (
+          <ScaledText style={styles.unseen}>{`, ${CHOOSE_AREA}`}</ScaledText>
+        ) : null}
       </Pressable>
       {picking ? (
         <AreaPickerLayer onClose={close}>
@@ -116,4 +121,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   icon: { marginLeft: 4 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { placeholderImageUrl } from '../../config/settings';
 import { Collapsible } from '../../controls/Collapsible';
@@ -85,9 +85,14 @@ export const ShopCard = memo(function ShopCard({
         <Pressable
           onPress={() => onToggle(position)}
           accessibilityRole="button"
-          // what the card shows, which a screen reader would otherwise not read on a button
-          accessibilityLabel={`${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}`}
-          accessibilityState={{ expanded: open }}
+          // what the card shows: a phone's screen reader reads a label, a browser's the texts
+          // themselves (a label would have to repeat them word for word)
+          accessibilityLabel={
+            Platform.OS === 'web'
+              ? undefined
+              : `${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}`
+          }
+          aria-expanded={open}
           style={styles.summary}
         >
           <ShopPicture uri={placeholderImageUrl} side={pictureSide} />
@@ -144,7 +149,7 @@ export const ShopCard = memo(function ShopCard({
                 style={styles.mapLink}
                 onPress={() => onOpenMap(record)}
                 accessibilityRole="link"
-                accessibilityLabel={`Open ${name} in Maps`}
+                accessibilityLabel={`Open in Maps: ${name}`}
                 {...MAP_LINK_TOUCH}
               >
                 Open in Maps
