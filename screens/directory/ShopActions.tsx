@@ -120,8 +120,10 @@ function Action({ label, testID, onPress, icon, selected }: ActionProps) {
 }
 
 const styles = StyleSheet.create({
+  // narrow or zoomed windows take the actions on two lines rather than cutting the last off
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     backgroundColor: '#fff',
     borderRadius: 5,
@@ -136,7 +138,8 @@ const styles = StyleSheet.create({
   },
   // drawn at the full touch size: the row is new, so it needs no hit slop
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 56,
     minWidth: 48,
     minHeight: 56,
     alignItems: 'center',
