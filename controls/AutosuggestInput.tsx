@@ -129,6 +129,7 @@ export function AutosuggestInput({
         <ScrollView
           testID={`${id}-suggestions`}
           role={LISTBOX}
+          aria-label="Suggestions"
           style={styles.list}
           keyboardShouldPersistTaps="always"
           nestedScrollEnabled

@@ -165,6 +165,38 @@ function labelElement(pin: L.Marker, marker: MapMarker) {
   else element?.removeAttribute('aria-pressed');
 }
 
+// Leaflet's zoom buttons are 30 px boxes, one on the other: each takes clicks on a `::before`
+// reaching out from the bar, never over its neighbour, and the bar sits lower to leave room
+// above. `data-hitslop` tells the browser check the same widening.
+const ZOOM_STYLE_ID = 'tolvane-map-zoom';
+const ZOOM_SLOP = { in: [17, 9, 0, 9], out: [0, 9, 18, 9] } as const;
+
+function widenZoomButtons(map: L.Map) {
+  // none on a map that does not move
+  const bar = (map.zoomControl as L.Control.Zoom | undefined)?.getContainer();
+  if (!bar) return;
+  if (!document.getElementById(ZOOM_STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = ZOOM_STYLE_ID;
+    style.textContent =
+      '.leaflet-top .leaflet-control.leaflet-control-zoom{margin-top:17px}' +
+      '.leaflet-control-zoom a{position:relative}' +
+      Object.entries(ZOOM_SLOP)
+        .map(
+          ([name, [top, right, bottom, left]]) =>
+            `.leaflet-control-zoom-${name}::before{content:"";position:absolute;` +
+            `top:${-top}px;right:${-right}px;bottom:${-bottom}px;left:${-left}px}`,
+        )
+        .join('');
+    document.head.append(style);
+  }
+  for (const [name, slop] of Object.entries(ZOOM_SLOP)) {
+    bar
+      .querySelector(`.leaflet-control-zoom-${name}`)
+      ?.setAttribute('data-hitslop', slop.join(' '));
+  }
+}
+
 /** The close button of a popup, 24 px square as Leaflet draws it, widened to take touches. */
 function widenCloseButton(popup: L.Popup) {
   const close = popup.getElement()?.querySelector<HTMLElement>('.leaflet-popup-close-button');
@@ -217,6 +249,7 @@ export default function LeafletShopMap({
       attributionControl: false,
     });
     L.tileLayer(mapTileUrl, { maxNativeZoom: mapTileMaxZoom, maxZoom: 19 }).addTo(map);
+    widenZoomButtons(map);
     markerLayer.current = L.layerGroup().addTo(map);
     drawnMarkers.current.clear();
     userLayer.current = L.layerGroup().addTo(map);
@@ -355,7 +388,8 @@ export default function LeafletShopMap({
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole="image"
+      // a map that moves holds controls (its markers, its zoom), which a picture may not
+      role={interactive ? 'group' : 'img'}
     />
   );
 }

@@ -281,6 +281,11 @@ describe('the side drawer', () => {
     expect(mainStackRoutes()).toEqual(['Home', 'CatergoryListing', 'SavedShops']);
     expect(drawerIsOpen()).toBe(false);
     expect(screen.getByText('No saved shops yet')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Saved shops' })).toBeTruthy();
+
+    // its title bar's Back, named so and not after the screen below, goes back to that screen
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await shownRoute()).toBe('CatergoryListing');
   });
 
   it('opens "Saved shops" over a shop page a link opened before the tour was done', async () => {

@@ -1,4 +1,5 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AntDesign, fontFamilies, renamedGlyphs, ScaledText, touchArea } from '../../controls';
@@ -35,7 +36,29 @@ export function TitleHeader({ title, navigation }: TitleHeaderProps) {
   );
 }
 
+function OwnTitleHeader({ title }: { title: string }) {
+  return <TitleHeader title={title} navigation={useNavigation()} />;
+}
+
+/**
+ * A stack screen's header as the bar over the information screens: its Back is named "Back"
+ * (not after the screen below) and takes touches over 48 x 48, and the bar is a landmark.
+ */
+export function titleHeaderOptions(title: string): StackNavigationOptions {
+  return {
+    title,
+    headerTitle: () => <OwnTitleHeader title={title} />,
+    headerTitleAlign: 'left',
+    headerLeft: () => null,
+    headerRight: () => null,
+    headerTitleContainerStyle: styles.titleContainer,
+    headerRightContainerStyle: styles.collapsed,
+  };
+}
+
 const styles = StyleSheet.create({
+  titleContainer: { flex: 1, maxWidth: '100%', marginHorizontal: 0, marginStart: 0 },
+  collapsed: { flexGrow: 0 },
   bar: {
     width: '100%',
     height: TITLE_HEADER_HEIGHT,

@@ -12,7 +12,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { fontFamilies } from '../../controls';
 import { reviewHeaderOptions } from '../../screens/directory/ReviewHeader';
 import { AddListingRoute } from '../../screens/post_ad/AddListingRoute';
 import { ContactUsScreen } from '../../screens/info/ContactUsScreen';
@@ -20,6 +19,7 @@ import { StartupTour } from '../../screens/info/StartupTour';
 import { positionOf, shopId } from '../../store';
 import { loadBrowsingScreens, loadInfoScreens } from '../chunks';
 import { lazyScreen } from './lazyScreen';
+import { titleHeaderOptions } from './TitleHeader';
 import type { FirstRunParamList, InfoStackParamList, MainStackParamList } from './navigationTypes';
 
 // ---------------------------------------------------------------------------
@@ -142,10 +142,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
     key: 'savedShops',
     component: SavedShopsScreen,
     path: 'saved-shops',
-    options: {
-      title: 'Saved shops',
-      headerTitleStyle: { fontFamily: fontFamilies.bold, fontSize: 20, color: 'black' },
-    },
+    options: titleHeaderOptions('Saved shops'),
   },
 };
 

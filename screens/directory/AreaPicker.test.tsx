@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { BackHandler } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
@@ -12,6 +13,14 @@ import { AreaPicker } from './AreaPicker';
 import { locationKind } from './chosenArea';
 
 jest.useFakeTimers();
+
+const backListeners: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+});
 
 const LOCALITIES = [
   { name: 'Andheri West', latitude: 19.136, longitude: 72.8296 },
@@ -103,11 +112,17 @@ it('says when the areas cannot be loaded, and tries again when asked', async () 
   expect(requests).toEqual(['/getLocalities/', '/getLocalities/']);
 });
 
-it('closes without choosing from its close button', async () => {
+it.each<[string, () => void]>([
+  [
+    'its close button',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Close the list of areas' })),
+  ],
+  ['the back key', () => act(() => void backListeners.findLast((listener) => listener()))],
+])('closes without choosing from %s', async (_, leave) => {
   const { store } = storeAnswering('ok');
   const { onClose } = renderPicker(store);
   await screen.findByText('Colaba');
-  fireEvent.press(screen.getByRole('button', { name: 'Close the list of areas' }));
+  leave();
   expect(onClose).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(store.getState().userLocation).toBeNull());
 });

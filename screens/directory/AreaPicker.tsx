@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -17,6 +16,7 @@ import {
   InputText,
   ScaledText,
   touchArea,
+  useModalFocus,
 } from '../../controls';
 import { overlayPosition } from '../../controls/overlayPosition';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -73,15 +73,6 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
     onClose();
   }, [onClose]);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, close]);
-
   const choose = useCallback(
     (locality: Locality) => {
       dispatch(chooseArea(locality));
@@ -99,7 +90,7 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
 
   if (!visible) return null;
   return (
-    <View style={[styles.screen, overlayPosition, styles.cover]} testID="area-picker" aria-modal>
+    <PickerDialog onClose={close}>
       <View style={styles.bar}>
         <ScaledText style={styles.title} accessibilityRole="header">
           {AREA_PICKER_TITLE}
@@ -161,6 +152,25 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
           testID="area-list"
         />
       )}
+    </PickerDialog>
+  );
+}
+
+/** The picker's layer: a named dialog that holds the keyboard's focus while it is up. */
+function PickerDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const box = useRef<View>(null);
+  // the back key (Escape in the browser) closes it
+  useModalFocus(box, { onEscape: onClose });
+  return (
+    <View
+      ref={box}
+      style={[styles.screen, overlayPosition, styles.cover]}
+      testID="area-picker"
+      role="dialog"
+      aria-modal
+      aria-label={AREA_PICKER_TITLE}
+    >
+      {children}
     </View>
   );
 }

@@ -125,12 +125,15 @@ describe('the offers carousel', () => {
     expect(moves()).toEqual([{ place: 3, animated: true }]);
   });
 
-  it('holds still while the keyboard is on its dots, and moves on once it leaves', () => {
+  it.each<[string, () => ReturnType<typeof screen.getByRole>]>([
+    ['its dots', () => screen.getByRole('adjustable')],
+    ['its strip', () => screen.getByTestId('carousel-strip')],
+  ])('holds still while the keyboard is on %s, and moves on once it leaves', (_, focused) => {
     showCarousel();
-    fireEvent(screen.getByRole('adjustable'), 'focus');
+    fireEvent(focused(), 'focus');
     act(() => jest.advanceTimersByTime(12_000));
     expect(moves()).toEqual([]);
-    fireEvent(screen.getByRole('adjustable'), 'blur');
+    fireEvent(focused(), 'blur');
     act(() => jest.advanceTimersByTime(6000));
     expect(moves()).toEqual([{ place: 4, animated: true }]);
   });

@@ -96,6 +96,11 @@ export const OffersCarousel = memo(function OffersCarousel({
     <View style={[styles.band, { height: height * 0.35 }]} testID="offers-carousel">
       <ScrollView
         ref={scroller}
+        // its slides hold no control: the strip takes the focus itself, so that it scrolls by
+        // keys, and holds still meanwhile as it does for the dots
+        focusable
+        onFocus={() => setHeld(true)}
+        onBlur={() => setHeld(false)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -10,6 +10,8 @@ import { pageAt, type StartupSlide, startupSlides } from './startupSlides';
 
 const TOUR_BLUE = '#0336ff';
 const TOUR_BACKGROUND = '#f4f4f4';
+// three 10 dp dots 8 apart, taken as a 48 high strip
+const DOTS_TOUCH = touchArea(54, 10);
 
 /** The first-run tour: three slides paged sideways; Done on the last one ends it for good. */
 export function StartupTour() {
@@ -97,7 +99,7 @@ export function StartupTour() {
         ))}
       </ScrollView>
       <View style={[styles.pagination, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
-        <View style={styles.dots} {...pager} testID="startup-dots">
+        <View style={styles.dots} {...pager} {...DOTS_TOUCH} testID="startup-dots">
           {startupSlides.map((slide, index) => (
             <View
               key={slide.key}

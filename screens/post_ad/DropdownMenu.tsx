@@ -17,6 +17,8 @@ import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 
 // a one-line box, 43 dp high as drawn
 const BOX_TOUCH = touchArea(MIN_TOUCH_SIZE, 43);
+// an option's line, 40 dp high as drawn, wider than it needs
+const OPTION_TOUCH = touchArea(MIN_TOUCH_SIZE, 40);
 
 export interface DropdownMenuProps {
   title?: string | null;
@@ -51,6 +53,7 @@ function optionTouchProps(option: MenuOption, position: number): object {
     accessibilityRole: 'menuitem',
     accessibilityLabel: option.text,
     accessibilityState: { selected: option.isSelected, disabled: !!option.disabled },
+    ...OPTION_TOUCH,
   };
 }
 

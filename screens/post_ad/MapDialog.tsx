@@ -95,6 +95,8 @@ export function MapDialog({
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      // react-native-web makes the modal's window the dialog: it carries the name
+      aria-label="Change Shop Location"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
         <Pressable
