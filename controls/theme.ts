@@ -98,6 +98,8 @@ export const highContrastColors = {
   ] satisfies readonly ListingContrast[],
   /** A shop card's description and address, grey on the white card. */
   cardGrey: onWhite('#666666'),
+  /** An open card's owner line, and its KNOW MORE (white on the same green). */
+  cardOwner: onWhite('#457230'),
   offlineBanner: whiteOn('#1f6e8c'),
   /** The shop page's title bar, "Review" on red-orange. */
   shopTitleBar: whiteOn('#c53a25'),

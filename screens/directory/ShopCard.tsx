@@ -77,7 +77,9 @@ export const ShopCard = memo(function ShopCard({
   const distanceText = distance === undefined ? 'Distance not Available' : `About ${distance} away`;
   const pictureSide = width * 0.1;
   const { phone, whatsapp } = shopContacts(owner);
-  const grey = useHighContrast() ? styles.greyContrast : null;
+  const highContrast = useHighContrast();
+  const grey = highContrast ? styles.greyContrast : null;
+  const ownerGreen = highContrast ? highContrastColors.cardOwner.text : OWNER_GREEN;
 
   return (
     <View style={styles.card} testID={`shop-card-${position}`}>
@@ -141,7 +143,7 @@ export const ShopCard = memo(function ShopCard({
       <Collapsible open={open} testID={`shop-details-${position}`}>
         <View style={styles.rule} />
         <View style={styles.details}>
-          <ScaledText style={styles.owner}>{ownerName}</ScaledText>
+          <ScaledText style={[styles.owner, { color: ownerGreen }]}>{ownerName}</ScaledText>
           <ScaledText style={[styles.address, grey]}>{shopAddress(record) ?? '-'}</ScaledText>
           <View style={styles.lastLine}>
             {shopHasPosition(record) ? (
@@ -159,7 +161,7 @@ export const ShopCard = memo(function ShopCard({
               title="KNOW MORE"
               onPress={() => onKnowMore(record)}
               width="40%"
-              color={OWNER_GREEN}
+              color={ownerGreen}
               marginVertical={5}
               marginHorizontal={5}
               padding={5}
