@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 
 import { eventually } from '../testing/eventually';
@@ -12,8 +11,10 @@ import { auditScreen, failures, findings, prepareForAudit, report, saveReport } 
 import { openApp, startStack, type OpenApp, type Stack } from './harness';
 import {
   cardName,
+  chooseShopPhoto,
   fetchList,
   finishTour,
+  keepOnLoopback,
   openHome,
   shownRoute,
   text,
@@ -48,11 +49,7 @@ after(async () => {
 async function journey(run: (app: OpenApp) => Promise<void>, options = {}) {
   const app = await openApp(stack.baseUrl, options);
   try {
-    await app.page
-      .context()
-      .route(/^https:\/\/(www\.openstreetmap\.org|wa\.me)\//, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>elsewhere</title>' }),
-      );
+    await keepOnLoopback(app.page);
     await prepareForAudit(app.page);
     await run(app);
   } finally {
@@ -260,15 +257,7 @@ test(
         .first()
         .waitFor({ state: 'detached', ...WAIT });
 
-      const photo = await sharp({
-        create: { width: 640, height: 480, channels: 3, background: '#e07a1f' },
-      })
-        .jpeg()
-        .toBuffer();
-      const chooser = page.waitForEvent('filechooser', WAIT);
-      await page.getByRole('button', { name: 'Choose a shop photo' }).click();
-      await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: photo });
-      await page.getByText('Change Shop Photo').waitFor(WAIT);
+      await chooseShopPhoto(page, 640, 480);
       await auditScreen(page, 'post-ad photo');
 
       await page.getByRole('button', { name: 'CHANGE LOCATION' }).click();

@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { appErrors, finishTour, shownRoute, text } from './steps';
+import { appErrors, chooseShopPhoto, finishTour, shownRoute, text } from './steps';
 
 const WAIT = { timeout: 15_000 };
 const REQUIRED = 'This field is required and can not be blank';
@@ -165,15 +165,7 @@ test('a complete ad with its position and photo is listed, found on its listing 
     await openForm(page);
     const sent = adRequests(page);
 
-    const photo = await sharp({
-      create: { width: 2400, height: 1600, channels: 3, background: '#e07a1f' },
-    })
-      .jpeg()
-      .toBuffer();
-    const chooser = page.waitForEvent('filechooser', WAIT);
-    await page.getByRole('button', { name: 'Choose a shop photo' }).click();
-    await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByText('Change Shop Photo').waitFor(WAIT);
+    await chooseShopPhoto(page, 2400, 1600);
 
     await fillTexts(page, name);
     await choose(page, 'Select Category', String(rich[2]));

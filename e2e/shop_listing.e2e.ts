@@ -8,7 +8,15 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually } from '../testing/eventually';
 
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
-import { appErrors, cardName, openHome, shownAddress, shownRoute, text } from './steps';
+import {
+  appErrors,
+  cardName,
+  keepOnLoopback,
+  openHome,
+  shownAddress,
+  shownRoute,
+  text,
+} from './steps';
 
 const STEP_MS = 15_000;
 /** Bandra West, in the demo city: the location chain starts five seconds after the first display. */
@@ -56,12 +64,7 @@ after(async () => {
 async function journey(run: (app: OpenApp) => Promise<void>, options = {}) {
   const app = await openApp(stack.baseUrl, options);
   try {
-    // links to other sites open in new pages; nothing leaves the loopback
-    await app.page
-      .context()
-      .route(/^https:\/\/(www\.openstreetmap\.org|wa\.me)\//, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>elsewhere</title>' }),
-      );
+    await keepOnLoopback(app.page);
     await run(app);
   } finally {
     await app.close();

@@ -1,5 +1,6 @@
 // Steps that several journeys share.
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { eventually } from '../testing/eventually';
 
@@ -200,4 +201,24 @@ export async function openHome(page: Page): Promise<void> {
 /** The address the app shows now, as path and query. */
 export function shownAddress(page: Page): URL {
   return new URL(page.url());
+}
+
+/** Links to other sites open in new pages: answer them here, so nothing leaves the loopback. */
+export async function keepOnLoopback(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/^https:\/\/(www\.openstreetmap\.org|wa\.me)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>elsewhere</title>' }),
+    );
+}
+
+/** Picks a made-up JPEG of `width` x `height` as the post-ad form's shop photo. */
+export async function chooseShopPhoto(page: Page, width: number, height: number): Promise<void> {
+  const photo = await sharp({ create: { width, height, channels: 3, background: '#e07a1f' } })
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Choose a shop photo' }).click();
+  await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByText('Change Shop Photo').waitFor({ timeout: STEP_TIMEOUT_MS });
 }

@@ -8,22 +8,19 @@ import {
   View,
 } from 'react-native';
 
-import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { searchResultsIconUrl } from '../../config/settings';
 import { useHighContrast } from '../../controls';
 import {
   type DirectoryRecord,
-  ownerNameOfShop,
   ownerOfShop,
   type RecordEntry,
   SET_NEAREST_FIRST,
-  shopOfferLabel,
-  showsRibbon,
   useAppDispatch,
   useAppSelector,
 } from '../../store';
 import { AreaLine } from './AreaLine';
+import { cardActions, cardExtras } from './cardActions';
 import { AreaPicker } from './AreaPicker';
 import { chosenAreaName, offersAreaChoice } from './chosenArea';
 import { userPosition } from './distances';
@@ -43,7 +40,6 @@ import { ListingTools } from './ListingTools';
 import { nearestFirst as inNearestOrder } from './nearestFirst';
 import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
-import { contactShopkeeper, openShopInMaps } from './shopContact';
 import { ShopCard } from './ShopCard';
 import ShopsMapView from './ShopsMapView';
 import { useDistanceTable } from './useDistanceTable';
@@ -96,16 +92,6 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     (position: number) => setCollapsed((open) => (open === position ? null : position)),
     [],
   );
-  const onCall = useCallback((number: string) => void contactShopkeeper('call', number), []);
-  const onWhatsapp = useCallback(
-    (number: string) => void contactShopkeeper('whatsapp', number),
-    [],
-  );
-  const onOpenMap = useCallback((record: DirectoryRecord) => void openShopInMaps(record), []);
-  const onKnowMore = useCallback(
-    (record: DirectoryRecord) => navigate('DetailedReview', { selectedShop: record }),
-    [],
-  );
 
   const renderItem = useCallback<ListRenderItem<RecordEntry>>(
     ({ item: { record, position } }) => (
@@ -115,18 +101,13 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
         theme={theme}
         distance={distances.entries.get(position)}
         open={collapsed === position}
-        owner={ownerOfShop(data, record)}
-        ownerName={ownerNameOfShop(data, record)}
-        ribbonLabel={showsRibbon(data, record) ? shopOfferLabel(record) : undefined}
+        {...cardExtras(data, record)}
         width={width}
         onToggle={onToggle}
-        onCall={onCall}
-        onWhatsapp={onWhatsapp}
-        onOpenMap={onOpenMap}
-        onKnowMore={onKnowMore}
+        {...cardActions}
       />
     ),
-    [data, theme, distances, collapsed, width, onToggle, onCall, onWhatsapp, onOpenMap, onKnowMore],
+    [data, theme, distances, collapsed, width, onToggle],
   );
 
   const tools = (
@@ -171,7 +152,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
             centre={centre}
             chosenArea={chosenArea}
             onShowCard={onShowCard}
-            onCall={onCall}
+            onCall={cardActions.onCall}
           />
         </View>
       ) : null}

@@ -1,28 +1,22 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigation/navigation';
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { Button, colors, Feather, fontFamilies, Loader, ScaledText } from '../../controls';
 import {
-  type DirectoryRecord,
   getAppData,
   listOf,
   operationSucceeded,
-  ownerNameOfShop,
-  ownerOfShop,
   type RecordEntry,
   type SavedShopEntry,
   selectSavedShops,
-  shopOfferLabel,
-  showsRibbon,
   UNSAVE_SHOP,
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { cardActions, cardExtras } from './cardActions';
 import { ErrorPanel } from './ErrorPanel';
 import { listingTheme } from './listingPalette';
-import { contactShopkeeper, openShopInMaps } from './shopContact';
 import { ShopCard } from './ShopCard';
 import { useDistanceTable } from './useDistanceTable';
 
@@ -71,16 +65,6 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
     (position: number) => setOpen((current) => (current === position ? null : position)),
     [],
   );
-  const onCall = useCallback((number: string) => void contactShopkeeper('call', number), []);
-  const onWhatsapp = useCallback(
-    (number: string) => void contactShopkeeper('whatsapp', number),
-    [],
-  );
-  const onOpenMap = useCallback((record: DirectoryRecord) => void openShopInMaps(record), []);
-  const onKnowMore = useCallback(
-    (record: DirectoryRecord) => navigate('DetailedReview', { selectedShop: record }),
-    [],
-  );
 
   const renderItem = useCallback<ListRenderItem<SavedShopEntry>>(
     ({ item }) =>
@@ -93,18 +77,13 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
           theme={theme}
           distance={distances.entries.get(item.id)}
           open={open === item.id}
-          owner={ownerOfShop(data, item.record)}
-          ownerName={ownerNameOfShop(data, item.record)}
-          ribbonLabel={showsRibbon(data, item.record) ? shopOfferLabel(item.record) : undefined}
+          {...cardExtras(data, item.record)}
           width={width}
           onToggle={onToggle}
-          onCall={onCall}
-          onWhatsapp={onWhatsapp}
-          onOpenMap={onOpenMap}
-          onKnowMore={onKnowMore}
+          {...cardActions}
         />
       ),
-    [data, distances, open, width, dispatch, onToggle, onCall, onWhatsapp, onOpenMap, onKnowMore],
+    [data, distances, open, width, dispatch, onToggle],
   );
 
   const extraData = useMemo(() => ({ distances, open }), [distances, open]);
