@@ -1,5 +1,9 @@
 import { buildInvitation } from './invitation';
 import { shareInvitation } from './shareInvitation.web';
+import { showToast } from './toasts';
+
+// the queue's surface is the phone's under Jest; what matters here is what is said
+jest.mock('./toasts', () => ({ showToast: jest.fn() }));
 
 const invitation = buildInvitation('https://play.google.com/store/apps/details?id=com.tolvane.app');
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -26,12 +30,14 @@ describe('sharing from a browser', () => {
   });
 
   it.each([
-    ['copies the message', () => Promise.resolve()],
-    ['ignores a refused copy', () => Promise.reject(new Error('not allowed'))],
-  ])('without a share sheet %s', async (_name, outcome) => {
+    ['copies the message and says so', () => Promise.resolve(), ['Link copied']],
+    ['ignores a refused copy', () => Promise.reject(new Error('not allowed')), []],
+  ])('without a share sheet %s', async (_name, outcome, toasts) => {
+    jest.mocked(showToast).mockClear();
     const writeText = jest.fn(outcome);
     setNavigator({ clipboard: { writeText } });
     await expect(shareInvitation(invitation)).resolves.toBeUndefined();
     expect(writeText).toHaveBeenCalledWith(invitation.content.message);
+    expect(jest.mocked(showToast).mock.calls.map(([message]) => message)).toEqual(toasts);
   });
 });
