@@ -1,7 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
-import { onBackKey } from '../platform/backKey';
+import { useBackKeyCloses } from './backKeyCloses';
 import type { ModalFocusOptions } from './modalFocus.types';
 
 /**
@@ -13,13 +13,7 @@ export function useModalFocus(
   _box: RefObject<View | null>,
   { heading, onEscape }: ModalFocusOptions = {},
 ): void {
-  useEffect(() => {
-    if (!onEscape) return;
-    return onBackKey(() => {
-      onEscape();
-      return true;
-    });
-  }, [onEscape]);
+  useBackKeyCloses(onEscape);
 
   useEffect(() => {
     if (heading?.current) AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');

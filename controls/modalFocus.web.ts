@@ -3,7 +3,7 @@
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
-import { onBackKey } from '../platform/backKey';
+import { useBackKeyCloses } from './backKeyCloses';
 import type { ModalFocusOptions } from './modalFocus.types';
 
 // react-native-web draws pressables as elements with a tab index; -1 is out of the Tab order
@@ -24,13 +24,7 @@ export function useModalFocus(
   box: RefObject<View | null>,
   { onEscape }: ModalFocusOptions = {},
 ): void {
-  useEffect(() => {
-    if (!onEscape) return;
-    return onBackKey(() => {
-      onEscape();
-      return true;
-    });
-  }, [onEscape]);
+  useBackKeyCloses(onEscape);
 
   useEffect(() => {
     const container = box.current as unknown as HTMLElement | null;

@@ -11,15 +11,16 @@ import { auditScreen, failures, findings, prepareForAudit, report, saveReport } 
 import { openApp, startStack, type OpenApp, type Stack } from './harness';
 import {
   cardName,
+  categoryTile,
   chooseShopPhoto,
   fetchList,
   finishTour,
   keepOnLoopback,
   openHome,
   shownRoute,
-  text,
   waitUntilInView,
   waitUntilOffToTheLeft,
+  text,
 } from './steps';
 
 const WAIT = { timeout: 15_000 };
@@ -57,8 +58,6 @@ async function journey(run: (app: OpenApp) => Promise<void>, options = {}) {
   }
 }
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
 const listing = (page: Page) => shownRoute(page, 'CatergoryListing');
 const shown = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -144,7 +143,7 @@ test(
         await shownRoute(page, 'Home').waitFor(WAIT);
       }
 
-      await tile(page, category(true)).click();
+      await categoryTile(page, category(true)).click();
       await page
         .getByTestId('subcategory-grid')
         .filter({ visible: true })
@@ -153,9 +152,9 @@ test(
         .waitFor(WAIT);
       await auditScreen(page, 'subcategory view');
       await shown(page, 'BACK TO CATEGORIES').click();
-      await waitUntilInView(tile(page, category(true)));
+      await waitUntilInView(categoryTile(page, category(true)));
 
-      await tile(page, category(false)).click();
+      await categoryTile(page, category(false)).click();
       await listing(page)
         .getByTestId(/^shop-card-/)
         .first()
@@ -188,7 +187,7 @@ test(
       async ({ page }) => {
         const shop = shopWithWhatsapp();
         await openHome(page);
-        await tile(page, shop.category).click();
+        await categoryTile(page, shop.category).click();
         await listing(page)
           .getByText(/^About \d+\.\d\d KM away$/)
           .first()

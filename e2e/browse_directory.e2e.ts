@@ -8,13 +8,14 @@ import type { Page } from 'playwright-core';
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
 import {
   appErrors,
+  categoryTile,
   fetchList,
   type ListPath,
   openHome,
   shownAddress,
   shownRoute,
-  text,
   waitUntilInView,
+  text,
 } from './steps';
 
 const STEP_MS = 15_000;
@@ -52,8 +53,6 @@ async function journey(
 const searchField = (page: Page) => page.getByTestId('category-autosuggest-input');
 const suggestionLines = (page: Page) =>
   page.getByTestId('category-autosuggest-suggestions').getByRole('option');
-const tile = (page: Page, name: string) =>
-  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
 
 /** Positions of the demo's categories with and without subcategories (position 0 is no tile). */
 function demoCategory(withSubcategories: boolean) {
@@ -76,7 +75,7 @@ test(
         await page.getByTestId('category-grid').getByRole('button').count(),
         visible.length,
       );
-      await tile(page, String(visible[0]![2])).waitFor();
+      await categoryTile(page, String(visible[0]![2])).waitFor();
       await page.getByTestId('offers-carousel').getByTestId('carousel-dot-current').waitFor();
       await text(page, 'Showing Results Around').waitFor();
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
@@ -94,7 +93,7 @@ test(
     await journey(async ({ page }) => {
       await openHome(page);
       const category = demoCategory(true);
-      await tile(page, category.name).click();
+      await categoryTile(page, category.name).click();
       await shownRoute(page, 'SubcategoryView').waitFor({ timeout: STEP_MS });
       const expected = subcategories
         .filter(
@@ -115,7 +114,7 @@ test(
         .getByRole('button', { name: 'BACK TO CATEGORIES' })
         .filter({ visible: true })
         .click();
-      await waitUntilInView(tile(page, category.name));
+      await waitUntilInView(categoryTile(page, category.name));
       assert.equal(shownAddress(page).pathname, '/');
     });
   },
@@ -125,7 +124,7 @@ test('a category without subcategories opens its listing', { timeout: 60_000 }, 
   await journey(async ({ page }) => {
     await openHome(page);
     const category = demoCategory(false);
-    await tile(page, category.name).click();
+    await categoryTile(page, category.name).click();
     await shownRoute(page, 'CatergoryListing').waitFor({ timeout: STEP_MS });
     const query = shownAddress(page).searchParams;
     assert.equal(query.get('categoryId'), category.id);

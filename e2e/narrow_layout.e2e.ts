@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from '../testing/eventually';
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { fetchList, openHome, shownRoute, waitUntilInView } from './steps';
+import { categoryTile, fetchList, openHome, shownRoute, waitUntilInView } from './steps';
 
 const STEP_MS = 15_000;
 const STEP = { timeout: STEP_MS };
@@ -196,9 +196,6 @@ async function go(page: Page, path: string) {
   }, path);
 }
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
-
 for (const size of SIZES) {
   for (const contrast of ['no-preference', 'more'] as const) {
     test(
@@ -226,7 +223,7 @@ for (const size of SIZES) {
           await shot('home');
           await expectNoClashDown(page, 'home-body', 'Home');
 
-          await tile(page, parent).click();
+          await categoryTile(page, parent).click();
           await shownRoute(page, 'SubcategoryView')
             .getByTestId('subcategory-grid')
             .getByRole('button')
@@ -236,7 +233,7 @@ for (const size of SIZES) {
           await shot('subcategories');
 
           await go(page, '/');
-          await tile(page, listed).click();
+          await categoryTile(page, listed).click();
           const listing = shownRoute(page, 'CatergoryListing');
           await listing.getByRole('heading', { name: listed }).waitFor({ timeout: STEP_MS });
           await listing.getByTestId(`shop-card-${shop}`).waitFor({ timeout: STEP_MS });

@@ -11,13 +11,14 @@ import { eventually } from '../testing/eventually';
 import { openApp, screenshot, startStack, type Stack } from './harness';
 import {
   cardName,
+  categoryTile,
   fetchList,
   type ListPath,
   openHome,
   shownRoute,
-  text,
   waitUntilControlled,
   waitUntilSaved,
+  text,
 } from './steps';
 
 const STEP_MS = 15_000;
@@ -60,8 +61,6 @@ function categoryWithWhatsapp() {
   throw new Error('the demo directory has no category of its own with a WhatsApp shop');
 }
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
 const listing = (page: Page) => shownRoute(page, 'CatergoryListing');
 const card = (page: Page, position: number) => listing(page).getByTestId(`shop-card-${position}`);
 const distance = (page: Page, position: number) =>
@@ -102,7 +101,7 @@ test(
       // the pictures of the first visit came before the worker did: a second visit keeps them
       await page.reload();
       await page.getByTestId('category-grid').waitFor({ timeout: STEP_MS });
-      await tile(page, name).click();
+      await categoryTile(page, name).click();
       await distance(page, position).waitFor({ timeout: POSITION_MS });
       await page.waitForLoadState('networkidle');
       await page.goBack();
@@ -125,11 +124,11 @@ test(
       await page.reload();
       await shownRoute(page, 'Home').waitFor({ timeout: STEP_MS });
       await text(page, OFFLINE_BANNER).waitFor({ timeout: STEP_MS });
-      await tile(page, name).waitFor({ timeout: STEP_MS });
+      await categoryTile(page, name).waitFor({ timeout: STEP_MS });
       assert.equal(await page.getByText('Oops Something went wrong!').count(), 0);
       await screenshot(page, 'offline_start-home');
 
-      await tile(page, name).click();
+      await categoryTile(page, name).click();
       await listing(page).getByRole('heading', { name }).waitFor({ timeout: STEP_MS });
       // the last known position gives the distances
       await distance(page, position).waitFor({ timeout: STEP_MS });
@@ -196,7 +195,7 @@ test(
         timeout: STEP_MS,
       });
       await page.getByTestId('loader').waitFor({ state: 'detached', timeout: STEP_MS });
-      await tile(page, name).waitFor({ timeout: STEP_MS });
+      await categoryTile(page, name).waitFor({ timeout: STEP_MS });
       assert.equal(await text(page, OFFLINE_BANNER).count(), 0);
       assert.equal(await page.getByText('Oops Something went wrong!').count(), 0);
       await screenshot(page, 'offline_start-unreachable-home');

@@ -3,20 +3,19 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { sampleAd } from '../server/src/testing/sampleAd';
 
 import { openApp, screenshot, startStack, type Stack } from './harness';
 import {
+  categoryTile,
   fetchList,
   LIST_PATHS,
   type ListPath,
   openHome,
   shownRoute,
-  text,
   waitUntilControlled,
   waitUntilSaved,
+  text,
 } from './steps';
 
 const STEP_MS = 15_000;
@@ -48,9 +47,6 @@ function categoryOfItsOwn(): { id: string; name: string } {
   return { id: String(category[0]), name: String(category[2]) };
 }
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
-
 test(
   'back online, a refresh brings a new ad as a patch, not the whole lists again',
   { timeout: 120_000 },
@@ -77,7 +73,7 @@ test(
       await context.setOffline(true);
       await page.reload();
       await text(page, OFFLINE_BANNER).waitFor({ timeout: STEP_MS });
-      await tile(page, category.name).waitFor({ timeout: STEP_MS });
+      await categoryTile(page, category.name).waitFor({ timeout: STEP_MS });
       await context.setOffline(false);
 
       const posted = await fetch(new URL('/addListing/', stack.baseUrl), {
@@ -98,7 +94,7 @@ test(
       answers.length = 0;
       await page.reload();
       await text(page, OFFLINE_BANNER).waitFor({ state: 'detached', timeout: STEP_MS });
-      await tile(page, category.name).click();
+      await categoryTile(page, category.name).click();
       const listing = shownRoute(page, 'CatergoryListing');
       await listing.getByRole('switch', { name: 'Nearest first' }).click();
       await listing.getByText(NEW_SHOP, { exact: true }).waitFor({ timeout: STEP_MS });

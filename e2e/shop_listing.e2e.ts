@@ -11,6 +11,7 @@ import { openApp, screenshot, startStack, type OpenApp, type Stack } from './har
 import {
   appErrors,
   cardName,
+  categoryTile,
   keepOnLoopback,
   openHome,
   shownAddress,
@@ -71,8 +72,6 @@ async function journey(run: (app: OpenApp) => Promise<void>, options = {}) {
   }
 }
 
-const tile = (page: Page, name: string) =>
-  page.getByTestId('category-grid').getByRole('button', { name, exact: true });
 const listing = (page: Page) => shownRoute(page, 'CatergoryListing');
 const card = (page: Page, position: number) => listing(page).getByTestId(`shop-card-${position}`);
 const distanceLine = (page: Page, position: number) =>
@@ -139,7 +138,7 @@ test(
     await journey(async ({ page, consoleErrors }) => {
       const { category, position, shop, shopPosition } = ribbonShop();
       await openHome(page);
-      await tile(page, String(category[2])).click();
+      await categoryTile(page, String(category[2])).click();
       await listing(page).waitFor({ timeout: STEP_MS });
       await listing(page)
         .getByRole('heading', { name: String(category[2]) })
@@ -204,7 +203,7 @@ test(
       );
       const sub = subcategories[position]!;
       const parent = categories[Number(sub[4])]!;
-      await tile(page, String(parent[2])).click();
+      await categoryTile(page, String(parent[2])).click();
       const grid = page.getByTestId('subcategory-grid').filter({ visible: true });
       await grid.getByRole('button', { name: String(sub[2]), exact: true }).click();
       await listing(page)
@@ -223,7 +222,7 @@ test(
     await journey(async ({ page }) => {
       const { category } = ribbonShop();
       await openHome(page);
-      await tile(page, String(category[2])).click();
+      await categoryTile(page, String(category[2])).click();
       await listing(page).waitFor({ timeout: STEP_MS });
       await listing(page).getByTestId('category-autosuggest-input').fill('masala');
       await listing(page).getByRole('button', { name: 'Search', exact: true }).click();
@@ -250,7 +249,7 @@ test(
     await journey(async ({ page }) => {
       const { category, shop, shopPosition } = ribbonShop();
       await openHome(page);
-      await tile(page, String(category[2])).click();
+      await categoryTile(page, String(category[2])).click();
       await listing(page).waitFor({ timeout: STEP_MS });
       // a shop whose owner has a WhatsApp number
       const withWhatsapp = listData.findIndex(
@@ -290,7 +289,7 @@ test('without a position no card tells a distance', { timeout: 60_000 }, async (
   await journey(async ({ page }) => {
     const { category } = ribbonShop();
     await openHome(page);
-    await tile(page, String(category[2])).click();
+    await categoryTile(page, String(category[2])).click();
     await listing(page)
       .getByTestId(/^shop-card-/)
       .first()

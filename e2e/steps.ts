@@ -164,6 +164,11 @@ const builtScreens = {
   DetailedReview: 'shop-page',
 } as const;
 
+/** A category's tile on the Home grid. */
+export function categoryTile(page: Page, name: string): Locator {
+  return page.getByTestId('category-grid').getByRole('button', { name, exact: true });
+}
+
 /** The directory screen that is showing, by its route name. */
 export function shownRoute(page: Page, name: keyof typeof builtScreens): Locator {
   return page.getByTestId(builtScreens[name]).filter({ visible: true });
