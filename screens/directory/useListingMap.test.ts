@@ -18,13 +18,16 @@ const distances = new Map<number, string>();
  * The hook on a list that has measured none of its cards, as FlatList is before they are drawn:
  * every scroll to a card fails, and the list reports it as FlatList does.
  */
-function renderMap() {
+function renderMap({ measured = -1 } = {}) {
   const openCard = jest.fn();
-  const hook = renderHook(() => useListingMap(shown, distances, openCard));
-  const scrollToOffset = jest.fn();
-  const scrollToIndex = jest.fn(({ index }: { index: number }) =>
-    hook.result.current.scrollNear({ index, averageItemLength: 120 }),
+  const hook = renderHook(
+    (props: { shops: RecordEntry[] }) => useListingMap(props.shops, distances, openCard),
+    { initialProps: { shops: shown } },
   );
+  const scrollToOffset = jest.fn();
+  const scrollToIndex = jest.fn(({ index }: { index: number }) => {
+    if (index > measured) hook.result.current.scrollNear({ index, averageItemLength: 120 });
+  });
   hook.result.current.listRef.current = {
     scrollToOffset,
     scrollToIndex,
@@ -38,7 +41,7 @@ function renderMap() {
     });
     act(() => hook.result.current.onShowCard(position));
   };
-  return { ...hook, openCard, scrollToOffset, cardsAsked, showCard };
+  return { ...hook, openCard, scrollToOffset, scrollToIndex, cardsAsked, showCard };
 }
 
 describe('a pin’s callout', () => {
@@ -71,5 +74,22 @@ describe('a pin’s callout', () => {
     showCard(9);
     act(() => jest.advanceTimersByTime(1000));
     expect(cardsAsked()).toEqual([0, 2, 2, 2, 2, 2, 2]);
+  });
+
+  it('follows the card when the list is re-sorted before it is drawn', () => {
+    const { rerender, cardsAsked, showCard } = renderMap();
+    showCard(9);
+    // a late position sorts the shop first, as Nearest first does
+    rerender({ shops: [located(9), located(4), located(7)] });
+    act(() => jest.advanceTimersByTime(50));
+    expect(cardsAsked().slice(0, 3)).toEqual([2, 0, 0]);
+  });
+
+  it('leaves the list alone once it has reached the card', () => {
+    const { rerender, cardsAsked, showCard } = renderMap({ measured: 2 });
+    showCard(9);
+    rerender({ shops: [located(9), located(4), located(7)] });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cardsAsked()).toEqual([2]);
   });
 });

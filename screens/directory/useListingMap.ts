@@ -43,8 +43,13 @@ export function useListingMap(
 ): ListingMap {
   const [mapShown, setMapShown] = useState(false);
   const listRef = useRef<FlatList<RecordEntry>>(null);
-  // the card a pin's callout asked for, shown once the list is back
+  // the card a pin's callout asked for, until the list has scrolled to it
   const cardToShow = useRef<number | null>(null);
+  // the shops as last drawn: a retry looks the card up anew, as a re-sort moves it
+  const shownNow = useRef(shown);
+  const retries = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const failed = useRef(false);
 
   const pins = useMemo(
     () => shopPins(shown ?? NO_SHOPS, distances, phoneOf),
@@ -56,37 +61,48 @@ export function useListingMap(
   const onShowCard = useCallback(
     (position: number) => {
       cardToShow.current = position;
+      retries.current = 0;
       setMapShown(false);
       openCard(position);
     },
     [openCard],
   );
-  // a card not drawn yet: go to where it should be, then to the card once it is drawn
-  const retries = useRef(0);
-  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const scrollNear = useCallback((info: ScrollToIndexFailure) => {
-    const list = listRef.current;
-    if (!list) return;
-    list.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    if (retries.current >= 5) return;
-    retries.current += 1;
-    // the cards around that place are drawn in the next batches
-    retry.current = setTimeout(
-      () =>
-        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.2, animated: false }),
-      50,
-    );
-  }, []);
-  useEffect(() => {
+  // FlatList reports a card it has not measured at once, from inside scrollToIndex
+  const scrollToCard = useCallback(() => {
     const wanted = cardToShow.current;
-    if (wanted === null || onMap) return;
-    cardToShow.current = null;
-    retries.current = 0;
-    const index = (shown ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
-    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
-    // a later card, the map again or a closed screen ends the retries for this one
-    return () => clearTimeout(retry.current);
-  }, [onMap, shown]);
+    const list = listRef.current;
+    if (wanted === null || !list) return;
+    const index = (shownNow.current ?? NO_SHOPS).findIndex((entry) => entry.position === wanted);
+    if (index < 0) return;
+    failed.current = false;
+    list.scrollToIndex({ index, viewPosition: 0.2, animated: false });
+    if (!failed.current) cardToShow.current = null;
+  }, []);
+  // a card not drawn yet: go to where it should be, then to the card once it is drawn
+  const scrollNear = useCallback(
+    (info: ScrollToIndexFailure) => {
+      failed.current = true;
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      clearTimeout(retry.current);
+      if (retries.current >= 5) {
+        cardToShow.current = null;
+        return;
+      }
+      retries.current += 1;
+      // the cards around that place are drawn in the next batches
+      retry.current = setTimeout(scrollToCard, 50);
+    },
+    [scrollToCard],
+  );
+  useEffect(() => {
+    shownNow.current = shown;
+    if (!onMap) scrollToCard();
+  }, [onMap, shown, scrollToCard]);
+  // the map again or a closed screen ends the retries
+  useEffect(() => () => clearTimeout(retry.current), [onMap]);
 
   return { pins, mapOffered, mapShown, onMap, toggleMap, onShowCard, listRef, scrollNear };
 }
