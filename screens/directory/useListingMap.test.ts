@@ -54,16 +54,16 @@ describe('a pin’s callout', () => {
     expect(scrollToOffset).toHaveBeenCalledWith({ offset: 240, animated: false });
     act(() => jest.advanceTimersByTime(50));
     expect(cardsAsked()).toEqual([2, 2]);
-    // five more tries, then the list stays near the card
-    act(() => jest.advanceTimersByTime(1000));
-    expect(cardsAsked()).toEqual([2, 2, 2, 2, 2, 2]);
+    // more tries, further apart, then the list stays near the card
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(cardsAsked()).toEqual(Array(9).fill(2));
   });
 
   it('tries no more once the listing is gone', () => {
     const { unmount, cardsAsked, showCard } = renderMap();
     showCard(7);
     unmount();
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(10_000));
     expect(cardsAsked()).toEqual([1]);
   });
 
@@ -72,8 +72,8 @@ describe('a pin’s callout', () => {
     showCard(4);
     act(() => jest.advanceTimersByTime(20));
     showCard(9);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(cardsAsked()).toEqual([0, 2, 2, 2, 2, 2, 2]);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(cardsAsked()).toEqual([0, ...Array(9).fill(2)]);
   });
 
   it('follows the card when the list is re-sorted before it is drawn', () => {
@@ -81,7 +81,7 @@ describe('a pin’s callout', () => {
     showCard(9);
     // a late position sorts the shop first, as Nearest first does
     rerender({ shops: [located(9), located(4), located(7)] });
-    act(() => jest.advanceTimersByTime(50));
+    act(() => jest.advanceTimersByTime(100));
     expect(cardsAsked().slice(0, 3)).toEqual([2, 0, 0]);
   });
 
@@ -89,7 +89,7 @@ describe('a pin’s callout', () => {
     const { rerender, cardsAsked, showCard } = renderMap({ measured: 2 });
     showCard(9);
     rerender({ shops: [located(9), located(4), located(7)] });
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(10_000));
     expect(cardsAsked()).toEqual([2]);
   });
 });

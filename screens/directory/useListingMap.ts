@@ -29,6 +29,7 @@ export interface ListingMap {
 }
 
 const NO_SHOPS: RecordEntry[] = [];
+const RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 800, 800, 800];
 
 /**
  * The listing's map: the toggle between map and list, and the way from a pin's callout back to
@@ -87,13 +88,13 @@ export function useListingMap(
         animated: false,
       });
       clearTimeout(retry.current);
-      if (retries.current >= 5) {
+      if (retries.current >= RETRY_DELAYS_MS.length) {
         cardToShow.current = null;
         return;
       }
+      // the cards around that place are drawn in the next batches, later on a busy phone
+      retry.current = setTimeout(scrollToCard, RETRY_DELAYS_MS[retries.current]);
       retries.current += 1;
-      // the cards around that place are drawn in the next batches
-      retry.current = setTimeout(scrollToCard, 50);
     },
     [scrollToCard],
   );
