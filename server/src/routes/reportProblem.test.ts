@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { build, type TestServer } from '../testing/build';
 import { describeOnPostgres } from '../testing/database';
+import { fixture } from '../testing/fixture';
 import { heldLists } from '../testing/heldLists';
 
 // the operator command starts tsx: seconds on a busy machine
@@ -159,6 +160,19 @@ describe('/reportProblem/', () => {
     } finally {
       await server.repositories.ads.setActive(3, true);
     }
+  });
+
+  it('lets the demo directory be seeded again over reports, which go with the old shops', async () => {
+    expect(
+      (await report({ shopId: 2, kind: 'closed' }, { 'Idempotency-Key': 'reseed' })).status,
+    ).toBe(200);
+    expect(await server.repositories.seed.replaceDirectory(fixture)).toBe(true);
+    await server.cache.invalidate();
+    expect(await server.repositories.reports.open()).toEqual([]);
+    // a key of the old directory names no report of the new one
+    const again = await report({ shopId: 2, kind: 'closed' }, { 'Idempotency-Key': 'reseed' });
+    expect(again.headers.get('idempotent-replayed')).toBeNull();
+    expect(await server.repositories.reports.open()).toHaveLength(1);
   });
 
   it('answers with the security headers, and 413 past its body limit', async () => {
