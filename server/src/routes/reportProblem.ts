@@ -12,7 +12,7 @@ import type { RateCounter } from '../http/rateCounter';
 import { checkReportBody } from '../reports/reportBody';
 import { errorSchema } from './addListing';
 
-// three keys and at most 500 characters of text, each escaped at worst to 12 bytes
+// three keys and 500 characters of text, each character escaped at worst to 12 bytes
 export const REPORT_BODY_LIMIT = 8 * 1024;
 
 export interface ReportProblemOptions {
