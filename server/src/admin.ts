@@ -5,12 +5,16 @@
  *   tsx server/src/admin.ts restore <id>     puts it back
  *   tsx server/src/admin.ts session <userId> [ttlDays]   opens a session, prints its token
  *     once; it lasts ttlDays days (1 or more), or does not expire without them
+ *   tsx server/src/admin.ts reports          the open problem reports, by shop, newest first
+ *   tsx server/src/admin.ts resolve <reportId>   marks a report resolved
  * A running server notices the change within a second.
  */
 import { openRepositories } from './db/openRepositories';
+import { reportLines } from './reports/reportLines';
 import { loadSettings } from './settings';
 
-const USAGE = 'Usage: admin.ts list [N] | hide <id> | restore <id> | session <userId> [ttlDays]';
+const USAGE =
+  'Usage: admin.ts list [N] | hide <id> | restore <id> | session <userId> [ttlDays] | reports | resolve <reportId>';
 
 function wholeNumber(value: string | undefined, what: string): number {
   if (!value || !/^\d+$/.test(value)) throw new Error(`${what} must be a whole number. ${USAGE}`);
@@ -68,6 +72,17 @@ async function main(args: string[]): Promise<void> {
         );
         // shown once to the operator; only its hash is kept
         console.log(`user_id: ${argument}\nSession-Token: ${token}`);
+        return;
+      }
+      case 'reports':
+        console.log(reportLines(await repositories.reports.open()).join('\n'));
+        return;
+      case 'resolve': {
+        const id = wholeNumber(argument, 'The report id');
+        if (!(await repositories.reports.resolve(id))) {
+          throw new Error(`There is no open report ${id}.`);
+        }
+        console.log(`Report ${id} resolved.`);
         return;
       }
       default:

@@ -17,6 +17,7 @@ import addListingRoutes, { LISTING_BODY_LIMIT } from './routes/addListing';
 import geocodeRoutes from './routes/geocode';
 import listRoutes from './routes/lists';
 import localityRoutes from './routes/localities';
+import reportProblemRoutes from './routes/reportProblem';
 import searchRoutes from './routes/search';
 import staticFiles from './routes/staticFiles';
 import uploadRoutes, { storedPictureNames, UPLOADS_PATH } from './routes/uploads';
@@ -168,7 +169,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
   // another process wrote: the lists read the change log for what
   const stopWatching = repositories.changes.subscribe(() => void cache.sync());
 
-  // ads and uploads are counted where every process counts; searches and geocoding guard
+  // ads, reports and uploads are counted where every process counts; searches and geocoding guard
   // each process's own work, so they stay here
   const counters = repositories.rates
     ? sharedCounters(repositories.rates, Date.now, settings.rateLimitMaxClients)
@@ -193,6 +194,10 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     limiter: counters('ads', settings.adsPerWindow, settings.adsWindowSeconds * 1000),
     caps: settings.fieldCaps,
     publicUrl: settings.publicUrl,
+  });
+  await app.register(reportProblemRoutes, {
+    reports: repositories.reports,
+    limiter: counters('reports', settings.reportsPerHour, 3600 * 1000),
   });
   await app.register(versionRoutes, {
     androidVersion: settings.androidVersion,

@@ -57,6 +57,8 @@ export interface Settings {
   updateAvailable: boolean;
   adsPerWindow: number;
   adsWindowSeconds: number;
+  /** Problem reports one client address may send in an hour. */
+  reportsPerHour: number;
   searchesPerMinute: number;
   /** Clients each in-process limit remembers; past it, new ones wait for a window to end. */
   rateLimitMaxClients: number;
@@ -297,6 +299,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     updateAvailable: flag(env, 'UPDATE_AVAILABLE', false),
     adsPerWindow: integer(env, 'RATE_LIMIT_ADS', 10, 0, 1_000_000),
     adsWindowSeconds: integer(env, 'RATE_LIMIT_ADS_WINDOW_SECONDS', 600, 1, 86_400),
+    reportsPerHour: integer(env, 'RATE_LIMIT_REPORTS_PER_HOUR', 10, 0, 1_000_000),
     searchesPerMinute: integer(env, 'RATE_LIMIT_SEARCHES_PER_MINUTE', 300, 0, 1_000_000),
     rateLimitMaxClients: integer(env, 'RATE_LIMIT_MAX_CLIENTS', 50_000, 10, 10_000_000),
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 50, 1, 1000),

@@ -71,12 +71,34 @@ const EMAIL = new RegExp(
   'u',
 );
 
-function isBlank(value: unknown): boolean {
+export function isBlank(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return true;
   if (typeof value === 'number') return Number.isNaN(value);
   // anything else that is not text is left for the field's own type check
   if (typeof value !== 'string') return false;
   return value.replace(INVISIBLE, '') === '';
+}
+
+/**
+ * A posted text as it is stored: trimmed, embeddings dropped, refused with
+ * control characters (line breaks and tabs allowed when `multiline`), a lone
+ * surrogate, or more than `cap` characters.
+ */
+export function cleanText(
+  value: unknown,
+  cap: number,
+  multiline = false,
+): { ok: true; value: string } | { ok: false; error: string } {
+  if (typeof value !== 'string') return { ok: false, error: 'Must be text' };
+  const trimmed = value
+    .replace(BIDI_CONTROLS, '')
+    .replace(LINE_SEPARATORS, multiline ? '\n' : ' ')
+    .trim();
+  if ((multiline ? CONTROL : ONE_LINE_CONTROL).test(trimmed) || LONE_SURROGATE.test(trimmed)) {
+    return { ok: false, error: 'Contains characters that are not allowed' };
+  }
+  if ([...trimmed].length > cap) return { ok: false, error: `Must be at most ${cap} characters` };
+  return { ok: true, value: trimmed };
 }
 
 /** An absolute http(s) address with a host and no user name. */
@@ -116,16 +138,9 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
   }
 
   function text(key: string, value: unknown, cap: number, multiline = false): string {
-    if (typeof value !== 'string') throw new FieldError(key, 'Must be text');
-    const trimmed = value
-      .replace(BIDI_CONTROLS, '')
-      .replace(LINE_SEPARATORS, multiline ? '\n' : ' ')
-      .trim();
-    if ((multiline ? CONTROL : ONE_LINE_CONTROL).test(trimmed) || LONE_SURROGATE.test(trimmed)) {
-      throw new FieldError(key, 'Contains characters that are not allowed');
-    }
-    if ([...trimmed].length > cap) throw new FieldError(key, `Must be at most ${cap} characters`);
-    return trimmed;
+    const cleaned = cleanText(value, cap, multiline);
+    if (!cleaned.ok) throw new FieldError(key, cleaned.error);
+    return cleaned.value;
   }
 
   function optionalText(key: string, cap: number): string {

@@ -6,6 +6,7 @@ import { openPostgres, POSTGRES_DEFAULTS, type PostgresOptions } from './postgre
 import { OwnVersions, readVersion } from './postgres/directoryVersion';
 import { postgresDirectoryRepository } from './postgres/directoryRepository';
 import { postgresRateRepository } from './postgres/rateRepository';
+import { postgresReportRepository } from './postgres/reportRepository';
 import { postgresSeedRepository } from './postgres/seedRepository';
 import { sessionRepository } from './sessionRepository';
 
@@ -32,6 +33,7 @@ export async function openPostgresRepositories(
     directory: postgresDirectoryRepository(db, bulk, () => changes.stamp(), searchTimeLimitMs),
     changes,
     ads: postgresAdRepository(db, own),
+    reports: postgresReportRepository(db),
     sessions: sessionRepository(db),
     seed: postgresSeedRepository(bulk, own),
     rates: postgresRateRepository(db),

@@ -190,6 +190,44 @@ export interface AdRepository {
   setActive(shopId: number, active: boolean): Promise<boolean>;
 }
 
+/** What a person may report about a listing. */
+export type ReportKind = 'wrong_phone' | 'closed' | 'wrong_place' | 'wrong_hours' | 'other';
+
+export interface NewReport {
+  shopId: number;
+  kind: ReportKind;
+  /** '' when the person wrote nothing */
+  text: string;
+}
+
+export interface OpenReport {
+  id: number;
+  shopId: number;
+  shopName: string;
+  kind: ReportKind;
+  text: string;
+  receivedAt: string;
+}
+
+export interface ReportRepository {
+  /**
+   * Stores a report of a listed shop; null when the shop is not listed (unknown
+   * or hidden). With `once`, as `AdRepository.addOnce`: a key already kept
+   * stores nothing and gives the report it stored then and that try's body
+   * hash. Atomic: of two tries at once with one key, one stores.
+   */
+  add(
+    report: NewReport,
+    once: AdOnce | null,
+  ): Promise<{ reportId: number; bodyHash: string; stored: boolean } | null>;
+  /** The report a key kept within `keepSeconds` stored, and that try's body hash; null when none. */
+  kept(key: string, keepSeconds: number): Promise<{ reportId: number; bodyHash: string } | null>;
+  /** The reports not yet resolved, newest first. */
+  open(): Promise<OpenReport[]>;
+  /** False when there is no such report, or it was resolved already. */
+  resolve(reportId: number): Promise<boolean>;
+}
+
 export interface SessionRepository {
   isValid(userId: string, token: string): Promise<boolean>;
   /** Returns the new token; only its hash is stored. */
@@ -262,6 +300,7 @@ export interface Repositories {
   directory: DirectoryRepository;
   changes: DirectoryChanges;
   ads: AdRepository;
+  reports: ReportRepository;
   sessions: SessionRepository;
   seed: SeedRepository;
   /** Present where several processes share the database: the limits that must hold across them. */

@@ -87,6 +87,20 @@ export interface AdIdempotencyKeyTable {
   created_at: string;
 }
 
+export interface ReportTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** one of `REPORT_KINDS` */
+  kind: string;
+  /** what the person wrote; '' for none */
+  text: string;
+  received_at: string;
+  resolved_at: string | null;
+  idempotency_key: string | null;
+  /** SHA-256 of the report as first posted, beside its key */
+  body_hash: string | null;
+}
+
 export interface SessionTable {
   id: Generated<number>;
   user_id: string;
@@ -106,4 +120,5 @@ export interface DatabaseSchema {
   ads: AdTable;
   ad_idempotency_keys: AdIdempotencyKeyTable;
   sessions: SessionTable;
+  reports: ReportTable;
 }

@@ -5,6 +5,7 @@ import { sessionRepository } from './sessionRepository';
 import { sqliteAdRepository } from './sqlite/adRepository';
 import { watchSqliteChanges } from './sqlite/changes';
 import { sqliteDirectoryRepository } from './sqlite/directoryRepository';
+import { sqliteReportRepository } from './sqlite/reportRepository';
 import { sqliteSeedRepository } from './sqlite/seedRepository';
 
 export interface SqliteOptions {
@@ -27,6 +28,7 @@ export async function openSqliteRepositories(
     directory,
     changes,
     ads: sqliteAdRepository(db),
+    reports: sqliteReportRepository(db),
     sessions: sessionRepository(db),
     seed: sqliteSeedRepository(db, sqlite),
     async close() {

@@ -1,22 +1,21 @@
 /** Ad intake: a shopkeeper's new listing, checked, stored and shown at once. */
-import { createHash } from 'node:crypto';
-
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { checkListingBody, checkSubcategories } from '../ads/listingBody';
 import type { Repositories } from '../db/repositories';
 import type { ListCache } from '../directory/listCache';
+import {
+  BAD_KEY_ANSWER,
+  bodyHash as hashOf,
+  IDEMPOTENCY_KEEP_SECONDS,
+  idempotencyKey,
+} from '../http/idempotency';
 import type { RateCounter } from '../http/rateCounter';
 import type { FieldCaps } from '../settings';
 
 export const LISTING_BODY_LIMIT = 64 * 1024;
 // a stalled database must not hold the answer to an ad already stored
 const LIST_UPDATE_WAIT_MS = 1000;
-/** The header with which a client marks one submission, the same on each retry of it. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
-const IDEMPOTENCY_KEEP_SECONDS = 24 * 60 * 60;
-// visible ASCII, as keys are printed and compared byte for byte
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 
 export interface AddListingOptions {
   repositories: Repositories;
@@ -26,7 +25,7 @@ export interface AddListingOptions {
   publicUrl: string;
 }
 
-const errorSchema = {
+export const errorSchema = {
   type: 'object',
   properties: { error: { type: 'string' }, field: { type: 'string' } },
   required: ['error'],
@@ -62,27 +61,7 @@ function ownOrigins(request: FastifyRequest, publicUrl: string): string[] {
   return origins;
 }
 
-/** The key without the quotes a structured-field string puts round it; null when absent. */
-function idempotencyKey(request: FastifyRequest): string | null | undefined {
-  const value = request.headers[IDEMPOTENCY_HEADER];
-  if (value === undefined) return null;
-  const text = (Array.isArray(value) ? value.join(',') : value).trim();
-  const key = /^"(.*)"$/.exec(text)?.[1] ?? text;
-  return IDEMPOTENCY_KEY.test(key) ? key : undefined;
-}
-
 const thanks = (name: string) => ({ success: `Thank you! ${name} is now listed on Tolvane.` });
-
-/** JSON with the keys of every object in order, so that key order makes no difference. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record).sort();
-    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(record[k])}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, options) => {
   const { repositories, cache, limiter, caps, publicUrl } = options;
@@ -93,13 +72,9 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
     async (request, reply) => {
       const key = idempotencyKey(request);
       if (key === undefined) {
-        return reply.code(400).send({
-          error: 'Idempotency-Key must be 1 to 255 visible ASCII characters',
-          field: 'Idempotency-Key',
-        });
+        return reply.code(400).send(BAD_KEY_ANSWER);
       }
-      const bodyHash =
-        key === null ? '' : createHash('sha256').update(canonical(request.body)).digest('hex');
+      const bodyHash = key === null ? '' : hashOf(request.body);
       const checked = checkListingBody(request.body, {
         caps,
         ownOrigins: ownOrigins(request, publicUrl),

@@ -43,7 +43,7 @@ export function postgresSeedRepository(
           await lockPositions(trx);
           if (options.onlyIfEmpty && !(await isEmpty(trx))) return null;
           await sql`TRUNCATE shop_search, shop_search_names, shop_search_titles, ad_idempotency_keys, ads,
-          shop_offers, shops`.execute(trx);
+          reports, shop_offers, shops`.execute(trx);
           await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
           await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
           await sql`DELETE FROM subcategories WHERE id > 0`.execute(trx);

@@ -63,6 +63,7 @@ export function sqliteSeedRepository(
           if (options.onlyIfEmpty && !isEmpty()) return false;
           sqlite.exec(`
           INSERT INTO shop_search (shop_search) VALUES ('delete-all');
+          DELETE FROM reports;
           DELETE FROM ad_idempotency_keys;
           DELETE FROM ads;
           DELETE FROM shop_offers;
