@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { checkListingBody, checkSubcategories } from '../ads/listingBody';
+import { cityDate } from '../ads/openingHours';
 import type { Repositories } from '../db/repositories';
 import type { ListCache } from '../directory/listCache';
 import type { RateCounter } from '../http/rateCounter';
@@ -24,6 +25,7 @@ export interface AddListingOptions {
   limiter: RateCounter;
   caps: FieldCaps;
   publicUrl: string;
+  city: { timeZone: string; holidays: string };
 }
 
 const errorSchema = {
@@ -85,7 +87,7 @@ function canonical(value: unknown): string {
 }
 
 const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, options) => {
-  const { repositories, cache, limiter, caps, publicUrl } = options;
+  const { repositories, cache, limiter, caps, publicUrl, city } = options;
 
   app.post(
     '/addListing/',
@@ -103,6 +105,10 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
       const checked = checkListingBody(request.body, {
         caps,
         ownOrigins: ownOrigins(request, publicUrl),
+        hours: {
+          holidays: city.holidays,
+          onLibraryOutput: (lines) => request.log.debug({ lines }, 'opening_hours printed'),
+        },
       });
       const reused = () =>
         reply.code(422).send({
@@ -154,6 +160,9 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
           info: input.info,
           website: input.website,
           email: input.email,
+          openingHours: input.openingHours,
+          // posted by the shopkeeper: confirmed on the day it came, the city's day
+          hoursConfirmed: input.openingHours ? cityDate(new Date(), city.timeZone) : null,
         },
         owner: {
           name: input.ownerName,
