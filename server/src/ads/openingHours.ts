@@ -148,7 +148,10 @@ export function checkOpeningHours(value: unknown, rules: HoursRules): HoursCheck
   });
   if (parsed.said.length > 0) rules.onLibraryOutput?.(parsed.said);
   if (parsed.error !== undefined) {
-    return { ok: false, reason: `Not opening hours that can be read: ${libraryReason(parsed.error)}` };
+    return {
+      ok: false,
+      reason: `Not opening hours that can be read: ${libraryReason(parsed.error)}`,
+    };
   }
   return { ok: true, text };
 }
