@@ -6,11 +6,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 
-import {
-  DEFAULT_CITY_HOLIDAYS,
-  DEFAULT_CITY_TIME_ZONE,
-  holidaysProblem,
-} from './ads/openingHours';
+import { DEFAULT_CITY_HOLIDAYS, DEFAULT_CITY_TIME_ZONE, holidaysProblem } from './ads/openingHours';
 import { DEFAULT_SEARCH_TIME_LIMIT_MS } from './db/repositories';
 
 export interface FieldCaps {
