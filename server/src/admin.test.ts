@@ -7,6 +7,8 @@ import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 
 import { DATABASE_FILE } from './db/database';
+import { openSqliteRepositories } from './db/sqliteRepositories';
+import { fixture } from './testing/fixture';
 
 const root = path.resolve(__dirname, '..', '..');
 let dataDir: string;
@@ -62,4 +64,73 @@ describe('admin session', () => {
     expect(Date.parse(first!.expires_at!) - Date.parse(first!.created_at)).toBe(2 * DAY_MS);
     expect(second).toMatchObject({ user_id: 'u2', expires_at: null });
   });
+});
+
+describe('admin confirm-hours', () => {
+  // a run starts a TypeScript process of its own, which a busy machine may take seconds over
+  const RUN_MS = 30_000;
+
+  beforeEach(async () => {
+    const repositories = await openSqliteRepositories(dataDir);
+    try {
+      const shops = fixture.shops.map((shop) =>
+        shop.id === 2 ? { ...shop, openingHours: '24/7', hoursConfirmed: '2025-01-02' } : shop,
+      );
+      await repositories.seed.replaceDirectory({ ...fixture, shops });
+    } finally {
+      await repositories.close();
+    }
+  });
+
+  function read<T>(query: string): T {
+    const db = new Sqlite(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return db.prepare(query).get() as T;
+    } finally {
+      db.close();
+    }
+  }
+
+  it(
+    "dates the hours confirmed on the city's day, as a change of that shop",
+    () => {
+      const before = Date.now();
+      const run = admin('confirm-hours', '2');
+      // India keeps +05:30 all year
+      const days = [before, Date.now()].map((at) =>
+        new Date(at + 5.5 * 3_600_000).toISOString().slice(0, 10),
+      );
+      expect(run.status).toBe(0);
+      const shop = read<{ opening_hours: string; hours_confirmed: string }>(
+        'SELECT opening_hours, hours_confirmed FROM shops WHERE id = 2',
+      );
+      expect(days).toContain(shop.hours_confirmed);
+      expect(shop.opening_hours).toBe('24/7');
+      expect(run.stdout).toContain(`listing 2 confirmed on ${shop.hours_confirmed}`);
+      expect(read('SELECT shop_id FROM shop_changes ORDER BY seq DESC LIMIT 1')).toEqual({
+        shop_id: 2,
+      });
+    },
+    RUN_MS,
+  );
+
+  it.each([
+    ['1', 'Listing 1 has no opening hours to confirm.'],
+    ['99', 'There is no listing 99.'],
+    ['two', 'The listing id must be a whole number.'],
+  ])(
+    'refuses the listing %s and changes nothing',
+    (id, message) => {
+      const run = admin('confirm-hours', id);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(message);
+      expect(read('SELECT count(*) AS n FROM shops WHERE hours_confirmed IS NOT NULL')).toEqual({
+        n: 1,
+      });
+      expect(read('SELECT shop_id FROM shop_changes ORDER BY seq DESC LIMIT 1')).toEqual({
+        shop_id: null,
+      });
+    },
+    RUN_MS,
+  );
 });

@@ -3,18 +3,20 @@
  *   tsx server/src/admin.ts list [N]         the N most recent listings (default 20)
  *   tsx server/src/admin.ts hide <id>        takes a listing out of the lists and the search
  *   tsx server/src/admin.ts restore <id>     puts it back
+ *   tsx server/src/admin.ts confirm-hours <id>   dates its opening hours confirmed today
  *   tsx server/src/admin.ts session <userId> [ttlDays]   opens a session, prints its token
  *     once; it lasts ttlDays days (1 or more), or does not expire without them
  *   tsx server/src/admin.ts reports          the open problem reports, by shop, newest first
  *   tsx server/src/admin.ts resolve <reportId>   marks a report resolved
  * A running server notices the change within a second.
  */
+import { cityDate } from './ads/openingHours';
 import { openRepositories } from './db/openRepositories';
 import { reportLines } from './reports/reportLines';
 import { loadSettings } from './settings';
 
 const USAGE =
-  'Usage: admin.ts list [N] | hide <id> | restore <id> | session <userId> [ttlDays] | reports | resolve <reportId>';
+  'Usage: admin.ts list [N] | hide <id> | restore <id> | confirm-hours <id> | session <userId> [ttlDays] | reports | resolve <reportId>';
 
 function wholeNumber(value: string | undefined, what: string): number {
   if (!value || !/^\d+$/.test(value)) throw new Error(`${what} must be a whole number. ${USAGE}`);
@@ -61,6 +63,15 @@ async function main(args: string[]): Promise<void> {
         const done = await repositories.ads.setActive(id, command === 'restore');
         if (!done) throw new Error(`There is no listing ${id}.`);
         console.log(`Listing ${id} ${command === 'hide' ? 'hidden' : 'restored'}.`);
+        return;
+      }
+      case 'confirm-hours': {
+        const id = wholeNumber(argument, 'The listing id');
+        const today = cityDate(new Date(), settings.city.timeZone);
+        const found = await repositories.ads.confirmHours(id, today);
+        if (found === 'missing') throw new Error(`There is no listing ${id}.`);
+        if (found === 'no-hours') throw new Error(`Listing ${id} has no opening hours to confirm.`);
+        console.log(`Opening hours of listing ${id} confirmed on ${today}.`);
         return;
       }
       case 'session': {

@@ -194,6 +194,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     limiter: counters('ads', settings.adsPerWindow, settings.adsWindowSeconds * 1000),
     caps: settings.fieldCaps,
     publicUrl: settings.publicUrl,
+    city: settings.city,
   });
   await app.register(reportProblemRoutes, {
     reports: repositories.reports,

@@ -21,7 +21,11 @@ async function main(): Promise<void> {
   const repositories = await openRepositories(settings);
   try {
     const started = Date.now();
-    const result = await seedDemoDirectory(repositories, { shops, seed });
+    const result = await seedDemoDirectory(repositories, {
+      shops,
+      seed,
+      timeZone: settings.city.timeZone,
+    });
     console.log(
       `Seeded ${result.shops} shops (seed ${seed}) into ${describeDatabase(settings)} in ${Date.now() - started} ms.`,
     );

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     const { shops } = await seedDemoDirectory(repositories, {
       shops: settings.demoShops,
       seed: settings.demoSeed,
+      timeZone: settings.city.timeZone,
       onlyIfEmpty: true,
     });
     if (shops > 0) console.log(`Seeded an empty directory with ${shops} demo shops.`);

@@ -6,6 +6,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { DEFAULT_CITY_HOLIDAYS, DEFAULT_CITY_TIME_ZONE, holidaysProblem } from './ads/openingHours';
 import { DEFAULT_SEARCH_TIME_LIMIT_MS } from './db/repositories';
 
 export interface FieldCaps {
@@ -68,6 +69,12 @@ export interface Settings {
   /** Shortest time between two rebuilds of the lists while ads keep coming, in ms. */
   listRebuildIntervalMs: number;
   fieldCaps: FieldCaps;
+  city: {
+    /** The city's IANA time zone: its calendar dates the shops' hours confirmations. */
+    timeZone: string;
+    /** The dates `PH` in a shop's hours stands for, as a date selector of the hours' syntax. */
+    holidays: string;
+  };
   autoSeed: boolean;
   demoShops: number;
   demoSeed: number;
@@ -231,6 +238,23 @@ function httpUrl(env: Env, name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function timeZone(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new SettingsError(name, `must be a time zone such as Asia/Kolkata, got "${value}"`);
+  }
+  return value;
+}
+
+function holidays(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  const problem = holidaysProblem(value);
+  if (problem) throw new SettingsError(name, `${problem}, got "${value}"`);
+  return value;
+}
+
 function databaseUrl(env: Env): string | null {
   const value = raw(env, 'DATABASE_URL');
   if (value === undefined) return null;
@@ -319,6 +343,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       email: integer(env, 'MAX_EMAIL_CHARS', 254, 1, 10_000),
       personName: integer(env, 'MAX_PERSON_NAME_CHARS', 100, 1, 10_000),
       phone: integer(env, 'MAX_PHONE_CHARS', 20, 1, 100),
+    },
+    city: {
+      timeZone: timeZone(env, 'CITY_TIME_ZONE', DEFAULT_CITY_TIME_ZONE),
+      holidays: holidays(env, 'CITY_HOLIDAYS', DEFAULT_CITY_HOLIDAYS),
     },
     autoSeed: flag(env, 'AUTO_SEED', true),
     demoShops: integer(env, 'DEMO_SHOPS', 2000, 0, 1_000_000),

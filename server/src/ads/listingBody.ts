@@ -4,6 +4,7 @@
  * ignored, so a posted rating, id or offer sets nothing.
  */
 import type { FieldCaps } from '../settings';
+import { checkOpeningHours, type HoursRules } from './openingHours';
 
 export const PAYMENT_METHODS = ['Paytm', 'Google Pay', 'Cash'] as const;
 export const SUBSCRIPTION_PLANS = ['Yearly @99 INR', 'Lifetime @555 INR'] as const;
@@ -30,6 +31,8 @@ export interface ListingInput {
   createdBy: string | null;
   clientCreatedAt: string;
   ownerWhatsapp: string | null;
+  /** OpenStreetMap opening_hours syntax as posted, blanks trimmed; null without hours */
+  openingHours: string | null;
 }
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; field: string; error: string };
@@ -38,6 +41,7 @@ export interface ListingRules {
   caps: FieldCaps;
   /** Addresses of this server: a picture under one of them is stored as a path. */
   ownOrigins: readonly string[];
+  hours: HoursRules;
 }
 
 class FieldError extends Error {
@@ -261,6 +265,15 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
       else ownerWhatsapp = phone('ownerWhatsapp', raw);
     }
 
+    // optional, after the written keys: the form sends it only when hours were set
+    const hoursValue = record.opening_hours;
+    let openingHours: string | null = null;
+    if (hoursValue !== undefined && hoursValue !== null && hoursValue !== false) {
+      const hours = checkOpeningHours(hoursValue, rules.hours);
+      if (!hours.ok) throw new FieldError('opening_hours', hours.reason);
+      openingHours = hours.text || null;
+    }
+
     return {
       ok: true,
       value: {
@@ -282,6 +295,7 @@ export function checkListingBody(body: unknown, rules: ListingRules): Checked<Li
         createdBy,
         clientCreatedAt,
         ownerWhatsapp,
+        openingHours,
       },
     };
   } catch (error) {

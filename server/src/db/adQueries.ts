@@ -1,7 +1,7 @@
 /** The ad steps that both databases take with the same SQL. */
 import type { Kysely } from 'kysely';
 
-import type { AdOnce, AdSummary } from './repositories';
+import type { AdOnce, AdSummary, HoursConfirmation } from './repositories';
 import type { DatabaseSchema } from './schema';
 
 type Kept = { shopId: number; bodyHash: string; stored: false };
@@ -71,6 +71,27 @@ export async function markActive(
     .where('id', '=', shopId)
     .executeTakeFirst();
   return Number(found.numUpdatedRows) > 0;
+}
+
+/**
+ * Dates a listing's hours confirmed on `on` (the city's YYYY-MM-DD); a listing
+ * without hours has none to confirm. Inside the caller's transaction.
+ */
+export async function markHoursConfirmed(
+  trx: Kysely<DatabaseSchema>,
+  shopId: number,
+  on: string,
+): Promise<HoursConfirmation> {
+  if (shopId <= 0) return 'missing';
+  const shop = await trx
+    .selectFrom('shops')
+    .select('opening_hours')
+    .where('id', '=', shopId)
+    .executeTakeFirst();
+  if (!shop) return 'missing';
+  if (!shop.opening_hours) return 'no-hours';
+  await trx.updateTable('shops').set({ hours_confirmed: on }).where('id', '=', shopId).execute();
+  return 'confirmed';
 }
 
 /** The operator's view of the newest listings. */

@@ -1,9 +1,9 @@
 /**
  * The change log both databases keep in `shop_changes`: one entry per write,
- * numbered in commit order, naming the shop when an ad, a hide or a restore is
- * all it changed (none: "whole", which no patch crosses). With the directory's
- * epoch it is what the lists' tags name, so any process can tell what a
- * client's list holds.
+ * numbered in commit order, naming the shop when an ad, a hide, a restore or
+ * a confirmation of its hours is all it changed (none: "whole", which no
+ * patch crosses). With the directory's epoch it is what the lists' tags name,
+ * so any process can tell what a client's list holds.
  */
 import { randomBytes } from 'node:crypto';
 

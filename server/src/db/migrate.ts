@@ -6,6 +6,7 @@ import * as positionZero from './migrations/0002_position_zero';
 import * as adIdempotency from './migrations/0003_ad_idempotency';
 import * as shopChanges from './migrations/0004_shop_changes';
 import * as changeLog from './migrations/0005_change_log';
+import * as openingHours from './migrations/0006_opening_hours';
 import * as reports from './migrations/0007_reports';
 import type { DatabaseSchema } from './schema';
 
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0003_ad_idempotency': adIdempotency,
   '0004_shop_changes': shopChanges,
   '0005_change_log': changeLog,
+  '0006_opening_hours': openingHours,
   '0007_reports': reports,
 };
 

@@ -58,6 +58,10 @@ export interface ShopRow {
   website: string;
   email: string;
   createdAt: string;
+  /** OpenStreetMap opening_hours syntax; null when unknown */
+  openingHours: string | null;
+  /** the city date (YYYY-MM-DD) the hours were last confirmed; null when unknown */
+  hoursConfirmed: string | null;
   offerIds: number[];
   /** label of the first listed offer that shows a ribbon */
   offerLabel: string;
@@ -144,6 +148,9 @@ export interface NewAd {
     info: string;
     website: string;
     email: string;
+    /** unknown when absent */
+    openingHours?: string | null;
+    hoursConfirmed?: string | null;
   };
   owner: { name: string; address: string; phone: string; whatsapp: string | null };
   intake: {
@@ -188,6 +195,8 @@ export interface AdRepository {
   recent(limit: number): Promise<AdSummary[]>;
   /** False when there is no such listing. */
   setActive(shopId: number, active: boolean): Promise<boolean>;
+  /** Dates the listing's hours confirmed on `on`, the city's YYYY-MM-DD; a change of that shop. */
+  confirmHours(shopId: number, on: string): Promise<HoursConfirmation>;
 }
 
 /** What a person may report about a listing. */
@@ -227,6 +236,8 @@ export interface ReportRepository {
   /** False when there is no such report, or it was resolved already. */
   resolve(reportId: number): Promise<boolean>;
 }
+/** What `confirmHours` found: the listing's hours dated, no such listing, or one without hours. */
+export type HoursConfirmation = 'confirmed' | 'missing' | 'no-hours';
 
 export interface SessionRepository {
   isValid(userId: string, token: string): Promise<boolean>;
@@ -261,6 +272,9 @@ export interface DirectorySeed {
     offerIds: number[];
     website: string;
     email: string;
+    /** unknown when absent */
+    openingHours?: string | null;
+    hoursConfirmed?: string | null;
   }[];
 }
 

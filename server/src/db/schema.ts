@@ -61,6 +61,10 @@ export interface ShopTable {
   is_active: Generated<number>;
   created_at: string;
   hidden_at: string | null;
+  /** OpenStreetMap opening_hours syntax, as posted; null when unknown */
+  opening_hours: string | null;
+  /** the city date (YYYY-MM-DD) the hours were last confirmed; null when unknown */
+  hours_confirmed: string | null;
 }
 
 export interface ShopOfferTable {

@@ -51,7 +51,11 @@ const seed: DirectorySeed = {
   ],
   offers: [offer(1, 'ONE', true), offer(2, 'TWO', false), offer(3, 'THREE', true)],
   shops: [
-    shop(1, 'Alpha Stores', 1, [3, 1, 2]),
+    {
+      ...shop(1, 'Alpha Stores', 1, [3, 1, 2]),
+      openingHours: 'Mo-Sa 10:00-13:30,16:00-21:00; PH off',
+      hoursConfirmed: '2026-03-01',
+    },
     shop(2, 'Bravo Stores', 1, [2, 1]),
     shop(3, 'Charlie Stores', 4, [2]),
     shop(4, 'Delta Stores', 4, []),
@@ -121,9 +125,12 @@ describe.each(reads)('shops read by %s', (_name, read) => {
       website: '',
       email: '',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      openingHours: 'Mo-Sa 10:00-13:30,16:00-21:00; PH off',
+      hoursConfirmed: '2026-03-01',
       offerIds: [3, 1, 2],
       offerLabel: 'THREE',
     });
+    expect([rows[1]?.openingHours, rows[1]?.hoursConfirmed]).toEqual([null, null]);
   });
 });
 

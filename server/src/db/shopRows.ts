@@ -26,6 +26,8 @@ export const SHOP_COLUMNS = [
   'website',
   'email',
   'created_at',
+  'opening_hours',
+  'hours_confirmed',
 ] as const satisfies readonly (keyof ShopTable)[];
 
 export type ShopColumns = Pick<Selectable<ShopTable>, (typeof SHOP_COLUMNS)[number]>;
@@ -74,6 +76,8 @@ export function rowToShop(row: ShopColumns, offers: ShopOffers | undefined): Sho
     website: row.website,
     email: row.email,
     createdAt: row.created_at,
+    openingHours: row.opening_hours,
+    hoursConfirmed: row.hours_confirmed,
     offerIds: offers ? offers.ids : [],
     offerLabel: offers?.label ?? '',
   };

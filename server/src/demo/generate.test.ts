@@ -1,18 +1,25 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import OpeningHours from 'opening_hours';
+
+import { checkOpeningHours, withCityHolidays } from '../ads/openingHours';
+
 import { DRAWER_BANNER_PATH, PLACEHOLDER_SHOP_PATH, SEARCH_RESULTS_PATH } from './catalogue';
 import { LOCALITIES, distanceKm } from './gazetteer';
 import { FICTIONAL_PHONE_PATTERN, generateDirectory, type DemoDirectory } from './generate';
 
 const PUBLIC_DIR = path.resolve(__dirname, '..', '..', 'public');
 
+// the day the hours were confirmed up to
+const TODAY = '2026-06-15';
+
 describe('generateDirectory', () => {
-  const directory = generateDirectory();
+  const directory = generateDirectory({ today: TODAY });
   const { categories, subcategories, owners, offers, shops } = directory;
 
   it('gives the same directory for the same seed and size, and another for another seed', () => {
-    expect(generateDirectory()).toEqual(directory);
+    expect(generateDirectory({ today: TODAY })).toEqual(directory);
     expect(generateDirectory({ seed: 7, shops: 300 })).toEqual(
       generateDirectory({ seed: 7, shops: 300 }),
     );
@@ -135,5 +142,57 @@ describe('generateDirectory', () => {
     expect(large.categories).toEqual(categories);
     expect(large.offers).toEqual(offers);
     expect(generateDirectory({ shops: 0 }).shops).toEqual([]);
+  });
+});
+
+describe("the demo shops' opening hours", () => {
+  const { shops, subcategories } = generateDirectory({ today: TODAY });
+  const HOLIDAYS = 'Jan 26,Aug 15,Oct 02';
+  const hoursOf = (text: string) => new OpeningHours(withCityHolidays(text, HOLIDAYS)!, null, 0);
+  // a day of June 2026 (the 8th a Monday, the 10th a Wednesday) at a wall-clock time, which
+  // the library reads from a Date's local fields
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
+
+  it('gives most shops hours the ad intake would take, and leaves some unknown', () => {
+    const texts = [...new Set(shops.map((s) => s.openingHours).filter((t) => t !== null))];
+    const refused = texts.filter((text) => !checkOpeningHours(text, { holidays: HOLIDAYS }).ok);
+    expect(refused).toEqual([]);
+    expect(texts.length).toBeGreaterThan(30);
+    const unknown = shops.filter((s) => s.openingHours === null);
+    expect(unknown.length / shops.length).toBeGreaterThan(0.05);
+    expect(unknown.length / shops.length).toBeLessThan(0.3);
+    expect(unknown.filter((s) => s.hoursConfirmed !== null)).toEqual([]);
+  });
+
+  it('dates the confirmations over the year before the seeding day, a few of them older', () => {
+    const ages = shops
+      .filter((s) => s.openingHours !== null)
+      .map((s) => (Date.parse(TODAY) - Date.parse(s.hoursConfirmed ?? '')) / 86_400_000);
+    expect(ages.filter((days) => !(Number.isInteger(days) && days >= 0 && days <= 700))).toEqual(
+      [],
+    );
+    expect(ages.some((days) => days <= 7)).toBe(true);
+    expect(ages.filter((days) => days > 365).length / ages.length).toBeLessThan(0.2);
+    expect(ages.some((days) => days > 365)).toBe(true);
+  });
+
+  it('keeps trades apart: chemists open late, a few round the clock, some shops shut a weekday', () => {
+    const chemist = subcategories.find((s) => s.name === 'Chemist')!.id;
+    const chemists = shops.filter((s) => s.subCategoryId === chemist && s.openingHours !== null);
+    expect(chemists.length).toBeGreaterThan(5);
+    expect(chemists.filter((s) => !hoursOf(s.openingHours!).getState(at(10, 22)))).toEqual([]);
+    expect(chemists.some((s) => s.openingHours === '24/7')).toBe(true);
+
+    const texts = [...new Set(shops.map((s) => s.openingHours).filter((t) => t !== null))];
+    const shutMondays = texts.filter((text) => {
+      const hours = hoursOf(text);
+      return !hours.getState(at(8, 11)) && !hours.getState(at(8, 18)) && hours.getState(at(10, 11));
+    });
+    expect(shutMondays.length).toBeGreaterThan(2);
+    // a break at lunch: open in the morning and the evening, shut in between
+    expect(
+      texts.some((text) => /\d,\d/.test(text) && !hoursOf(text).getState(at(10, 14, 30))),
+    ).toBe(true);
+    expect(texts.filter((text) => text.endsWith('PH off')).length).toBeGreaterThan(5);
   });
 });

@@ -17,6 +17,7 @@ import {
   type CatalogueKind,
 } from './catalogue';
 import { LOCALITIES, type Locality } from './gazetteer';
+import { daysBefore, demoHours } from './hours';
 import { BUILDING_KINDS, BUILDING_NAMES, COMMUNITIES, SHOP_NAME_ROOTS } from './people';
 import { createRng, type Rng } from './prng';
 
@@ -67,6 +68,10 @@ export interface DemoShop {
   offerIds: number[];
   website: string;
   email: string;
+  /** OpenStreetMap opening_hours syntax; null when unknown */
+  openingHours: string | null;
+  /** YYYY-MM-DD, on or before the day the directory was made for; null when unknown */
+  hoursConfirmed: string | null;
 }
 export interface DemoDirectory {
   categories: DemoCategory[];
@@ -85,6 +90,8 @@ export const FICTIONAL_PHONE_PATTERN = /^00000[1-9]\d{4}$/;
 const OWNER_SHARE_OF_SECOND_SHOP = 0.08;
 const SHOPS_WITH_OFFERS = 0.1;
 const KM_PER_DEGREE = 111.32;
+// the hours' own stream ("hour"): the fields drawn before hours existed stay as they were
+const HOURS_STREAM = 0x686f7572;
 
 interface CategoryPlan {
   id: number;
@@ -94,10 +101,18 @@ interface CategoryPlan {
   offerIds: number[];
 }
 
-export function generateDirectory(opts: { seed?: number; shops?: number } = {}): DemoDirectory {
+/**
+ * `today` (YYYY-MM-DD, by default today in UTC) is the day the hours were
+ * confirmed up to: the seed gives the days before it.
+ */
+export function generateDirectory(
+  opts: { seed?: number; shops?: number; today?: string } = {},
+): DemoDirectory {
   const seed = opts.seed ?? DEFAULT_SEED;
   const shopCount = Math.max(0, Math.floor(opts.shops ?? DEFAULT_SHOP_COUNT));
   const rng = createRng(seed);
+  const hoursRng = createRng((seed ^ HOURS_STREAM) >>> 0);
+  const before = daysBefore(opts.today ?? new Date().toISOString().slice(0, 10));
 
   const categories: DemoCategory[] = [];
   const subcategories: DemoSubcategory[] = [];
@@ -189,6 +204,7 @@ export function generateDirectory(opts: { seed?: number; shops?: number } = {}):
       email: rng.chance(0.45)
         ? `${rng.pick(['info', 'contact', 'orders', 'hello'])}@${slugOf(name)}.example.com`
         : '',
+      ...demoHours(hoursRng, plan.source.slug, sub?.source.slug, before),
     });
   }
 

@@ -75,7 +75,8 @@ export function subcategoryRecord(
 
 // [0 id, 1 icon_url, 2 name, 3 address, 4 categoryID, 5 subCategoryID, 6 ownerID, 7 rating,
 //  8 latitude, 9 longitude, 10 info, 11 hasOffers, 12 offerIDs, 13 offerLabel, 14 isActive,
-//  15 website, 16 email, 17 created_at, 18 every chosen subcategory id, 19 locality]
+//  15 website, 16 email, 17 created_at, 18 every chosen subcategory id, 19 locality,
+//  20 opening_hours, 21 hours confirmed (YYYY-MM-DD); "" is unknown]
 export function listingRecord(row: ShopRow, publicUrl: string): PositionalRecord {
   return [
     row.id,
@@ -98,11 +99,33 @@ export function listingRecord(row: ShopRow, publicUrl: string): PositionalRecord
     row.createdAt,
     row.subCategoryIds,
     row.locality,
+    row.openingHours ?? '',
+    row.hoursConfirmed ?? '',
   ];
 }
 
+// website to hours (15 to 21) empty, so that a reader of the hours finds them unknown
+const EMPTY_TAIL: readonly Cell[] = ['', '', '', '', '', '', ''];
+
 export function listingPlaceholder(id: number): PositionalRecord {
-  return [id, '', '', '', NO_CATEGORY, NO_CATEGORY, 0, null, '', '', '', 0, '', '', 0];
+  return [
+    id,
+    '',
+    '',
+    '',
+    NO_CATEGORY,
+    NO_CATEGORY,
+    0,
+    null,
+    '',
+    '',
+    '',
+    0,
+    '',
+    '',
+    0,
+    ...EMPTY_TAIL,
+  ];
 }
 
 // [0 id, 1 ownerName, 2 ownerAddress, 3 -, 4 -, 5 ownerPhone, 6 created_at, 7 ownerWhatsapp];

@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { build, PUBLIC_URL, type TestServer } from '../testing/build';
 import { heldLists } from '../testing/heldLists';
 import { sampleAd } from '../testing/sampleAd';
@@ -365,4 +366,96 @@ describe('/addListing/ with an Idempotency-Key', () => {
       expect(((await response.json()) as { field: string }).field).toBe('Idempotency-Key');
     },
   );
+});
+
+// India keeps +05:30 all year: its date, worked out without the server's calendar
+const indiaDate = (at: number) => new Date(at + 5.5 * 3_600_000).toISOString().slice(0, 10);
+
+describe('/addListing/ opening hours', () => {
+  const HOURS = 'Mo-Sa 10:00-13:30,16:00-21:00; Su off; PH off';
+
+  it('lists the hours and the day they came (the city day) at positions 20 and 21', async () => {
+    const before = Date.now();
+    const response = await post(listingBody({ name: 'Kale Chemist', opening_hours: HOURS }));
+    expect(response.status).toBe(200);
+    const { id } = (await response.json()) as { id: number };
+    const days = [indiaDate(before), indiaDate(Date.now())];
+
+    const shop = (await lists()).listings[id]!;
+    expect(shop).toHaveLength(22);
+    expect(shop[20]).toBe(HOURS);
+    expect(days).toContain(shop[21]);
+
+    const found = (await (
+      await server.postJson('/getSearchResults/', { value: 'kale chemist' })
+    ).json()) as unknown[][];
+    expect(found.find((record) => record[0] === id)?.slice(20)).toEqual([HOURS, shop[21]]);
+  });
+
+  it.each([
+    ['without the key', {}],
+    ['with an empty text', { opening_hours: '' }],
+    ['with blanks', { opening_hours: '   ' }],
+  ])('stores an ad %s as before: hours unknown', async (_case, overrides) => {
+    const response = await post(listingBody(overrides));
+    expect(response.status).toBe(200);
+    const { id } = (await response.json()) as { id: number };
+    expect((await lists()).listings[id]?.slice(19)).toEqual(['', '', '']);
+    const stored = (await server.repositories.directory.listedShops!([id])).shops[0];
+    expect([stored?.openingHours, stored?.hoursConfirmed]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['Mo-Fr 10:00-'],
+    ['25:00-26:00'],
+    ['Mo-Sa,PH 10:00-20:00'],
+    ['Mo-Sa 10:00-20:00\u0000'],
+    ['Mo-Sa 10:00-20:00; SH off'],
+    ['open when we feel like it'],
+  ])('refuses the hours %j with 400 naming opening_hours, storing nothing', async (hours) => {
+    const before = (await lists()).listings.length;
+    const response = await post(listingBody({ opening_hours: hours }));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String), field: 'opening_hours' });
+    expect((await lists()).listings).toHaveLength(before);
+  });
+
+  it('answers a retry of an ad with hours once, and refuses other hours under its key', async () => {
+    const send = (hours: string) =>
+      post(listingBody({ opening_hours: hours }), {
+        source: 'android',
+        'Idempotency-Key': 'ad-with-hours-1',
+      });
+    const before = (await lists()).listings.length;
+    const first = await send('24/7');
+    expect(first.status).toBe(200);
+    const again = await send('24/7');
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(await again.json()).toEqual(await first.json());
+    expect((await send('Mo-Su 08:00-23:00')).status).toBe(422);
+    expect((await lists()).listings).toHaveLength(before + 1);
+  });
+
+  it("gives a client the operator's confirmation of the hours as a patch", async () => {
+    const response = await post(listingBody({ opening_hours: 'Mo-Su 08:00-23:00' }));
+    const { id } = (await response.json()) as { id: number };
+    expect((await lists()).listings[id]?.[20]).toBe('Mo-Su 08:00-23:00');
+
+    const operator = await server.openOperator();
+    try {
+      expect(await operator.ads.confirmHours(id, '2031-04-05')).toBe('confirmed');
+      expect(await operator.ads.confirmHours(1, '2031-04-05')).toBe('no-hours');
+      expect(await operator.ads.confirmHours(9999, '2031-04-05')).toBe('missing');
+    } finally {
+      await operator.close();
+    }
+    const answer = await eventually(async () => {
+      const got = await held.get('/getListingData/');
+      expect(got.records[id]?.[21]).toBe('2031-04-05');
+      return got;
+    });
+    expect(answer.status).toBe(226);
+    expect(answer.records[id]?.[20]).toBe('Mo-Su 08:00-23:00');
+    expect(answer.records[1]?.[21]).toBe('');
+  });
 });

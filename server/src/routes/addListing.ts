@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { checkListingBody, checkSubcategories } from '../ads/listingBody';
+import { cityDate } from '../ads/openingHours';
 import type { Repositories } from '../db/repositories';
 import type { ListCache } from '../directory/listCache';
 import {
@@ -23,6 +24,7 @@ export interface AddListingOptions {
   limiter: RateCounter;
   caps: FieldCaps;
   publicUrl: string;
+  city: { timeZone: string; holidays: string };
 }
 
 export const errorSchema = {
@@ -64,7 +66,7 @@ function ownOrigins(request: FastifyRequest, publicUrl: string): string[] {
 const thanks = (name: string) => ({ success: `Thank you! ${name} is now listed on Tolvane.` });
 
 const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, options) => {
-  const { repositories, cache, limiter, caps, publicUrl } = options;
+  const { repositories, cache, limiter, caps, publicUrl, city } = options;
 
   app.post(
     '/addListing/',
@@ -78,6 +80,10 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
       const checked = checkListingBody(request.body, {
         caps,
         ownOrigins: ownOrigins(request, publicUrl),
+        hours: {
+          holidays: city.holidays,
+          onLibraryOutput: (lines) => request.log.debug({ lines }, 'opening_hours printed'),
+        },
       });
       const reused = () =>
         reply.code(422).send({
@@ -129,6 +135,9 @@ const addListingRoutes: FastifyPluginAsync<AddListingOptions> = async (app, opti
           info: input.info,
           website: input.website,
           email: input.email,
+          openingHours: input.openingHours,
+          // posted by the shopkeeper: confirmed on the day it came, the city's day
+          hoursConfirmed: input.openingHours ? cityDate(new Date(), city.timeZone) : null,
         },
         owner: {
           name: input.ownerName,

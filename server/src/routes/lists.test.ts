@@ -165,7 +165,11 @@ describe('hiding a listing', () => {
       return records;
     });
     expect(listings).toHaveLength(4);
-    expect(listings[2]).toEqual([2, '', '', '', -1, -1, 0, null, '', '', '', 0, '', '', 0]);
+    expect(listings[2]).toEqual([
+      ...[2, '', '', '', -1, -1, 0, null, '', '', '', 0, '', '', 0],
+      // website to the hours: unknown
+      ...['', '', '', '', '', '', ''],
+    ]);
     expect(listings[3]?.[2]).toBe('Rao Ayurveda Kendra');
     const owners = await list('/getOwnersData/');
     expect(owners[2]).toEqual([2, '', '', '', '', '0', '', '0']);

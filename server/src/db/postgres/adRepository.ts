@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
 import { LOG_KEPT } from '../changeLog';
-import { addOnceWithin, keptAd, markActive, recentAds } from '../adQueries';
+import { addOnceWithin, keptAd, markActive, markHoursConfirmed, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { retryDeadlocks } from './deadlocks';
@@ -48,12 +48,13 @@ async function insertAd(
     ), shop AS (
       INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
         subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
-        created_at, hidden_at)
+        created_at, hidden_at, opening_hours, hours_confirmed)
       SELECT (SELECT coalesce(max(id), 0) + 1 FROM shops), ${ad.shop.name}, ${ad.shop.iconPath},
         ${ad.shop.address}, '', ${ad.shop.categoryId}::int, ${ad.shop.subCategoryId}::int,
         ${ad.shop.subCategoryIds}, owner.id, NULL, ${ad.shop.latitude}::float8,
         ${ad.shop.longitude}::float8, ${ad.shop.info}, ${ad.shop.website}, ${ad.shop.email},
-        ${now}, NULL
+        ${now}, NULL, ${ad.shop.openingHours ?? null}::text,
+        ${ad.shop.hoursConfirmed ?? null}::text
       FROM owner
       RETURNING id
     ), intake AS (
@@ -135,6 +136,17 @@ export function postgresAdRepository(db: Kysely<DatabaseSchema>, own: OwnVersion
       if (version === null) return false;
       own.add(version);
       return true;
+    },
+
+    async confirmHours(shopId, on) {
+      const { found, version } = await retryDeadlocks(() =>
+        db.transaction().execute(async (trx) => {
+          const found = await markHoursConfirmed(trx, shopId, on);
+          return { found, version: found === 'confirmed' ? await raiseVersion(trx, shopId) : null };
+        }),
+      );
+      if (version !== null) own.add(version);
+      return found;
     },
   };
 }

@@ -90,19 +90,21 @@ export function postgresSeedRepository(
             await sql`
             INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
               subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
-              is_active, created_at)
+              is_active, created_at, opening_hours, hours_confirmed)
             SELECT id, name, icon, address, locality, category_id, subcategory_id,
               subcategory_id::text, owner_id, rating, latitude, longitude, info, website, email,
-              1, ${now}
+              1, ${now}, opening_hours, hours_confirmed
             FROM unnest(${rows.map((s) => s.id)}::int[], ${rows.map((s) => s.name)}::text[],
               ${rows.map((s) => s.iconPath)}::text[], ${rows.map((s) => s.address)}::text[],
               ${rows.map((s) => s.locality)}::text[], ${rows.map((s) => s.categoryId)}::int[],
               ${sub}::int[], ${rows.map((s) => s.ownerId)}::int[],
               ${rows.map((s) => s.rating)}::float8[], ${rows.map((s) => s.latitude)}::float8[],
               ${rows.map((s) => s.longitude)}::float8[], ${rows.map((s) => s.info)}::text[],
-              ${rows.map((s) => s.website)}::text[], ${rows.map((s) => s.email)}::text[])
+              ${rows.map((s) => s.website)}::text[], ${rows.map((s) => s.email)}::text[],
+              ${rows.map((s) => s.openingHours ?? null)}::text[],
+              ${rows.map((s) => s.hoursConfirmed ?? null)}::text[])
               AS t(id, name, icon, address, locality, category_id, subcategory_id, owner_id,
-                rating, latitude, longitude, info, website, email)
+                rating, latitude, longitude, info, website, email, opening_hours, hours_confirmed)
           `.execute(trx);
             const links = rows.flatMap((s) =>
               [...new Set(s.offerIds)].map((offerId, position) => [s.id, offerId, position]),

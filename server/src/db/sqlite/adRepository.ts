@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { addOnceWithin, keptAd, markActive, recentAds } from '../adQueries';
+import { addOnceWithin, keptAd, markActive, markHoursConfirmed, recentAds } from '../adQueries';
 import type { AdRepository, NewAd } from '../repositories';
 import type { DatabaseSchema } from '../schema';
 import { noteShopChange } from './shopChanges';
@@ -35,6 +35,8 @@ async function insertAd(trx: Executor, ad: NewAd, now: string): Promise<number> 
       email: ad.shop.email,
       created_at: now,
       hidden_at: null,
+      opening_hours: ad.shop.openingHours ?? null,
+      hours_confirmed: ad.shop.hoursConfirmed ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -82,6 +84,14 @@ export function sqliteAdRepository(db: Kysely<DatabaseSchema>): AdRepository {
         if (active) await indexShopsSql([shopId]).execute(trx);
         await noteShopChange(trx, shopId);
         return true;
+      });
+    },
+
+    async confirmHours(shopId, on) {
+      return db.transaction().execute(async (trx) => {
+        const found = await markHoursConfirmed(trx, shopId, on);
+        if (found === 'confirmed') await noteShopChange(trx, shopId);
+        return found;
       });
     },
   };

@@ -51,8 +51,8 @@ export function sqliteSeedRepository(
       const insertShop = sqlite.prepare(
         `INSERT INTO shops (id, name, icon_url, address, locality, category_id, subcategory_id,
            subcategory_ids, owner_id, rating, latitude, longitude, info, website, email,
-           is_active, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+           is_active, created_at, opening_hours, hours_confirmed)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
       );
       const insertShopOffer = sqlite.prepare(
         'INSERT OR IGNORE INTO shop_offers (shop_id, offer_id, position) VALUES (?, ?, ?)',
@@ -114,6 +114,8 @@ export function sqliteSeedRepository(
               s.website,
               s.email,
               now,
+              s.openingHours ?? null,
+              s.hoursConfirmed ?? null,
             );
             s.offerIds.forEach((offerId, position) => insertShopOffer.run(s.id, offerId, position));
           }
