@@ -20,7 +20,7 @@ it('presents the makers, then two members a blank line apart, each a name, an en
 it('says under the members that shop numbers stay between the phone and the shop', () => {
   renderWithProviders(<AboutUsScreen />);
   const texts = screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.children === 'string' && node.type === 'Text',
+    (node) => typeof node.props.children === 'string' && typeof node.type === 'string',
   );
   expect(texts.at(-1)?.props.children).toBe(
     'Calls and WhatsApp messages go straight from your phone to the shop. ' +
