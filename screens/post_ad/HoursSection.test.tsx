@@ -78,6 +78,14 @@ describe('HoursSection', () => {
     expect(hoursBodyText(latest)).toBeUndefined();
   });
 
+  it('midnight can be picked as the closing time', () => {
+    tap('checkbox', 'Sunday');
+    pick('Opens', '6 pm');
+    pick('Closes', '12 am');
+    expect(screen.getByText('Closes 12 am')).toBeTruthy();
+    expect(hoursBodyText(latest)).toBe('Su 18:00-24:00; Mo-Sa off');
+  });
+
   it('open 24 hours puts the days and times away and sends 24/7', () => {
     tap('checkbox', 'Monday');
     tap('switch', 'Open 24 hours');

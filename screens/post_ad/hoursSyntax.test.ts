@@ -44,11 +44,12 @@ const textOf = (over: Partial<HoursChoice>) => {
   return outcome.text;
 };
 
-// 2027-01-01 is a Friday
-const friday = (clock: string) =>
-  new Date(2027, 0, 1, ...(clock.split(':').map(Number) as [number, number]));
-const saturday = (clock: string) =>
-  new Date(2027, 0, 2, ...(clock.split(':').map(Number) as [number, number]));
+/** 1 January 2027, a Friday, and the days after it. */
+const onDay = (day: number, clock: string) =>
+  new Date(2027, 0, day, at(clock) / 60, at(clock) % 60);
+const FRIDAY = 1;
+const SATURDAY = 2;
+const SUNDAY = 3;
 
 describe('hoursOutcome', () => {
   it.each<[string, Partial<HoursChoice>, string]>([
@@ -143,9 +144,12 @@ describe('hoursOutcome', () => {
   });
 
   it('the texts say what the shop does: the night runs on, a holiday is closed', () => {
+    // open Monday to Saturday: Saturday's night runs on into the closed Sunday
     const night = parsed(textOf({ opens: at('18:00'), closes: at('02:00') }));
-    expect(night.getState(saturday('01:00'))).toBe(true);
-    expect(night.getState(friday('03:00'))).toBe(false);
+    expect(night.getState(onDay(SATURDAY, '01:00'))).toBe(true);
+    expect(night.getState(onDay(SUNDAY, '01:00'))).toBe(true);
+    expect(night.getState(onDay(SUNDAY, '03:00'))).toBe(false);
+    expect(night.getState(onDay(FRIDAY, '17:30'))).toBe(false);
     const holidays = parsed(textOf({ closedOnHolidays: true }));
     expect(holidays.getState(new Date(2027, 0, 26, 12, 0))).toBe(false);
     expect(holidays.getState(new Date(2027, 0, 27, 12, 0))).toBe(true);
