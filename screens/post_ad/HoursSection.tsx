@@ -49,7 +49,8 @@ export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
         testID={`hours-${key}`}
         accessibilityLabel={label}
         title={chosen === undefined ? label : `${label} ${timeOfDayText(chosen)}`}
-        customTextStyle={{ color: chosen === undefined ? colors.placeholder : '#000' }}
+        customTextStyle={chosen === undefined ? styles.timeUnset : styles.timeSet}
+        customViewStyle={styles.timeBox}
         options={options}
         // the options are the times in order: the position tells which
         optionSelectionHandler={(position) => {
@@ -188,6 +189,10 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: colors.primary },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
   timeOption: { height: 40 },
+  // two boxes share the line: less room before the text, "Closes 12:30 pm" still on one line
+  timeBox: { paddingLeft: 16 },
+  timeSet: { color: '#000', fontSize: 12 },
+  timeUnset: { color: colors.placeholder, fontSize: 12 },
   error: { color: colors.error, fontFamily: fontFamilies.regular, fontSize: 12, marginTop: 2 },
   errorContrast: { color: highContrastColors.postAdForm.error.text },
 });
@@ -195,7 +200,7 @@ const styles = StyleSheet.create({
 /** Two pickers side by side, sized after the window. */
 function pickerSizes(width: number, height: number) {
   return StyleSheet.create({
-    box: { width: width * 0.42, height: 43, borderRadius: 50 },
-    list: { width: width * 0.42, maxHeight: height * 0.5 },
+    box: { width: width * 0.43, height: 43, borderRadius: 50 },
+    list: { width: width * 0.43, maxHeight: height * 0.5 },
   });
 }
