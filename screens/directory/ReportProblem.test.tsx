@@ -153,9 +153,9 @@ describe('Report a problem', () => {
     expect(sent[1]).toEqual(sent[0]);
   });
 
-  it('shows a loader while it sends, and says when the phone is offline', async () => {
+  it('shows a loader while it sends, sends once, and says when the phone is offline', async () => {
     let answer: (reply: { status: number }) => void = () => {};
-    renderPage(
+    const sent = renderPage(
       new Promise((resolve) => {
         answer = resolve;
       }),
@@ -164,7 +164,10 @@ describe('Report a problem', () => {
     await writeOther('Moved');
     await press('Send');
     expect(screen.getByLabelText('Sending the report')).toBeTruthy();
-    expect(button('Send')).toBeDisabled();
+    expect(button('Send')).toBeBusy();
+    // a second tap while it sends sends nothing more
+    await press('Send');
+    expect(sent).toHaveLength(1);
     await act(async () => answer({ status: 400 }));
     expect(screen.queryByLabelText('Sending the report')).toBeNull();
     expect(said()).toHaveTextContent('Something went wrong. Please send it again.');

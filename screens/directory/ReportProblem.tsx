@@ -215,7 +215,8 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
             title="Send"
             format={false}
             onPress={() => void send()}
-            disabled={sending}
+            // busy, not disabled: a disabled button would drop the keyboard's focus
+            loading={sending}
             color={colors.primary}
             width="42%"
           />
