@@ -33,7 +33,8 @@ type HeadingRef = NonNullable<NonNullable<Parameters<typeof useModalFocus>[1]>['
 
 const TITLE = 'Report a problem';
 const THANKS = 'Thanks, we will check it';
-const LINK_BLUE = '#006ce5';
+// AA on the page's grey, also where more contrast is asked for
+const LINK_BLUE = '#0060cc';
 
 /**
  * The shop page's "Report a problem": a button that opens a layer where a person says what is
@@ -161,7 +162,7 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
                 onPress={() => setKind(choice.kind)}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.label}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 android_ripple={{ color: colors.ripple }}
                 style={styles.choice}
               >

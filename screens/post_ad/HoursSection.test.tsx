@@ -19,7 +19,7 @@ function Form() {
 }
 
 function pick(picker: string, time: string) {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${picker}`) }));
   fireEvent.press(screen.getByRole('menuitem', { name: time }));
 }
 
@@ -54,8 +54,9 @@ describe('HoursSection', () => {
     );
     pick('Opens', '10 am');
     pick('Closes', '9 pm');
+    // the box's name holds the words it shows
     expect(screen.getByText('Opens 10 am')).toBeTruthy();
-    expect(screen.getByText('Closes 9 pm')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Closes/ })).toHaveAccessibleName('Closes 9 pm');
     tap('switch', 'Lunch break');
     expect(screen.getByRole('switch', { name: 'Lunch break' })).toBeChecked();
     pick('From', '1:30 pm');

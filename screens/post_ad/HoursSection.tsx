@@ -44,11 +44,13 @@ export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
       id: minutes,
       isSelected: minutes === chosen,
     }));
+    // the name holds what the box shows, so voice control finds it by its words
+    const title = chosen === undefined ? label : `${label} ${timeOfDayText(chosen)}`;
     return (
       <DropdownMenu
         testID={`hours-${key}`}
-        accessibilityLabel={label}
-        title={chosen === undefined ? label : `${label} ${timeOfDayText(chosen)}`}
+        accessibilityLabel={title}
+        title={title}
         customTextStyle={chosen === undefined ? styles.timeUnset : styles.timeSet}
         customViewStyle={styles.timeBox}
         options={options}
@@ -85,7 +87,7 @@ export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
                   onPress={() => toggleDay(i)}
                   accessibilityRole="checkbox"
                   accessibilityLabel={day.name}
-                  accessibilityState={{ checked: open }}
+                  aria-checked={open}
                   {...CHIP_TOUCH}
                   style={[styles.chip, open && styles.chipChosen]}
                   testID={`hours-day-${day.code}`}
@@ -135,7 +137,7 @@ function SwitchRow({ label, on, onPress }: { label: string; on: boolean; onPress
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      // one attribute for both: the phone reads it as its checked state
       aria-checked={on}
       style={styles.switchRow}
     >
