@@ -33,6 +33,7 @@ import {
 import { ErrorPanel } from './ErrorPanel';
 import { OfferCard } from './OfferCard';
 import { PlaceStrip } from './PlaceStrip';
+import { ReportProblem } from './ReportProblem';
 import { ReviewHeader } from './ReviewHeader';
 import { ShareShopButton } from './ShareShopButton';
 import { ShopActions } from './ShopActions';
@@ -164,6 +165,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
           </View>
         </View>
         <ShopActions shop={shop} onShare={onShare} />
+        <ReportProblem shopId={shopId(shop)} />
         <View style={styles.offersBand}>
           <ScaledText style={[styles.offersHeading, orange]} accessibilityRole="header">
             {offersHeading(shop)}

@@ -16,3 +16,14 @@ it('presents the makers, then two members a blank line apart, each a name, an en
   expect(entries).toHaveLength(2);
   for (const entry of entries) expect(entry).toMatch(/^\S[^\n]* – \S[^\n]*$/);
 });
+
+it('says under the members that shop numbers stay between the phone and the shop', () => {
+  renderWithProviders(<AboutUsScreen />);
+  const texts = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.children === 'string' && typeof node.type === 'string',
+  );
+  expect(texts.at(-1)?.props.children).toBe(
+    'Calls and WhatsApp messages go straight from your phone to the shop. ' +
+      'Tolvane never passes a number on.',
+  );
+});

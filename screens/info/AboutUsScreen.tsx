@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { aboutUsMembers } from '../../config/settings';
 import { ScaledText } from '../../controls';
-import { ABOUT_US_PARAGRAPH, memberListText } from './aboutUsText';
+import { ABOUT_US_PARAGRAPH, memberListText, NUMBERS_STAY_PRIVATE } from './aboutUsText';
 import { infoStyles } from './infoStyles';
 
 /** A short presentation of the app's makers. */
@@ -14,6 +14,7 @@ export function AboutUsScreen() {
           <ScaledText style={infoStyles.ContactUsTitle}>About Us </ScaledText>
           <ScaledText style={infoStyles.TimeText}>{ABOUT_US_PARAGRAPH}</ScaledText>
           <ScaledText style={infoStyles.TimeText}>{memberListText(aboutUsMembers)}</ScaledText>
+          <ScaledText style={infoStyles.TimeText}>{NUMBERS_STAY_PRIVATE}</ScaledText>
         </View>
       </ScrollView>
     </View>

@@ -5,6 +5,11 @@ export const ABOUT_US_PARAGRAPH =
   'Between us we bring more than five years of experience in software, design and retail. ' +
   'These are the people behind Tolvane:';
 
+/** Under the members: what becomes of the shop numbers a person calls or writes to. */
+export const NUMBERS_STAY_PRIVATE =
+  'Calls and WhatsApp messages go straight from your phone to the shop. ' +
+  'Tolvane never passes a number on.';
+
 /** The member setting ("Name – roles" entries separated by ";") as one entry per paragraph. */
 export function memberListText(members: string): string {
   return members

@@ -361,6 +361,32 @@ describe('AddListingScreen sending an ad', () => {
     expect(navigate).toHaveBeenCalledWith('Home');
   });
 
+  it('sends the hours set in the form last, and shows their refusal under them', async () => {
+    server.route('POST', '/addListing/', {
+      status: 400,
+      body: { error: 'Opening hours not understood', field: 'opening_hours' },
+    });
+    renderForm(server);
+    fillAd();
+    fireEvent.press(screen.getByRole('switch', { name: 'Open 24 hours' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Closed on public holidays' }));
+    await answer(await sendAd(), 0);
+
+    const sent = Object.entries(posts()[0]?.body as object);
+    expect(sent).toHaveLength(19);
+    expect(sent[17]?.[0]).toBe('ownerWhatsapp');
+    expect(sent[18]).toEqual(['opening_hours', '24/7; PH off']);
+    expect(screen.getByTestId('hours-error')).toHaveTextContent('Opening hours not understood');
+  });
+
+  it('an ad without hours is sent with its eighteen keys', async () => {
+    server.route('POST', '/addListing/', { body: { success: THANKS } });
+    renderForm(server);
+    fillAd();
+    await answer(await sendAd(), null);
+    expect(Object.keys(posts()[0]?.body as object)).toHaveLength(18);
+  });
+
   it('a 401 signs the user out before Failed is shown', async () => {
     server.route('POST', '/addListing/', { status: 401, body: {} });
     const dialogs = watchDialogs(renderForm(server));

@@ -34,6 +34,7 @@ import {
   useAppStore,
 } from '../../store';
 import {
+  HOURS_KEY,
   menuOptions,
   PAYMENT_METHODS,
   submitAttempt,
@@ -43,6 +44,7 @@ import {
 } from './adForm';
 import { requestCameraPermission } from './cameraPermission';
 import { DropdownMenu } from './DropdownMenu';
+import { HoursSection } from './HoursSection';
 import { idempotencyKey } from './idempotencyKey';
 import { MapDialog } from './MapDialog';
 import { SHOP_CALLOUT } from './shopCallout';
@@ -372,6 +374,12 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               inputBoxStyle={sized.menuBox}
               style={sized.menuList}
               optionStyle={styles.menuOption}
+            />
+
+            <HoursSection
+              hours={form.hours}
+              onChange={(hours) => update({ type: 'hoursChanged', hours })}
+              error={errors[HOURS_KEY]}
             />
 
             <Button

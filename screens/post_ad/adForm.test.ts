@@ -13,6 +13,7 @@ import {
   submitAttempt,
   toggleSubcategory,
 } from './adForm';
+import { type HoursChoice, UNTOUCHED_HOURS } from './hoursSyntax';
 
 const REQUIRED = 'This field is required and can not be blank';
 
@@ -133,6 +134,16 @@ describe('listing body', () => {
     ]);
   });
 
+  it('sends the hours as one more key after the eighteen, only when set', () => {
+    const without = Object.keys(listingBody(fields, 1, fifthOfMarch));
+    const withHours = listingBody({ ...fields, opening_hours: '24/7' }, 1, fifthOfMarch);
+    expect(without).toHaveLength(18);
+    expect(Object.entries(withHours)).toEqual([
+      ...without.map((key) => [key, expect.anything()]),
+      ['opening_hours', '24/7'],
+    ]);
+  });
+
   it.each<[string, unknown, string | boolean]>([
     ['a numeric user id', 42, '42'],
     ['a text user id', 'u-7', 'u-7'],
@@ -170,6 +181,14 @@ describe('listing body', () => {
     expect(createdAtText(new Date(2027, 0, 1, 0, 0, 0))).toBe('2027-1-1 0:0:0');
   });
 });
+
+const SUNDAY_OFF: HoursChoice = {
+  ...UNTOUCHED_HOURS,
+  days: [true, true, true, true, true, true, false],
+  opens: 600,
+  closes: 1260,
+};
+const hoursSet = (hours: HoursChoice): AdFormAction => ({ type: 'hoursChanged', hours });
 
 const run = (actions: AdFormAction[], from: AdFormState = initialAdForm()) =>
   actions.reduce(adFormReducer, from);
@@ -289,6 +308,25 @@ describe('adFormReducer', () => {
       'This field is required and can not be blank',
     ],
     [
+      "a server's refusal of the hours shows under them, and goes once they change",
+      [
+        hoursSet(SUNDAY_OFF),
+        { type: 'refused', field: 'opening_hours', message: 'Not understood' },
+      ],
+      (s) => [s.errors.opening_hours, run([hoursSet(UNTOUCHED_HOURS)], s).errors.opening_hours],
+      ['Not understood', null],
+    ],
+    [
+      'a message under the hours follows them once shown',
+      [
+        hoursSet({ ...SUNDAY_OFF, closes: undefined }),
+        { type: 'refused', field: 'opening_hours', message: 'Not understood' },
+        hoursSet({ ...SUNDAY_OFF, closes: 600 }),
+      ],
+      (s) => s.errors.opening_hours,
+      'The shop can not open and close at the same time',
+    ],
+    [
       'a refusal of a field the form has not is not kept',
       [{ type: 'refused', field: 'Idempotency-Key', message: 'Bad key' }],
       (s) => 'Idempotency-Key' in s.errors,
@@ -378,6 +416,14 @@ describe('submitAttempt', () => {
     ],
     ['signed out since: a new ad', [], [5, null], 'key-2', '2026-3-5 9:8:40'],
     ['after a success: a new ad', [{ type: 'taken' }], [5, 5], 'key-2', '2026-3-5 9:8:40'],
+    ['hours set: a new ad', [hoursSet(SUNDAY_OFF)], [5, 5], 'key-2', '2026-3-5 9:8:40'],
+    [
+      'hours touched and undone: the same ad',
+      [hoursSet(SUNDAY_OFF), hoursSet(UNTOUCHED_HOURS)],
+      [5, 5],
+      'key-1',
+      '2026-3-5 9:7:3',
+    ],
     [
       'a field left without a change: the same ad',
       [{ type: 'left', key: 'name' }],
@@ -389,6 +435,31 @@ describe('submitAttempt', () => {
     const draft = resubmit(between, userIds);
     expect(draft?.idempotencyKey).toBe(key);
     expect(draft?.listing.created_at).toBe(createdAt);
+  });
+
+  it('hours are sent when set; hours not yet possible hold the ad back with their message', () => {
+    const set = submitAttempt(run([...COMPLETE, hoursSet(SUNDAY_OFF)]), 5, firstKey);
+    expect(set.draft?.listing.opening_hours).toBe('Mo-Sa 10:00-21:00; Su off');
+    expect(submitAttempt(run(COMPLETE), 5, firstKey).draft?.listing).not.toHaveProperty(
+      'opening_hours',
+    );
+    const noDays = { ...SUNDAY_OFF, days: UNTOUCHED_HOURS.days };
+    const held = submitAttempt(run([...COMPLETE, hoursSet(noDays)]), 5, firstKey);
+    expect(held.draft).toBeUndefined();
+    expect(held.errors.opening_hours).toBe('Choose at least one open day');
+  });
+
+  it('a server refusal of the hours holds the ad back until they change', () => {
+    const refused = run([
+      ...COMPLETE,
+      hoursSet(SUNDAY_OFF),
+      { type: 'refused', field: 'opening_hours', message: 'Not understood' },
+    ]);
+    expect(submitAttempt(refused, 5, firstKey).draft).toBeUndefined();
+    const changed = run([hoursSet({ ...SUNDAY_OFF, closes: 1200 })], refused);
+    expect(submitAttempt(changed, 5, firstKey).draft?.listing.opening_hours).toBe(
+      'Mo-Sa 10:00-20:00; Su off',
+    );
   });
 
   it('a refused check keeps the draft it had', () => {

@@ -7,6 +7,7 @@ import { useReducer } from 'react';
 import { placeholderImageUrl } from '../../config/settings';
 import type { MapRegion } from '../../controls';
 import type { DirectoryOption } from '../../store';
+import { type HoursChoice, hoursBodyText, hoursProblem, UNTOUCHED_HOURS } from './hoursSyntax';
 import type { MenuOption } from './menuOption';
 import { type ErrorRecord, fieldMessage, holdsNoMessage, initialErrors } from './validations';
 
@@ -137,6 +138,8 @@ export interface AdFields {
   selectedSubscription?: string;
   /** Never typed: absent. */
   ownerWhatsapp?: string;
+  /** Only when the person set the hours. */
+  opening_hours?: string;
 }
 
 export type ListingBody = Record<string, string | boolean>;
@@ -164,14 +167,25 @@ export function listingBody(fields: AdFields, userId: unknown, now: Date): Listi
     created_by: createdBy,
     created_at: createdAtText(now),
     ownerWhatsapp: fields.ownerWhatsapp ?? false,
+    // absent, not empty: an ad without hours goes exactly as before the form had them
+    ...(fields.opening_hours === undefined ? {} : { opening_hours: fields.opening_hours }),
   };
 }
+
+/** The body's key for the hours, and the key of their message. */
+export const HOURS_KEY = 'opening_hours';
 
 export type TextKey =
   'name' | 'address' | 'info' | 'website' | 'email' | 'ownerName' | 'ownerPhone' | 'ownerWhatsapp';
 
 /** Keys whose server refusal the form can show under a control of its own. */
-const FORM_KEYS: readonly string[] = [...SUBMIT_FIELDS, 'website', 'email', 'ownerWhatsapp'];
+const FORM_KEYS: readonly string[] = [
+  ...SUBMIT_FIELDS,
+  'website',
+  'email',
+  'ownerWhatsapp',
+  HOURS_KEY,
+];
 
 const SPAN = 0.01;
 
@@ -190,6 +204,7 @@ export interface AdFormState {
   subcategories: SubcategoryChoice;
   selectedSubscription: string | undefined;
   payment: string | undefined;
+  hours: HoursChoice;
   region: MapRegion;
   mapModal: boolean;
   globalLoader: boolean;
@@ -217,6 +232,7 @@ export type AdFormAction =
   | { type: 'subcategoryToggled'; position: unknown }
   | { type: 'planChosen'; position: unknown }
   | { type: 'paymentChosen'; position: unknown }
+  | { type: 'hoursChanged'; hours: HoursChoice }
   | { type: 'photoUploaded'; url: string }
   | { type: 'regionChanged'; region: MapRegion }
   | { type: 'markerMoved'; latitude: number; longitude: number }
@@ -248,6 +264,7 @@ export function initialAdForm(
     },
     selectedSubscription: undefined,
     payment: undefined,
+    hours: UNTOUCHED_HOURS,
     region: {
       latitude: knownCoordinate(position?.latitude),
       longitude: knownCoordinate(position?.longitude),
@@ -272,6 +289,7 @@ export function adFields(state: AdFormState): AdFields {
     longitude: state.region.longitude,
     payment: state.payment,
     selectedSubscription: state.selectedSubscription,
+    opening_hours: hoursBodyText(state.hours),
   };
 }
 
@@ -293,6 +311,8 @@ export function submitAttempt(
   const fields = adFields(state);
   const errors = { ...state.errors };
   for (const key of SUBMIT_FIELDS) errors[key] = fieldMessage(key, fields[key]);
+  // a server's refusal of the hours stands until they change
+  errors[HOURS_KEY] = hoursProblem(state.hours) ?? state.errors[HOURS_KEY] ?? null;
   if (!holdsNoMessage(errors)) return { errors };
   const { draft } = state;
   if (draft && sameListing(listingBody(fields, userId, draft.createdAt), draft.listing)) {
@@ -335,6 +355,12 @@ export function adFormReducer(state: AdFormState, action: AdFormAction): AdFormS
     case 'paymentChosen': {
       const method = optionText(PAYMENT_METHODS, action.position);
       return method ? { ...state, payment: method } : state;
+    }
+    case 'hoursChanged': {
+      // a message once shown follows the choice, and goes when it is put right
+      const shown = state.errors[HOURS_KEY];
+      const message = shown ? hoursProblem(action.hours) : null;
+      return { ...state, hours: action.hours, errors: { ...state.errors, [HOURS_KEY]: message } };
     }
     case 'photoUploaded':
       return { ...state, iconUrl: action.url, photoChosen: action.url !== '' };

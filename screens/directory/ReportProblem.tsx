@@ -1,0 +1,282 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  AntDesign,
+  Button,
+  colors,
+  Feather,
+  fontFamilies,
+  InputText,
+  ScaledText,
+  touchArea,
+  useModalFocus,
+} from '../../controls';
+import { overlayPosition } from '../../controls/overlayPosition';
+import { showToast } from '../../platform/toasts';
+import { useAppDispatch } from '../../store';
+import { AreaPickerLayer } from './AreaPickerLayer';
+import {
+  checkedReport,
+  PROBLEM_KINDS,
+  type ProblemKind,
+  REPORT_TEXT_LIMIT,
+  type ReportDraft,
+  reportDraft,
+  reportFailureMessage,
+  reportKey,
+  sendProblemReport,
+} from './problemReport';
+
+// the phone's screen reader starts on the layer's title
+type HeadingRef = NonNullable<NonNullable<Parameters<typeof useModalFocus>[1]>['heading']>;
+
+const TITLE = 'Report a problem';
+const THANKS = 'Thanks, we will check it';
+// AA on the page's grey, also where more contrast is asked for
+const LINK_BLUE = '#0060cc';
+
+/**
+ * The shop page's "Report a problem": a button that opens a layer where a person says what is
+ * wrong with the page. The report last sent keeps its key while it stays unchanged, so sending
+ * it again after a failure (even from the layer opened anew) stores it once. A shop without
+ * an id has nothing to report on.
+ */
+export function ReportProblem({ shopId }: { shopId: number | undefined }) {
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<ReportDraft | undefined>(undefined);
+  const close = useCallback(() => setOpen(false), []);
+  if (shopId === undefined) return null;
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={TITLE}
+        style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
+        testID="report-problem"
+      >
+        <AntDesign name="warning" size={16} color={LINK_BLUE} />
+        <ScaledText style={styles.openerText}>{TITLE}</ScaledText>
+      </Pressable>
+      {open ? (
+        <AreaPickerLayer onClose={close}>
+          <ReportLayer
+            shopId={shopId}
+            onClose={close}
+            draft={draft}
+            onDrafted={setDraft}
+            onSent={() => {
+              setDraft(undefined);
+              close();
+              showToast(THANKS);
+            }}
+          />
+        </AreaPickerLayer>
+      ) : null}
+    </>
+  );
+}
+
+interface ReportLayerProps {
+  shopId: number;
+  onClose: () => void;
+  onSent: () => void;
+  /** The report last sent without success, and where the next one goes. */
+  draft: ReportDraft | undefined;
+  onDrafted: (draft: ReportDraft) => void;
+}
+
+function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerProps) {
+  const dispatch = useAppDispatch();
+  const box = useRef<View>(null);
+  const heading = useRef<HeadingRef['current']>(null);
+  // the back key (Escape in the browser) closes it, as Cancel does
+  useModalFocus(box, { heading, onEscape: onClose });
+  const [kind, setKind] = useState<ProblemKind | undefined>(draft?.report.kind);
+  const [text, setText] = useState(draft?.report.text ?? '');
+  const [sending, setSending] = useState(false);
+  // a second tap before the first one's draw must not send twice
+  const busy = useRef(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const send = async () => {
+    if (busy.current) return;
+    const checked = checkedReport(shopId, kind, text);
+    if (checked.problem !== undefined) {
+      setMessage(checked.problem);
+      return;
+    }
+    const next = reportDraft(draft, checked.report, reportKey);
+    onDrafted(next);
+    setMessage(null);
+    busy.current = true;
+    setSending(true);
+    const outcome = await dispatch(sendProblemReport(next));
+    busy.current = false;
+    if (!live.current) return;
+    setSending(false);
+    if (outcome.failure) setMessage(reportFailureMessage(outcome.failure));
+    else onSent();
+  };
+
+  return (
+    <View
+      ref={box}
+      style={[styles.screen, overlayPosition, styles.cover]}
+      role="dialog"
+      aria-modal
+      aria-label={TITLE}
+      testID="report-layer"
+    >
+      <View style={styles.bar}>
+        <ScaledText ref={heading} style={styles.title} accessibilityRole="header">
+          {TITLE}
+        </ScaledText>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the report"
+          {...touchArea(32, 32)}
+          style={styles.close}
+        >
+          <Feather name="x" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScaledText style={styles.question}>What is wrong on this page?</ScaledText>
+        <View role="radiogroup" aria-label="What is wrong on this page?">
+          {PROBLEM_KINDS.map((choice) => {
+            const chosen = choice.kind === kind;
+            return (
+              <Pressable
+                key={choice.kind}
+                onPress={() => setKind(choice.kind)}
+                accessibilityRole="radio"
+                accessibilityLabel={choice.label}
+                aria-checked={chosen}
+                android_ripple={{ color: colors.ripple }}
+                style={styles.choice}
+              >
+                <View style={[styles.radio, chosen && styles.radioChosen]}>
+                  {chosen ? <View style={styles.radioDot} /> : null}
+                </View>
+                <ScaledText style={styles.choiceText}>{choice.label}</ScaledText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <InputText
+          value={text}
+          onChangeText={(typed) => setText(typed.slice(0, REPORT_TEXT_LIMIT))}
+          placeholder={kind === 'other' ? 'Tell us what is wrong *' : 'Tell us more (optional)'}
+          accessibilityLabel="Tell us more"
+          multiline
+          height={100}
+          style={styles.text}
+          testID="report-text"
+        />
+        <ScaledText style={styles.count}>{`${text.length}/${REPORT_TEXT_LIMIT}`}</ScaledText>
+        <ScaledText
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+          role={message ? 'alert' : undefined}
+          testID="report-message"
+        >
+          {message ?? ''}
+        </ScaledText>
+        {sending ? (
+          <ActivityIndicator
+            color={colors.primary}
+            size="large"
+            accessibilityLabel="Sending the report"
+            style={styles.spinner}
+          />
+        ) : null}
+        <View style={styles.buttons}>
+          <Button
+            title="Cancel"
+            format={false}
+            onPress={onClose}
+            color={colors.white}
+            textColor={colors.primary}
+            borderWidth={1}
+            borderColor={colors.primary}
+            width="42%"
+          />
+          <Button
+            title="Send"
+            format={false}
+            onPress={() => void send()}
+            // busy, not disabled: a disabled button would drop the keyboard's focus
+            loading={sending}
+            color={colors.primary}
+            width="42%"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  opener: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 48,
+    paddingHorizontal: 14,
+  },
+  pressed: { opacity: 0.6 },
+  openerText: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    color: LINK_BLUE,
+    marginLeft: 6,
+  },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  cover: { right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  bar: {
+    height: 56,
+    backgroundColor: '#0c59cf',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { flex: 1, color: colors.white, fontFamily: fontFamilies.bold, fontSize: 20 },
+  close: { padding: 4 },
+  content: { padding: 16, paddingBottom: 40 },
+  question: { fontFamily: fontFamilies.medium, fontSize: 16, color: '#222', marginBottom: 4 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#6b6b6b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChosen: { borderColor: colors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  choiceText: { fontFamily: fontFamilies.regular, fontSize: 16, color: '#222', marginLeft: 12 },
+  text: { marginHorizontal: 0, marginTop: 8 },
+  count: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#555', textAlign: 'right' },
+  message: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    color: '#b3261e',
+    marginTop: 8,
+    minHeight: 20,
+  },
+  spinner: { marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+});
