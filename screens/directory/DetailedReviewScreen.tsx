@@ -36,6 +36,7 @@ import { PlaceStrip } from './PlaceStrip';
 import { ReviewHeader } from './ReviewHeader';
 import { ShareShopButton } from './ShareShopButton';
 import { ShopActions } from './ShopActions';
+import { ShopHours } from './ShopHours';
 import { liesOnNothingVisited, offersHeading, ratingText } from './shopPage';
 import { shopPageState } from './shopPageState';
 import { ShopUnlisted } from './ShopUnlisted';
@@ -164,6 +165,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
           </View>
         </View>
         <ShopActions shop={shop} onShare={onShare} />
+        <ShopHours shop={shop} />
         <View style={styles.offersBand}>
           <ScaledText style={[styles.offersHeading, orange]} accessibilityRole="header">
             {offersHeading(shop)}

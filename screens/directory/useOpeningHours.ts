@@ -1,0 +1,60 @@
+/**
+ * The hours module for the screens, once loaded: none until then, and the screens draw no
+ * hours meanwhile. Only its types are imported here, so that it stays out of the screens'
+ * own chunk.
+ */
+import { useEffect, useState } from 'react';
+
+import { loadOpeningHours } from './hoursChunk';
+
+export type OpeningHoursModule = typeof import('./openingHours');
+export type { CardLine, ConfirmedLine, DayLine, OpenState } from './openingHours';
+
+let loaded: OpeningHoursModule | undefined;
+let loading: Promise<OpeningHoursModule | undefined> | undefined;
+
+function loadOnce(): Promise<OpeningHoursModule | undefined> {
+  loading ??= loadOpeningHours().then(
+    (module) => (loaded = module),
+    () => {
+      // offline before the chunk came: the next screen that needs it asks again
+      loading = undefined;
+      return undefined;
+    },
+  );
+  return loading;
+}
+
+/** The hours module, loaded when `needed` first holds (a shop shown has hours). */
+export function useOpeningHours(needed: boolean): OpeningHoursModule | undefined {
+  const [hours, setHours] = useState(loaded);
+  useEffect(() => {
+    if (hours !== undefined || !needed) return;
+    let current = true;
+    void loadOnce().then((module) => {
+      if (current && module !== undefined) setHours(module);
+    });
+    return () => {
+      current = false;
+    };
+  }, [hours, needed]);
+  return hours ?? loaded;
+}
+
+const MINUTE = 60_000;
+const thisMinute = () => Math.floor(Date.now() / MINUTE) * MINUTE;
+
+/**
+ * The instant the hours are read at, to the minute, moving on each minute while `running`:
+ * the shops that share a text are then read once for every card.
+ */
+export function useMinuteClock(running: boolean): number {
+  const [now, setNow] = useState(thisMinute);
+  useEffect(() => {
+    if (!running) return;
+    setNow(thisMinute());
+    const timer = setInterval(() => setNow(thisMinute()), MINUTE);
+    return () => clearInterval(timer);
+  }, [running]);
+  return now;
+}
