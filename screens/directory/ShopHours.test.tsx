@@ -1,6 +1,6 @@
 // Opening hours as a person sees them: the cards' line, Open now on the listing, the shop page's week.
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MainStackParamList } from '../../app/navigation/navigationTypes';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
@@ -91,6 +91,19 @@ describe('the cards', () => {
     expect(label('Asha Bakes')).toMatch(
       /^Open Asha Bakes, Asha Bakes info, [^,]+, Open now · closes 9 pm$/,
     );
+  });
+});
+
+describe('the minute', () => {
+  afterEach(() => jest.setSystemTime(new Date('2026-12-28T20:00:00+05:30')));
+
+  it("turns a card's line at closing time", async () => {
+    jest.setSystemTime(new Date('2026-12-28T20:59:30+05:30'));
+    renderListing();
+    expect(await screen.findByText('Open now · closes 9 pm')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByText('Open now · closes 9 pm')).toBeNull();
+    expect(screen.getByText('Closed · opens 10 am Tuesday')).toBeTruthy();
   });
 });
 

@@ -45,16 +45,26 @@ const MINUTE = 60_000;
 const thisMinute = () => Math.floor(Date.now() / MINUTE) * MINUTE;
 
 /**
- * The instant the hours are read at, to the minute, moving on each minute while `running`:
- * the shops that share a text are then read once for every card.
+ * The instant the hours are read at, to the minute, moving on at each minute's turn while
+ * `running`: the shops that share a text are then read once for every card, and a shop that
+ * closes at 9 pm reads closed from 9 pm.
  */
 export function useMinuteClock(running: boolean): number {
   const [now, setNow] = useState(thisMinute);
   useEffect(() => {
     if (!running) return;
-    setNow(thisMinute());
-    const timer = setInterval(() => setNow(thisMinute()), MINUTE);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      timer = setTimeout(
+        () => {
+          setNow(thisMinute());
+          tick();
+        },
+        MINUTE - (Date.now() % MINUTE),
+      );
+    };
+    tick();
+    return () => clearTimeout(timer);
   }, [running]);
   return now;
 }
