@@ -91,16 +91,18 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     () => (shops ?? NO_SHOPS).some(({ record }) => shopOpeningHours(record) !== undefined),
     [shops],
   );
-  const hours = useOpeningHours(anyHours);
+  const { hours, failed: hoursUnavailable } = useOpeningHours(anyHours);
   const now = useMinuteClock(hours !== undefined);
   const openListing = useMemo(() => {
-    if (!openNow) return undefined;
+    if (!openNow || hoursUnavailable) return undefined;
     const stateOf = hours && ((text: string) => hours.openState(text, now));
     return openNowListing(ordered ?? NO_SHOPS, stateOf);
-  }, [openNow, ordered, hours, now]);
-  // Open now cannot tell the closed shops before the library is there: the loader shows
-  const deciding = openNow && openListing === undefined;
-  const shown = openNow ? (openListing?.shops ?? NO_SHOPS) : ordered;
+  }, [openNow, hoursUnavailable, ordered, hours, now]);
+  // Open now cannot tell the closed shops before the library is there: the loader shows; and
+  // without it (its chunk out of reach) the listing is shown whole rather than not at all
+  const filtering = openNow && !hoursUnavailable;
+  const deciding = filtering && openListing === undefined;
+  const shown = filtering ? (openListing?.shops ?? NO_SHOPS) : ordered;
   const unknownFrom = openListing?.unknownFrom;
   // read from the owners alone: a refresh of the other lists keeps the map where the user put it
   const ownerData = data?.ownerData;

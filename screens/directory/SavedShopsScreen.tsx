@@ -61,7 +61,7 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
     [saved],
   );
   const distances = useDistanceTable(listed);
-  const hours = useOpeningHours(
+  const { hours } = useOpeningHours(
     useMemo(() => listed.some(({ record }) => shopOpeningHours(record) !== undefined), [listed]),
   );
   const now = useMinuteClock(hours !== undefined);

@@ -17,7 +17,7 @@ import { useMinuteClock, useOpeningHours } from './useOpeningHours';
  */
 export function ShopHours({ shop }: { shop: DirectoryRecord }) {
   const text = shopOpeningHours(shop);
-  const hours = useOpeningHours(text !== undefined);
+  const { hours } = useOpeningHours(text !== undefined);
   const now = useMinuteClock(hours !== undefined);
   const highContrast = useHighContrast();
   const days = hours?.weekLines(text, now);

@@ -25,20 +25,30 @@ function loadOnce(): Promise<OpeningHoursModule | undefined> {
   return loading;
 }
 
+export interface HoursLoad {
+  /** The module, once loaded. */
+  hours: OpeningHoursModule | undefined;
+  /** Its chunk could not be loaded (offline on a first visit): the hours stay unknown. */
+  failed: boolean;
+}
+
 /** The hours module, loaded when `needed` first holds (a shop shown has hours). */
-export function useOpeningHours(needed: boolean): OpeningHoursModule | undefined {
+export function useOpeningHours(needed: boolean): HoursLoad {
   const [hours, setHours] = useState(loaded);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (hours !== undefined || !needed) return;
     let current = true;
     void loadOnce().then((module) => {
-      if (current && module !== undefined) setHours(module);
+      if (!current) return;
+      if (module === undefined) setFailed(true);
+      else setHours(module);
     });
     return () => {
       current = false;
     };
   }, [hours, needed]);
-  return hours ?? loaded;
+  return { hours: hours ?? loaded, failed: failed && (hours ?? loaded) === undefined };
 }
 
 const MINUTE = 60_000;
