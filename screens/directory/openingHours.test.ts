@@ -167,12 +167,12 @@ describe('the week', () => {
 });
 
 describe('the confirmed line', () => {
-  const noon = at('2026-12-28T12:00');
+  const noon = '2026-12-28T12:00';
 
   it.each([
     ['2026-12-28', noon, 'Hours confirmed today', false],
     // the city's date: still the 27th in UTC
-    ['2026-12-28', at('2026-12-28T00:30'), 'Hours confirmed today', false],
+    ['2026-12-28', '2026-12-28T00:30', 'Hours confirmed today', false],
     ['2026-12-27', noon, 'Hours confirmed yesterday', false],
     ['2026-12-16', noon, 'Hours confirmed 12 days ago', false],
     ['2026-10-30', noon, 'Hours confirmed 59 days ago', false],
@@ -181,14 +181,14 @@ describe('the confirmed line', () => {
     ['2025-12-28', noon, 'Hours confirmed 12 months ago', false],
     ['2025-12-27', noon, 'Hours confirmed more than a year ago', true],
     ['2019-04-01', noon, 'Hours confirmed more than a year ago', true],
-  ])('%s seen at %p: %s', (date, instant, text, stale) => {
-    expect(confirmedLine(date, instant)).toEqual({ text, stale });
+  ])('%s seen at %s: %s', (date, wallClock, text, stale) => {
+    expect(confirmedLine(date, at(wallClock))).toEqual({ text, stale });
   });
 
   it.each([undefined, '', 'last week', '2026-02-30', '28-12-2026', '2027-01-05'])(
     'has none for %p',
     (date) => {
-      expect(confirmedLine(date, noon)).toBeUndefined();
+      expect(confirmedLine(date, at(noon))).toBeUndefined();
     },
   );
 });
