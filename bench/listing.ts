@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { chromium } from 'playwright-core';
 
@@ -153,34 +153,13 @@ async function plainListRun(page: Page, bundlePath: string) {
   }));
 }
 
-/** The hours' figures, at 4x CPU, on a blank page of the same origin. */
-async function hoursRun(page: Page, bundlePath: string) {
-  await page.route('**/bench-listing-hours', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html></html>' }),
-  );
-  await page.goto(new URL('/bench-listing-hours', page.url()).href);
-  await page.addScriptTag({ path: bundlePath });
-  const cdp = await page.context().newCDPSession(page);
-  await throttle(cdp, THROTTLE);
-  // Monday 28 December 2026, 7 pm in India
-  const instant = Date.parse('2026-12-28T19:00:00+05:30');
-  const figures = await page.evaluate(([shops, at]) => window.listingHours.run(shops, at), [
-    SHOPS,
-    instant,
-  ] as const);
-  await throttle(cdp, 1);
-  return Object.fromEntries(
-    Object.entries(figures).map(([name, value]) => [name, round(value, 2)]),
-  );
-}
-
-async function hoursOnly() {
-  const found = findChromium();
-  if (!found.path) throw new Error(chromiumHelp(found.problem));
-  const browser = await chromium.launch({ executablePath: found.path });
-  const bundle = await bundleForPage(path.join(repoRoot, 'bench', 'fixtures', 'listingHours.ts'));
+/**
+ * The hours' figures, at 4x CPU, on a blank page of a context of its own (a page route does
+ * not reach past the app's service worker).
+ */
+async function hoursRun(browser: Browser, bundlePath: string) {
+  const page = await browser.newPage();
   try {
-    const page = await browser.newPage();
     await page.addInitScript(NAME_HELPER);
     await page.route('http://bench.invalid/**', (route) =>
       route.fulfill({
@@ -190,8 +169,31 @@ async function hoursOnly() {
       }),
     );
     await page.goto('http://bench.invalid/');
+    await page.addScriptTag({ path: bundlePath });
+    const cdp = await page.context().newCDPSession(page);
+    await throttle(cdp, THROTTLE);
+    // Monday 28 December 2026, 7 pm in India
+    const instant = Date.parse('2026-12-28T19:00:00+05:30');
+    const figures = await page.evaluate(([shops, at]) => window.listingHours.run(shops, at), [
+      SHOPS,
+      instant,
+    ] as const);
+    return Object.fromEntries(
+      Object.entries(figures).map(([name, value]) => [name, round(value, 2)]),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function hoursOnly() {
+  const found = findChromium();
+  if (!found.path) throw new Error(chromiumHelp(found.problem));
+  const browser = await chromium.launch({ executablePath: found.path });
+  const bundle = await bundleForPage(path.join(repoRoot, 'bench', 'fixtures', 'listingHours.ts'));
+  try {
     const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await hoursRun(page, bundle.path));
+    for (let run = 0; run < RUNS; run++) runs.push(await hoursRun(browser, bundle.path));
     console.log(JSON.stringify({ cpuThrottling: THROTTLE, hours: runs }));
   } finally {
     await Promise.all([browser.close(), bundle.remove()]);
@@ -252,7 +254,7 @@ async function main() {
         if (run === 0) scroll = await scrollWhole(app.page);
         await throttle(cdp, THROTTLE);
         plain.push(await plainListRun(app.page, bundle.path));
-        hours.push(await hoursRun(app.page, hoursBundle.path));
+        hours.push(await hoursRun(app.browser, hoursBundle.path));
         console.error(
           `run ${run + 1}: first card ${round(listing[run]!.firstCardMs)} ms (${listing[run]!.mounted} cards), plain list ${round(plain[run]!.firstRowMs)} ms (${plain[run]!.mounted} rows)`,
         );
