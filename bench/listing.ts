@@ -241,7 +241,9 @@ async function main() {
     const hours: Record<string, number>[] = [];
     let scroll: Awaited<ReturnType<typeof scrollWhole>> | undefined;
     for (let run = 0; run < RUNS; run++) {
-      const app = await openApp(stack.baseUrl);
+      // the service worker would take the plain list's page from its route; each run starts
+      // in a fresh browser, where it has nothing stored yet to answer the app from
+      const app = await openApp(stack.baseUrl, { context: { serviceWorkers: 'block' } });
       try {
         await app.page.context().addInitScript(NAME_HELPER);
         await app.page.evaluate(NAME_HELPER);
