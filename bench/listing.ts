@@ -3,7 +3,10 @@
  * - time from the tile's press to the first shop card, at 4x CPU throttling, and the number
  *   of cards mounted once the listing has settled, beside a plain FlatList of 5,000 one-line
  *   rows drawn with the same React Native for Web (and its rows mounted);
- * - frame times while scrolling the whole listing at 1x CPU: p95 and the share over 50 ms.
+ * - frame times while scrolling the whole listing at 1x CPU: p95 and the share over 50 ms;
+ * - the hours of such a listing at 4x CPU (bench/fixtures/listingHours.ts): every card's line
+ *   at the first draw and at each minute after, and the Open now filter. BENCH_HOURS_ONLY=1
+ *   prints these alone, on a blank page, without the build or the server.
  * The directory is seeded into its own temporary database. Figures are noisy on a shared
  * machine. Run: npm run bench:listing   (BENCH_SKIP_BUILD=1 reuses dist/)
  */
@@ -12,13 +15,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { chromium } from 'playwright-core';
 
 import { openApp, startStack } from '../e2e/harness';
 import { bundleForPage } from '../e2e/fixtures/bundleForPage';
 import { finishTour } from '../e2e/steps';
 import { openSqliteRepositories } from '../server/src/db/sqliteRepositories';
 import { generateDirectory } from '../server/src/demo/generate';
+import { chromiumHelp, findChromium } from '../scripts/findChromium.mjs';
 
 const SHOPS = 5000;
 const THROTTLE = 4;
@@ -147,6 +153,53 @@ async function plainListRun(page: Page, bundlePath: string) {
   }));
 }
 
+/**
+ * The hours' figures, at 4x CPU, on a blank page of a context of its own (a page route does
+ * not reach past the app's service worker).
+ */
+async function hoursRun(browser: Browser, bundlePath: string) {
+  const page = await browser.newPage();
+  try {
+    await page.addInitScript(NAME_HELPER);
+    await page.route('http://bench.invalid/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><html></html>',
+      }),
+    );
+    await page.goto('http://bench.invalid/');
+    await page.addScriptTag({ path: bundlePath });
+    const cdp = await page.context().newCDPSession(page);
+    await throttle(cdp, THROTTLE);
+    // Monday 28 December 2026, 7 pm in India
+    const instant = Date.parse('2026-12-28T19:00:00+05:30');
+    const figures = await page.evaluate(([shops, at]) => window.listingHours.run(shops, at), [
+      SHOPS,
+      instant,
+    ] as const);
+    return Object.fromEntries(
+      Object.entries(figures).map(([name, value]) => [name, round(value, 2)]),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function hoursOnly() {
+  const found = findChromium();
+  if (!found.path) throw new Error(chromiumHelp(found.problem));
+  const browser = await chromium.launch({ executablePath: found.path });
+  const bundle = await bundleForPage(path.join(repoRoot, 'bench', 'fixtures', 'listingHours.ts'));
+  try {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await hoursRun(browser, bundle.path));
+    console.log(JSON.stringify({ cpuThrottling: THROTTLE, hours: runs }));
+  } finally {
+    await Promise.all([browser.close(), bundle.remove()]);
+  }
+}
+
 declare global {
   interface Window {
     plainList: { start(): void; started: number; firstRow: number; mounted(): number };
@@ -157,6 +210,7 @@ declare global {
 const NAME_HELPER = 'window.__name = (fn) => fn';
 
 async function main() {
+  if (process.env.BENCH_HOURS_ONLY === '1') return hoursOnly();
   const dist = path.join(repoRoot, 'dist');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     console.error('bench: building the web app into dist/');
@@ -178,12 +232,18 @@ async function main() {
     env: { TOLVANE_DATA_DIR: dataDir, AUTO_SEED: '0' },
   });
   const bundle = await bundleForPage(path.join(repoRoot, 'bench', 'fixtures', 'plainList.tsx'));
+  const hoursBundle = await bundleForPage(
+    path.join(repoRoot, 'bench', 'fixtures', 'listingHours.ts'),
+  );
   try {
     const listing: { firstCardMs: number; mounted: number }[] = [];
     const plain: { firstRowMs: number; mounted: number }[] = [];
+    const hours: Record<string, number>[] = [];
     let scroll: Awaited<ReturnType<typeof scrollWhole>> | undefined;
     for (let run = 0; run < RUNS; run++) {
-      const app = await openApp(stack.baseUrl);
+      // the service worker would take the plain list's page from its route; each run starts
+      // in a fresh browser, where it has nothing stored yet to answer the app from
+      const app = await openApp(stack.baseUrl, { context: { serviceWorkers: 'block' } });
       try {
         await app.page.context().addInitScript(NAME_HELPER);
         await app.page.evaluate(NAME_HELPER);
@@ -196,6 +256,7 @@ async function main() {
         if (run === 0) scroll = await scrollWhole(app.page);
         await throttle(cdp, THROTTLE);
         plain.push(await plainListRun(app.page, bundle.path));
+        hours.push(await hoursRun(app.browser, hoursBundle.path));
         console.error(
           `run ${run + 1}: first card ${round(listing[run]!.firstCardMs)} ms (${listing[run]!.mounted} cards), plain list ${round(plain[run]!.firstRowMs)} ms (${plain[run]!.mounted} rows)`,
         );
@@ -223,10 +284,11 @@ async function main() {
       scrollFrameP50Ms: round(frames[Math.floor(frames.length * 0.5)] ?? NaN),
       scrollFrameP95Ms: round(p95),
       scrollShareOver50Ms: round(over50, 3),
+      hours,
     };
     console.log(JSON.stringify(figures));
   } finally {
-    await Promise.all([stack.stop(), bundle.remove()]);
+    await Promise.all([stack.stop(), bundle.remove(), hoursBundle.remove()]);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

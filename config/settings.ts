@@ -111,3 +111,12 @@ export const mapTileUrl = read(
 
 /** The deepest zoom the tile address serves; closer views stretch its tiles. */
 export const mapTileMaxZoom = Number(read(process.env.EXPO_PUBLIC_MAP_TILE_MAX_ZOOM, '14')) || 14;
+
+/** The city's time zone (IANA name): shops' opening hours are read on its wall clock. */
+export const cityTimeZone = read(process.env.EXPO_PUBLIC_CITY_TIME_ZONE, 'Asia/Kolkata');
+
+/**
+ * The city's public holidays, in the hours' own date form ("Jan 26,Aug 15"): a shop's `PH`
+ * rule stands for these days, as the hours library knows no holidays of its own here.
+ */
+export const cityHolidays = read(process.env.EXPO_PUBLIC_CITY_HOLIDAYS, 'Jan 26,Aug 15,Oct 02');

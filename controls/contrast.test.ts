@@ -1,5 +1,5 @@
 import { contrastRatio, passesAA } from './contrast';
-import { type ContrastPair, highContrastColors } from './theme';
+import { type ContrastPair, highContrastColors, hoursColors } from './theme';
 
 describe('contrast ratio', () => {
   it.each([
@@ -53,5 +53,11 @@ describe('the high-contrast colours', () => {
     expect(paths).toEqual(
       expect.arrayContaining(['colors.postAdForm.error', 'colors.postAdForm.hint']),
     );
+  });
+});
+
+describe("the hours' colours of the default look", () => {
+  it.each(pairsOf(hoursColors, 'hoursColors'))('%s: %s on %s passes AA', (_path, text, on) => {
+    expect(contrastRatio(text, on)).toBeGreaterThanOrEqual(4.5);
   });
 });

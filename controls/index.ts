@@ -18,7 +18,7 @@ export { usePagerControl } from './usePagerControl';
 export { ScaledText, type ScaledTextProps } from './ScaledText';
 export { renamedGlyphs } from './glyphNames';
 export { FONT_SIZE_CEILING, scaleText, startSide } from './scale';
-export { colors, fontFamilies, highContrastColors, radii } from './theme';
+export { colors, fontFamilies, highContrastColors, hoursColors, radii } from './theme';
 export type { ContrastPair, ListingContrast } from './theme';
 export { MIN_TOUCH_SIZE, touchArea, type TouchAreaProps } from './touchArea';
 export { useHighContrast } from './useHighContrast';

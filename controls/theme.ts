@@ -50,6 +50,16 @@ const whiteOn = (background: string): ContrastPair => ({ text: '#fff', backgroun
 const POST_AD_GRADIENT = ['#1a2a6c', '#0d47a1', '#0a4a70'] as const;
 
 /**
+ * A shop's hours on the white of its card and of the shop page: open, closed, and a
+ * confirmation over a year old. New colours, so AA already in the default look.
+ */
+export const hoursColors = {
+  open: onWhite('#2e7d32'),
+  closed: onWhite('#c62828'),
+  warning: onWhite('#c62828'),
+} as const;
+
+/**
  * The colours drawn in place of the written ones that fail WCAG AA for text, when the person
  * has asked for more contrast (see `useHighContrast`). Text crossing a gradient is checked
  * against each stop: in sRGB a mix's luminance never exceeds that of both its ends.
@@ -101,6 +111,12 @@ export const highContrastColors = {
   /** An open card's owner line, and its KNOW MORE (white on the same green). */
   cardOwner: onWhite('#457230'),
   offlineBanner: whiteOn('#1f6e8c'),
+  /** A shop's hours, darker than the default look's. */
+  hours: {
+    open: onWhite('#1b5e20'),
+    closed: onWhite('#b71c1c'),
+    warning: onWhite('#b71c1c'),
+  },
   /** The shop page's title bar, "Review" on red-orange. */
   shopTitleBar: whiteOn('#c53a25'),
   /** The shop page's orange, on its card and on the offers band. */

@@ -64,6 +64,8 @@ export interface Preferences {
   nearestFirst?: boolean;
   /** The shops the user saved on this device, earliest first. Absent from older saves. */
   savedShops?: SavedShop[];
+  /** The shop listing shows only the shops open now, and those whose hours are not known. */
+  openNow?: boolean;
 }
 
 /**
@@ -87,6 +89,7 @@ export const SEARCH_RESULTS = createAction<{ searchResults: unknown; search: str
 export const UPDATE_LOCATION = createAction<UserLocation>('UPDATE_LOCATION');
 export const UPDATE_PLACE_NAME = createAction<string>('UPDATE_PLACE_NAME');
 export const SET_NEAREST_FIRST = createAction<boolean>('SET_NEAREST_FIRST');
+export const SET_OPEN_NOW = createAction<boolean>('SET_OPEN_NOW');
 export const SAVE_SHOP = createAction<SavedShop>('SAVE_SHOP');
 /** Takes the saved shop with that id off the list. */
 export const UNSAVE_SHOP = createAction<number>('UNSAVE_SHOP');

@@ -255,6 +255,23 @@ describe('shops', () => {
     ]);
     expect([ownerPhone(undefined), ownerWhatsapp(undefined)]).toEqual([undefined, undefined]);
   });
+
+  it.each([
+    [
+      'a set text at 20 and 21',
+      ['Mo-Su 09:00-21:00', '2026-03-01'],
+      'Mo-Su 09:00-21:00',
+      '2026-03-01',
+    ],
+    ['the empty texts of a shop without hours', ['', ''], undefined, undefined],
+    ['an older record that stops before 20', undefined, undefined, undefined],
+    ['null and a number where texts belong', [null, 0], undefined, undefined],
+  ])('reads the hours from %s', (_name, tail, hours, confirmed) => {
+    const record: unknown[] = Array.from({ length: 20 }, (_, i) => (i === 2 ? 'Asha' : ''));
+    if (tail) record.push(...tail);
+    expect(directory.shopOpeningHours(record)).toBe(hours);
+    expect(directory.shopHoursConfirmed(record)).toBe(confirmed);
+  });
 });
 
 describe('offers', () => {
@@ -404,6 +421,8 @@ describe('malformed data', () => {
     ['shopOfferIds', 'optionalText'],
     ['shopOfferLabel', 'text'],
     ['shopHasPosition', 'boolean'],
+    ['shopOpeningHours', 'optionalText'],
+    ['shopHoursConfirmed', 'optionalText'],
     ['ownerName', 'optionalText'],
     ['ownerPhone', 'optionalText'],
     ['ownerWhatsapp', 'optionalText'],

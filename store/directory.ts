@@ -161,7 +161,8 @@ export const subcategoryIsActive = (record: unknown): boolean => !equalsByValue(
 
 // ---------------------------------------------------------------------------
 // ListingRecord: 1 icon_url, 2 name, 3 address, 4 categoryID, 5 subCategoryID, 6 ownerID,
-// 7 rating, 8 latitude, 9 longitude, 10 info, 11 hasOffers, 12 offerIDs, 13 offerLabel
+// 7 rating, 8 latitude, 9 longitude, 10 info, 11 hasOffers, 12 offerIDs, 13 offerLabel,
+// 20 opening_hours, 21 hours confirmed
 
 export const shopIconUrl = (record: unknown): string | undefined => setText(raw(record, 1));
 export const shopName = (record: unknown): string => textOf(raw(record, 2)) ?? '';
@@ -182,6 +183,13 @@ export const shopHasOffers = (record: unknown): boolean => isSet(raw(record, 11)
  */
 export const shopOfferIds = (record: unknown): string | undefined => setTextField(raw(record, 12));
 export const shopOfferLabel = (record: unknown): string => textOf(raw(record, 13)) ?? '';
+/**
+ * The shop's opening hours as written (OpenStreetMap's `opening_hours` syntax), only when set:
+ * an older server's record, or a shop without hours, has none.
+ */
+export const shopOpeningHours = (record: unknown): string | undefined => setText(raw(record, 20));
+/** The city date (`YYYY-MM-DD`) the shop's hours were last confirmed, only when set. */
+export const shopHoursConfirmed = (record: unknown): string | undefined => setText(raw(record, 21));
 /** Both coordinates set: the shop can show a distance and a maps link. */
 export const shopHasPosition = (record: unknown): boolean =>
   isSet(raw(record, 8)) && isSet(raw(record, 9));

@@ -8,6 +8,7 @@ import {
   SAVE_SHOP,
   SEARCH_RESULTS,
   SET_NEAREST_FIRST,
+  SET_OPEN_NOW,
   UNSAVE_SHOP,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
@@ -105,6 +106,16 @@ describe('slices', () => {
       'SET_NEAREST_FIRST turned off again',
       [SET_NEAREST_FIRST(true), SET_NEAREST_FIRST(false)],
       { preferences: { nearestFirst: false } },
+    ],
+    [
+      'SET_OPEN_NOW keeps the choice beside Nearest first',
+      [SET_NEAREST_FIRST(true), SET_OPEN_NOW(true)],
+      { preferences: { nearestFirst: true, openNow: true } },
+    ],
+    [
+      'SET_OPEN_NOW turned off again',
+      [SET_OPEN_NOW(true), SET_OPEN_NOW(false)],
+      { preferences: { openNow: false } },
     ],
     [
       'SAVE_SHOP keeps the saved shops in the order saved, beside the other choices',

@@ -16,6 +16,7 @@ import {
   SAVE_SHOP,
   SEARCH_RESULTS,
   SET_NEAREST_FIRST,
+  SET_OPEN_NOW,
   UNSAVE_SHOP,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
@@ -136,6 +137,9 @@ export function preferences(
     return state.nearestFirst === action.payload
       ? state
       : { ...state, nearestFirst: action.payload };
+  }
+  if (SET_OPEN_NOW.match(action)) {
+    return state.openNow === action.payload ? state : { ...state, openNow: action.payload };
   }
   if (SAVE_SHOP.match(action)) {
     const saved = savedShopsOf(state);

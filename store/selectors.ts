@@ -157,3 +157,6 @@ export const selectShopIsSaved = (state: RootState, id: number | undefined): boo
   id !== undefined &&
   Array.isArray(state.preferences.savedShops) &&
   state.preferences.savedShops.some((shop) => shop.id === id);
+
+/** The listing's "Open now": off until the user turns it on, and in saves from before it. */
+export const selectOpenNow = (state: RootState): boolean => state.preferences.openNow === true;

@@ -10,12 +10,15 @@ import {
 
 import type { MainStackScreenProps } from '../../app/navigation/navigationTypes';
 import { searchResultsIconUrl } from '../../config/settings';
-import { useHighContrast } from '../../controls';
+import { fontFamilies, ScaledText, useHighContrast } from '../../controls';
 import {
   type DirectoryRecord,
   ownerOfShop,
   type RecordEntry,
+  selectOpenNow,
   SET_NEAREST_FIRST,
+  SET_OPEN_NOW,
+  shopOpeningHours,
   useAppDispatch,
   useAppSelector,
 } from '../../store';
@@ -29,6 +32,7 @@ import { ListingBand } from './ListingBand';
 import { LoaderFrame } from './LoaderFrame';
 import {
   listingSource,
+  openNowListing,
   SEARCH_RESULTS_TITLE,
   searchedLine,
   selectListingHeading,
@@ -45,6 +49,7 @@ import ShopsMapView from './ShopsMapView';
 import { useDistanceTable } from './useDistanceTable';
 import { useGlobalLoader } from './useGlobalLoader';
 import { useListingMap } from './useListingMap';
+import { useMinuteClock, useOpeningHours } from './useOpeningHours';
 import { useSearchHeader } from './useSearchHeader';
 
 const NO_SHOPS: RecordEntry[] = [];
@@ -75,10 +80,30 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   const centre = useMemo(() => userPosition(location), [location]);
   const [picking, setPicking] = useState(false);
 
-  const shown = useMemo(
+  const ordered = useMemo(
     () => (nearestFirst ? inNearestOrder(shops ?? NO_SHOPS, distances.entries) : shops),
     [nearestFirst, shops, distances],
   );
+
+  // the hours library comes in its own chunk, once a shop shown has hours
+  const openNow = useAppSelector(selectOpenNow);
+  const anyHours = useMemo(
+    () => (shops ?? NO_SHOPS).some(({ record }) => shopOpeningHours(record) !== undefined),
+    [shops],
+  );
+  const { hours, failed: hoursUnavailable } = useOpeningHours(anyHours);
+  const now = useMinuteClock(hours !== undefined);
+  const openListing = useMemo(() => {
+    if (!openNow || hoursUnavailable) return undefined;
+    const stateOf = hours && ((text: string) => hours.openState(text, now));
+    return openNowListing(ordered ?? NO_SHOPS, stateOf);
+  }, [openNow, hoursUnavailable, ordered, hours, now]);
+  // Open now cannot tell the closed shops before the library is there: the loader shows; and
+  // without it (its chunk out of reach) the listing is shown whole rather than not at all
+  const filtering = openNow && !hoursUnavailable;
+  const deciding = filtering && openListing === undefined;
+  const shown = filtering ? (openListing?.shops ?? NO_SHOPS) : ordered;
+  const unknownFrom = openListing?.unknownFrom;
   // read from the owners alone: a refresh of the other lists keeps the map where the user put it
   const ownerData = data?.ownerData;
   const phoneOf = useCallback(
@@ -94,26 +119,40 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   );
 
   const renderItem = useCallback<ListRenderItem<RecordEntry>>(
-    ({ item: { record, position } }) => (
-      <ShopCard
-        record={record}
-        position={position}
-        theme={theme}
-        distance={distances.entries.get(position)}
-        open={collapsed === position}
-        {...cardExtras(data, record)}
-        width={width}
-        onToggle={onToggle}
-        {...cardActions}
-      />
-    ),
-    [data, theme, distances, collapsed, width, onToggle],
+    ({ item: { record, position }, index }) => {
+      const card = (
+        <ShopCard
+          record={record}
+          position={position}
+          theme={theme}
+          distance={distances.entries.get(position)}
+          open={collapsed === position}
+          {...cardExtras(data, record)}
+          hoursLine={hours?.cardLine(shopOpeningHours(record), now)}
+          width={width}
+          onToggle={onToggle}
+          {...cardActions}
+        />
+      );
+      if (index !== unknownFrom) return card;
+      return (
+        <>
+          <ScaledText style={styles.divider} accessibilityRole="header">
+            Hours not known
+          </ScaledText>
+          {card}
+        </>
+      );
+    },
+    [data, theme, distances, collapsed, width, onToggle, hours, now, unknownFrom],
   );
 
   const tools = (
     <ListingTools
       nearestFirst={nearestFirst}
       onToggleNearestFirst={() => dispatch(SET_NEAREST_FIRST(!nearestFirst))}
+      openNow={openNow}
+      onToggleOpenNow={() => dispatch(SET_OPEN_NOW(!openNow))}
       mapOffered={mapOffered}
       mapShown={mapShown}
       onToggleMap={toggleMap}
@@ -139,10 +178,13 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     </>
   );
 
-  const extraData = useMemo(() => ({ distances, collapsed }), [distances, collapsed]);
+  const extraData = useMemo(
+    () => ({ distances, collapsed, hours, now, unknownFrom }),
+    [distances, collapsed, hours, now, unknownFrom],
+  );
 
   return (
-    <LoaderFrame globalLoader={globalLoader} testID="listing-screen">
+    <LoaderFrame globalLoader={globalLoader || deciding} testID="listing-screen">
       <SearchHeader search={search} barColor={theme.topBar} />
       {onMap ? (
         <View style={styles.body}>
@@ -194,4 +236,12 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bandTools: { position: 'absolute', top: 10, right: 12 },
   mapTools: { paddingHorizontal: 12, paddingVertical: 8 },
+  divider: {
+    fontFamily: fontFamilies.medium,
+    fontSize: 14,
+    color: '#444444',
+    marginHorizontal: 15,
+    marginTop: 14,
+    marginBottom: 2,
+  },
 });

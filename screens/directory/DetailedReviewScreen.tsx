@@ -37,6 +37,7 @@ import { ReportProblem } from './ReportProblem';
 import { ReviewHeader } from './ReviewHeader';
 import { ShareShopButton } from './ShareShopButton';
 import { ShopActions } from './ShopActions';
+import { ShopHours } from './ShopHours';
 import { liesOnNothingVisited, offersHeading, ratingText } from './shopPage';
 import { shopPageState } from './shopPageState';
 import { ShopUnlisted } from './ShopUnlisted';
@@ -165,6 +166,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
           </View>
         </View>
         <ShopActions shop={shop} onShare={onShare} />
+        <ShopHours shop={shop} />
         <ReportProblem shopId={shopId(shop)} />
         <View style={styles.offersBand}>
           <ScaledText style={[styles.offersHeading, orange]} accessibilityRole="header">

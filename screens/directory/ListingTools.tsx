@@ -12,6 +12,8 @@ import {
 export interface ListingToolsProps {
   nearestFirst: boolean;
   onToggleNearestFirst: () => void;
+  openNow: boolean;
+  onToggleOpenNow: () => void;
   /** False when no shown shop has a place on the map: the Map toggle is not offered. */
   mapOffered: boolean;
   mapShown: boolean;
@@ -20,10 +22,12 @@ export interface ListingToolsProps {
   color: string;
 }
 
-/** "Nearest first" and "Map", two toggles that sit beside the listing's header. */
+/** "Nearest first", "Open now" and "Map", toggles that sit beside the listing's header. */
 export function ListingTools({
   nearestFirst,
   onToggleNearestFirst,
+  openNow,
+  onToggleOpenNow,
   mapOffered,
   mapShown,
   onToggleMap,
@@ -40,6 +44,16 @@ export function ListingTools({
         role="switch"
         color={color}
         testID="nearest-first"
+      />
+      <Toggle
+        on={openNow}
+        onPress={onToggleOpenNow}
+        icon="check"
+        text="Open now"
+        label="Open now"
+        role="switch"
+        color={color}
+        testID="open-now"
       />
       {mapOffered ? (
         <Toggle
@@ -69,7 +83,7 @@ function Toggle({
 }: {
   on: boolean;
   onPress: () => void;
-  icon: 'crosshair' | 'map-pin' | 'menu';
+  icon: 'check' | 'crosshair' | 'map-pin' | 'menu';
   text: string;
   label: string;
   role: 'switch' | 'button';

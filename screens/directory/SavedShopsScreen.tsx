@@ -10,6 +10,7 @@ import {
   type RecordEntry,
   type SavedShopEntry,
   selectSavedShops,
+  shopOpeningHours,
   UNSAVE_SHOP,
   useAppDispatch,
   useAppSelector,
@@ -19,6 +20,7 @@ import { ErrorPanel } from './ErrorPanel';
 import { listingTheme } from './listingPalette';
 import { ShopCard } from './ShopCard';
 import { useDistanceTable } from './useDistanceTable';
+import { useMinuteClock, useOpeningHours } from './useOpeningHours';
 
 export const SAVED_LOAD_FAILED_MESSAGE =
   'Your saved shops could not be loaded.\nCheck your connection and try again.';
@@ -59,6 +61,10 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
     [saved],
   );
   const distances = useDistanceTable(listed);
+  const { hours } = useOpeningHours(
+    useMemo(() => listed.some(({ record }) => shopOpeningHours(record) !== undefined), [listed]),
+  );
+  const now = useMinuteClock(hours !== undefined);
   const [open, setOpen] = useState<number | null>(null);
 
   const onToggle = useCallback(
@@ -78,15 +84,16 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
           distance={distances.entries.get(item.id)}
           open={open === item.id}
           {...cardExtras(data, item.record)}
+          hoursLine={hours?.cardLine(shopOpeningHours(item.record), now)}
           width={width}
           onToggle={onToggle}
           {...cardActions}
         />
       ),
-    [data, distances, open, width, dispatch, onToggle],
+    [data, distances, open, width, dispatch, onToggle, hours, now],
   );
 
-  const extraData = useMemo(() => ({ distances, open }), [distances, open]);
+  const extraData = useMemo(() => ({ distances, open, hours, now }), [distances, open, hours, now]);
 
   if (load === 'failed' && !held) {
     return (

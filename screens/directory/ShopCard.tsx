@@ -10,6 +10,7 @@ import {
   FontAwesome,
   fontFamilies,
   highContrastColors,
+  hoursColors,
   ScaledText,
   touchArea,
   useHighContrast,
@@ -25,6 +26,7 @@ import type { ListingTheme } from './listingPalette';
 import { shopContacts } from './listingModel';
 import { OfferRibbon } from './OfferRibbon';
 import { ShopPicture } from './ShopPicture';
+import type { CardLine } from './useOpeningHours';
 
 // the phone and WhatsApp icons as drawn, with their padding
 const CONTACT_TOUCH = touchArea(36, 34);
@@ -43,6 +45,8 @@ export interface ShopCardProps {
   ownerName: string;
   /** The offer label, when the card carries the ribbon. */
   ribbonLabel: string | undefined;
+  /** The line about the hours now; none while they are not known (or not yet read). */
+  hoursLine?: CardLine;
   width: number;
   onToggle: (position: number) => void;
   onCall: (phone: string) => void;
@@ -65,6 +69,7 @@ export const ShopCard = memo(function ShopCard({
   owner,
   ownerName,
   ribbonLabel,
+  hoursLine,
   width,
   onToggle,
   onCall,
@@ -80,6 +85,8 @@ export const ShopCard = memo(function ShopCard({
   const highContrast = useHighContrast();
   const grey = highContrast ? styles.greyContrast : null;
   const ownerGreen = highContrast ? highContrastColors.cardOwner.text : OWNER_GREEN;
+  const hoursInk = highContrast ? highContrastColors.hours : hoursColors;
+  const hoursSaid = hoursLine === undefined ? '' : `, ${hoursLine.text}`;
 
   return (
     <View style={styles.card} testID={`shop-card-${position}`}>
@@ -92,7 +99,7 @@ export const ShopCard = memo(function ShopCard({
           accessibilityLabel={
             Platform.OS === 'web'
               ? undefined
-              : `${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}`
+              : `${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}${hoursSaid}`
           }
           aria-expanded={open}
           style={styles.summary}
@@ -111,6 +118,18 @@ export const ShopCard = memo(function ShopCard({
               <ScaledText style={[styles.distance, { color: theme.distance }]}>
                 <ScaledText style={styles.bold}>{`About ${distance}`}</ScaledText>
                 {' away'}
+              </ScaledText>
+            )}
+            {hoursLine === undefined ? null : (
+              <ScaledText
+                style={[
+                  styles.hours,
+                  { color: (hoursLine.open ? hoursInk.open : hoursInk.closed).text },
+                ]}
+                numberOfLines={1}
+                testID={`shop-hours-${position}`}
+              >
+                {hoursLine.text}
               </ScaledText>
             )}
           </View>
@@ -196,6 +215,7 @@ const styles = StyleSheet.create({
   info: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#777777', marginTop: 2 },
   distance: { fontFamily: fontFamilies.regular, fontSize: 13, marginTop: 4 },
   bold: { fontFamily: fontFamilies.bold },
+  hours: { fontFamily: fontFamilies.medium, fontSize: 13, marginTop: 4 },
   contacts: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   contact: { paddingHorizontal: 8, paddingVertical: 4 },
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#dddddd', marginHorizontal: 10 },

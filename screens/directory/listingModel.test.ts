@@ -1,11 +1,14 @@
 import { createMemoryStorage, makeStore, type RootState } from '../../store';
 import {
   listingSource,
+  openNowListing,
   searchedLine,
   selectListingHeading,
   selectListingShops,
   shopContacts,
 } from './listingModel';
+import { nearestFirst } from './nearestFirst';
+import { openState } from './openingHours';
 
 /** A shop of category c and subcategory s at positions 4 and 5. */
 const shop = (name: string, c: unknown, s: unknown) => [0, '', name, '', c, s];
@@ -127,6 +130,72 @@ describe('the country code of a shop’s WhatsApp link', () => {
       const { whatsappLinkForm } =
         jest.requireActual<typeof import('./listingModel')>('./listingModel');
       expect(whatsappLinkForm('9700000002')).toBe(linkForm);
+    });
+  });
+});
+
+describe('Open now', () => {
+  const DAYTIME = 'Mo-Su 09:00-21:00';
+  const NIGHTS = 'Mo-Su 18:00-02:00';
+  /** A shop with hours at position 20 (none when not given), at its position in the list. */
+  const entry = (name: string, position: number, hours?: string) => {
+    const record: unknown[] = [position, '', name, ...Array(17).fill('')];
+    if (hours !== undefined) record.push(hours, '');
+    return { record, position };
+  };
+  const shops = [
+    entry('Day', 0, DAYTIME),
+    entry('Unknown', 1),
+    entry('Night', 2, NIGHTS),
+    entry('Odd', 3, 'ask at the counter'),
+    entry('Day too', 4, DAYTIME),
+  ];
+  // 2026-12-28 in India
+  const morning = Date.parse('2026-12-28T10:00:00+05:30');
+  const evening = Date.parse('2026-12-28T19:00:00+05:30');
+  const at = (instant: number) => (hours: string) => openState(hours, instant);
+
+  it.each([
+    ['in the morning', morning, ['Day@0', 'Day too@4', 'Unknown@1', 'Odd@3'], 2],
+    ['in the evening', evening, ['Day@0', 'Night@2', 'Day too@4', 'Unknown@1', 'Odd@3'], 3],
+  ])(
+    '%s leaves out the closed shops and puts the unknown ones last',
+    (_n, instant, shown, from) => {
+      const listing = openNowListing(shops, at(instant));
+      expect(names([...listing!.shops])).toEqual(shown);
+      expect(listing!.unknownFrom).toBe(from);
+    },
+  );
+
+  it('keeps the Nearest first order within each part', () => {
+    const distances = new Map([
+      [0, '5 KM'],
+      [1, '1 KM'],
+      [2, '2 KM'],
+      [3, '9 KM'],
+      [4, '3 KM'],
+    ]);
+    const listing = openNowListing(nearestFirst(shops, distances), at(evening));
+    expect(names([...listing!.shops])).toEqual([
+      'Night@2',
+      'Day too@4',
+      'Day@0',
+      'Unknown@1',
+      'Odd@3',
+    ]);
+  });
+
+  it('has no divider when every shop has hours it can read', () => {
+    const listing = openNowListing([shops[0]!, shops[2]!], at(morning));
+    expect([names([...listing!.shops]), listing!.unknownFrom]).toEqual([['Day@0'], undefined]);
+  });
+
+  it('waits for the hours library only when a shop has hours', () => {
+    expect(openNowListing(shops, undefined)).toBeUndefined();
+    const withoutHours = [shops[1]!, entry('Other', 5)];
+    expect(openNowListing(withoutHours, undefined)).toEqual({
+      shops: withoutHours,
+      unknownFrom: 0,
     });
   });
 });

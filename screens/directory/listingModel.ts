@@ -15,7 +15,9 @@ import {
   selectShopsOfCategory,
   selectShopsOfSubcategory,
   selectSubcategoryHeading,
+  shopOpeningHours,
 } from '../../store';
+import type { OpenState } from './useOpeningHours';
 
 export interface ListingParams {
   categoryId?: unknown;
@@ -62,6 +64,37 @@ export function searchedLine(search: unknown): string | undefined {
   if (typeof search !== 'string' && typeof search !== 'number') return undefined;
   if (search === '' || search === 0) return undefined;
   return `" ${String(search)} "`;
+}
+
+export interface OpenNowListing {
+  /** The shops open now, then those whose hours are not known, each part in the order given. */
+  shops: readonly RecordEntry[];
+  /** Where the shops whose hours are not known begin, under their divider; none without them. */
+  unknownFrom: number | undefined;
+}
+
+/**
+ * The listing with "Open now": shops known to be closed left out. `stateOf` reads a shop's
+ * hours text; before the hours can be read (none given) only a listing without any hours is
+ * decided, and otherwise nothing is.
+ */
+export function openNowListing(
+  shops: readonly RecordEntry[],
+  stateOf: ((hours: string) => OpenState) | undefined,
+): OpenNowListing | undefined {
+  const open: RecordEntry[] = [];
+  const unknown: RecordEntry[] = [];
+  for (const entry of shops) {
+    const hours = shopOpeningHours(entry.record);
+    if (hours !== undefined && stateOf === undefined) return undefined;
+    const state = hours === undefined ? 'unknown' : stateOf!(hours);
+    if (state === 'open') open.push(entry);
+    else if (state === 'unknown') unknown.push(entry);
+  }
+  return {
+    shops: unknown.length === 0 ? open : [...open, ...unknown],
+    unknownFrom: unknown.length === 0 ? undefined : open.length,
+  };
 }
 
 export interface ShopContacts {

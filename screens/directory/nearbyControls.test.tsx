@@ -146,29 +146,41 @@ describe('the map view', () => {
 });
 
 describe('the listing tools', () => {
-  it.each([true, false])('Nearest first is a switch that says whether it is on (%s)', (on) => {
+  it.each([
+    ['Nearest first', true],
+    ['Nearest first', false],
+    ['Open now', true],
+    ['Open now', false],
+  ])('%s is a switch that says whether it is on (%s)', (name, on) => {
     const onToggle = jest.fn();
+    const other = jest.fn();
+    const nearest = name === 'Nearest first';
     render(
       <ListingTools
-        nearestFirst={on}
-        onToggleNearestFirst={onToggle}
+        nearestFirst={nearest && on}
+        onToggleNearestFirst={nearest ? onToggle : other}
+        openNow={!nearest && on}
+        onToggleOpenNow={nearest ? other : onToggle}
         mapOffered
         mapShown={false}
         onToggleMap={jest.fn()}
         color="#006ce5"
       />,
     );
-    const toggle = screen.getByRole('switch', { name: 'Nearest first' });
+    const toggle = screen.getByRole('switch', { name });
     if (on) expect(toggle).toBeChecked();
     else expect(toggle).not.toBeChecked();
     fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
   });
 
   it('offers the map only when a shop has a place, and the list back from the map', () => {
     const props = {
       nearestFirst: false,
       onToggleNearestFirst: jest.fn(),
+      openNow: false,
+      onToggleOpenNow: jest.fn(),
       onToggleMap: jest.fn(),
       color: '#006ce5',
     };
