@@ -119,6 +119,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Further settings of the browser context (permissions, a position, …). */
   context?: BrowserContextOptions;
+  /** The page's clock starts at this instant and runs on from there. */
+  startTime?: Date;
 }
 
 export interface OpenApp {
@@ -141,7 +143,7 @@ export const chromiumArgs = [
 
 /** Opens the app in a fresh headless Chromium with a phone-sized window. */
 export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promise<OpenApp> {
-  const { width = 390, height = 844, path = '/', context: contextOptions } = opts;
+  const { width = 390, height = 844, path = '/', context: contextOptions, startTime } = opts;
   const found = findChromium();
   if (!found.path) throw new Error(chromiumHelp(found.problem));
 
@@ -162,6 +164,7 @@ export async function openApp(baseUrl: string, opts: OpenAppOptions = {}): Promi
         console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
       });
     });
+    if (startTime) await page.clock.install({ time: startTime });
     await page.goto(new URL(path, baseUrl).href);
     return { browser, page, consoleErrors, close: () => browser.close() };
   } catch (error) {
