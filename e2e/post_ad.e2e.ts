@@ -1,12 +1,13 @@
-// A shopkeeper posts a shop on the post-ad form: the checks on an empty form, a category without subcategories, a complete ad with a map position and a photo, and a refused ad.
+// A shopkeeper posts a shop on the post-ad form: the checks on an empty form, a category without subcategories, a complete ad with a map position and a photo, an ad with its opening hours, and a refused ad.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
+import { nextMondayAt } from './cityHours';
 import { openApp, screenshot, startStack, type Stack } from './harness';
-import { appErrors, chooseShopPhoto, finishTour, shownRoute, text } from './steps';
+import { appErrors, categoryTile, chooseShopPhoto, finishTour, shownRoute, text } from './steps';
 
 const WAIT = { timeout: 15_000 };
 const REQUIRED = 'This field is required and can not be blank';
@@ -257,6 +258,52 @@ test('a complete ad with its position and photo is listed, found on its listing 
       found.some((row) => row[2] === name),
       'the search finds the new shop',
     );
+    assert.deepEqual(await appErrors(stack.baseUrl, app.consoleErrors), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('an ad with opening hours from the picker shows them on its card', async () => {
+  const lone = categories.find((category) => subcategoriesOf(category).length === 0);
+  assert.ok(lone, 'the demo directory has a category without subcategories');
+  const name = `Hours Shop ${Date.now().toString(36)}`;
+  // a Monday afternoon in the city, after the lunch break it is given
+  const app = await openApp(stack.baseUrl, { startTime: nextMondayAt(14, 30) });
+  try {
+    const { page } = app;
+    await openForm(page);
+    const sent = adRequests(page);
+    await fillTexts(page, name);
+    await choose(page, 'Select Category', String(lone[2]));
+    await choose(page, 'Subscription', 'Lifetime @555 INR');
+    await choose(page, 'Payment Method', 'Cash');
+
+    const hours = page.getByTestId('hours-section');
+    await hours.scrollIntoViewIfNeeded();
+    for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
+      await hours.getByRole('checkbox', { name: day, exact: true }).click();
+    }
+    await choose(page, 'Opens', '10 am');
+    await choose(page, 'Closes', '9:30 pm');
+    await hours.getByRole('switch', { name: 'Lunch break' }).click();
+    await choose(page, 'From', '1 pm');
+    await choose(page, 'To', '2 pm');
+    await hours.getByRole('switch', { name: 'Closed on public holidays' }).click();
+    await screenshot(page, 'post-ad-hours');
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('heading', { name: 'Success' }).waitFor(WAIT);
+    const body = sent[0]?.postDataJSON() as Record<string, unknown>;
+    assert.equal(Object.keys(body).at(-1), 'opening_hours');
+    assert.equal(body.opening_hours, 'Mo-Sa 10:00-13:00,14:00-21:30; Su off; PH off');
+
+    await page.getByRole('button', { name: 'GO TO DASHBOARD' }).click();
+    await shownRoute(page, 'Home').waitFor(WAIT);
+    await categoryTile(page, String(lone[2])).click();
+    const card = await scrollToCardOf(page, name);
+    await card.getByText('Open now · closes 9:30 pm', { exact: true }).waitFor(WAIT);
+    await screenshot(page, 'post-ad-hours-listed');
     assert.deepEqual(await appErrors(stack.baseUrl, app.consoleErrors), []);
   } finally {
     await app.close();
