@@ -15,12 +15,12 @@ import {
   fontFamilies,
   InputText,
   ScaledText,
-  touchArea,
   useModalFocus,
 } from '../../controls';
 import { overlayPosition } from '../../controls/overlayPosition';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { chooseArea, chosenAreaName } from './chosenArea';
+import { LayerBar, layerStyles } from './LayerBar';
 import { type LocalitiesOutcome, loadLocalities, type Locality } from './localities';
 import { matchingLocalities } from './localitySearch';
 
@@ -91,21 +91,12 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
   if (!visible) return null;
   return (
     <PickerDialog onClose={close}>
-      <View style={styles.bar}>
-        <ScaledText style={styles.title} accessibilityRole="header">
-          {AREA_PICKER_TITLE}
-        </ScaledText>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close the list of areas"
-          {...touchArea(32, 32)}
-          style={styles.close}
-          testID="area-picker-close"
-        >
-          <Feather name="x" size={24} color={colors.white} />
-        </Pressable>
-      </View>
+      <LayerBar
+        title={AREA_PICKER_TITLE}
+        closeLabel="Close the list of areas"
+        onClose={close}
+        closeTestID="area-picker-close"
+      />
       <ScaledText style={styles.hint}>
         Distances are measured from the centre of the area you choose. Your position, once the phone
         reports it, takes its place.
@@ -164,7 +155,7 @@ function PickerDialog({ onClose, children }: { onClose: () => void; children: Re
   return (
     <View
       ref={box}
-      style={[styles.screen, overlayPosition, styles.cover]}
+      style={[layerStyles.screen, overlayPosition, layerStyles.cover]}
       testID="area-picker"
       role="dialog"
       aria-modal
@@ -204,17 +195,6 @@ function AreaRow({
 const keyOf = (locality: Locality) => locality.name;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  cover: { right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
-  bar: {
-    height: 56,
-    backgroundColor: '#0c59cf',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  title: { flex: 1, color: colors.white, fontFamily: fontFamilies.bold, fontSize: 20 },
-  close: { padding: 4 },
   hint: {
     fontFamily: fontFamilies.regular,
     fontSize: 13,

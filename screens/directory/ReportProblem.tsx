@@ -5,17 +5,16 @@ import {
   AntDesign,
   Button,
   colors,
-  Feather,
   fontFamilies,
   InputText,
   ScaledText,
-  touchArea,
   useModalFocus,
 } from '../../controls';
 import { overlayPosition } from '../../controls/overlayPosition';
 import { showToast } from '../../platform/toasts';
 import { useAppDispatch } from '../../store';
 import { AreaPickerLayer } from './AreaPickerLayer';
+import { type HeadingRef, LayerBar, layerStyles } from './LayerBar';
 import {
   checkedReport,
   PROBLEM_KINDS,
@@ -27,9 +26,6 @@ import {
   reportKey,
   sendProblemReport,
 } from './problemReport';
-
-// the phone's screen reader starts on the layer's title
-type HeadingRef = NonNullable<NonNullable<Parameters<typeof useModalFocus>[1]>['heading']>;
 
 const TITLE = 'Report a problem';
 const THANKS = 'Thanks, we will check it';
@@ -131,26 +127,18 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
   return (
     <View
       ref={box}
-      style={[styles.screen, overlayPosition, styles.cover]}
+      style={[layerStyles.screen, overlayPosition, layerStyles.cover]}
       role="dialog"
       aria-modal
       aria-label={TITLE}
       testID="report-layer"
     >
-      <View style={styles.bar}>
-        <ScaledText ref={heading} style={styles.title} accessibilityRole="header">
-          {TITLE}
-        </ScaledText>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close the report"
-          {...touchArea(32, 32)}
-          style={styles.close}
-        >
-          <Feather name="x" size={24} color={colors.white} />
-        </Pressable>
-      </View>
+      <LayerBar
+        title={TITLE}
+        closeLabel="Close the report"
+        onClose={onClose}
+        headingRef={heading}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScaledText style={styles.question}>What is wrong on this page?</ScaledText>
         <View role="radiogroup" aria-label="What is wrong on this page?">
@@ -242,17 +230,6 @@ const styles = StyleSheet.create({
     color: LINK_BLUE,
     marginLeft: 6,
   },
-  screen: { flex: 1, backgroundColor: '#fff' },
-  cover: { right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
-  bar: {
-    height: 56,
-    backgroundColor: '#0c59cf',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  title: { flex: 1, color: colors.white, fontFamily: fontFamilies.bold, fontSize: 20 },
-  close: { padding: 4 },
   content: { padding: 16, paddingBottom: 40 },
   question: { fontFamily: fontFamilies.medium, fontSize: 16, color: '#222', marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
