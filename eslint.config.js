@@ -47,6 +47,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // the catalogues of texts sit on the ground floor beside config/: every floor may use them
+    files: ['texts/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/app/*',
+                '**/screens/*',
+                '**/store',
+                '**/store/*',
+                '**/controls',
+                '**/controls/*',
+                '**/platform/*',
+              ],
+              message: 'texts/ imports only config/ and its own catalogues.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // a module's imports never lead back to it, however far round
     files: ['**/*.{ts,tsx}'],
     ignores: ['server/**', 'bench/**', 'e2e/**', 'contract/**'],

@@ -32,7 +32,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,store,controls,platform,screens,testing}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,store,controls,platform,screens,testing,texts}/**/*.test.{ts,tsx}',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // the Redux packages' "react-native" entries and the map's clustering are ES modules:
       // compile them like RN's own
