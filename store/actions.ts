@@ -1,6 +1,7 @@
 /** The store's named actions. Payloads are plain records or texts. */
 import { createAction } from '@reduxjs/toolkit';
 
+import type { Language } from '../texts/languages';
 import type { FailureKind } from './operationFailure';
 
 /**
@@ -66,6 +67,8 @@ export interface Preferences {
   savedShops?: SavedShop[];
   /** The shop listing shows only the shops open now, and those whose hours are not known. */
   openNow?: boolean;
+  /** The language the app speaks, chosen or followed from the phone at the first start. */
+  language?: Language;
 }
 
 /**
@@ -90,6 +93,7 @@ export const UPDATE_LOCATION = createAction<UserLocation>('UPDATE_LOCATION');
 export const UPDATE_PLACE_NAME = createAction<string>('UPDATE_PLACE_NAME');
 export const SET_NEAREST_FIRST = createAction<boolean>('SET_NEAREST_FIRST');
 export const SET_OPEN_NOW = createAction<boolean>('SET_OPEN_NOW');
+export const SET_LANGUAGE = createAction<Language>('SET_LANGUAGE');
 export const SAVE_SHOP = createAction<SavedShop>('SAVE_SHOP');
 /** Takes the saved shop with that id off the list. */
 export const UNSAVE_SHOP = createAction<number>('UNSAVE_SHOP');

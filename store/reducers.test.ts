@@ -8,6 +8,7 @@ import {
   SAVE_SHOP,
   SEARCH_RESULTS,
   SET_NEAREST_FIRST,
+  SET_LANGUAGE,
   SET_OPEN_NOW,
   UNSAVE_SHOP,
   UPDATE_LOCATION,
@@ -116,6 +117,11 @@ describe('slices', () => {
       'SET_OPEN_NOW turned off again',
       [SET_OPEN_NOW(true), SET_OPEN_NOW(false)],
       { preferences: { openNow: false } },
+    ],
+    [
+      'SET_LANGUAGE keeps a language the app speaks, and only such',
+      [SET_LANGUAGE('hi'), SET_LANGUAGE('fr' as 'hi')],
+      { preferences: { language: 'hi' } },
     ],
     [
       'SAVE_SHOP keeps the saved shops in the order saved, beside the other choices',

@@ -7,6 +7,8 @@
  */
 import { combineReducers, createAction, type UnknownAction } from '@reduxjs/toolkit';
 
+import { LANGUAGES } from '../texts/languages';
+
 import {
   APP_DATA_FETCHED,
   DIRECTORY_LOAD_FAILED,
@@ -17,6 +19,7 @@ import {
   SEARCH_RESULTS,
   SET_NEAREST_FIRST,
   SET_OPEN_NOW,
+  SET_LANGUAGE,
   UNSAVE_SHOP,
   UPDATE_LOCATION,
   UPDATE_PLACE_NAME,
@@ -140,6 +143,11 @@ export function preferences(
   }
   if (SET_OPEN_NOW.match(action)) {
     return state.openNow === action.payload ? state : { ...state, openNow: action.payload };
+  }
+  if (SET_LANGUAGE.match(action)) {
+    return state.language === action.payload || !LANGUAGES.includes(action.payload)
+      ? state
+      : { ...state, language: action.payload };
   }
   if (SAVE_SHOP.match(action)) {
     const saved = savedShopsOf(state);

@@ -10,6 +10,8 @@
  */
 import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
 
+import { type Language, LANGUAGES } from '../texts/languages';
+
 import {
   announcementShops,
   carouselSlides,
@@ -160,3 +162,7 @@ export const selectShopIsSaved = (state: RootState, id: number | undefined): boo
 
 /** The listing's "Open now": off until the user turns it on, and in saves from before it. */
 export const selectOpenNow = (state: RootState): boolean => state.preferences.openNow === true;
+
+/** The language chosen, or followed from the phone at the first start; none before that. */
+export const selectLanguage = (state: RootState): Language | undefined =>
+  LANGUAGES.find((language) => language === state.preferences.language);

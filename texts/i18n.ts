@@ -10,8 +10,7 @@ import directory from './en/directory.json';
 import info from './en/info.json';
 import postAd from './en/postAd.json';
 
-export const LANGUAGES = ['en', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language } from './languages';
 
 export const english = { common, directory, postAd, info };
 export type Namespace = keyof typeof english;
