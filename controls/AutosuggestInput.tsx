@@ -13,7 +13,7 @@ import {
 
 import { AntDesign, Feather } from './icons/iconSets';
 import { InputText } from './InputText';
-import { getSuggestions, shownSuggestions } from './suggestions';
+import { offeredPositions } from './suggestions';
 import { colors, fontFamilies } from './theme';
 import { touchArea } from './touchArea';
 
@@ -22,6 +22,10 @@ export interface AutosuggestInputProps {
   placeholder?: string;
   /** The names that may be suggested, in the order they are offered. */
   data: readonly string[];
+  /** Positions in `data` offered for a text besides the names that contain it, after them. */
+  moreSuggestions?: (text: string) => readonly number[];
+  /** What each name's line shows, by its position in `data`; the name itself when absent. */
+  shownNames?: readonly string[];
   /** The text shown; the owner keeps it and hands it back after every change. */
   value: string;
   /** Draws the magnifier at the field's right end. */
@@ -53,6 +57,8 @@ export function AutosuggestInput({
   id,
   placeholder,
   data,
+  moreSuggestions,
+  shownNames,
   value,
   showMagnifier,
   triggerIcon,
@@ -72,7 +78,8 @@ export function AutosuggestInput({
   );
 
   const onSuggestionSelected = useCallback(
-    (name: string) => {
+    (position: number) => {
+      const name = data[position] ?? '';
       setSelected(true);
       onChange(name, data.indexOf(name));
     },
@@ -80,8 +87,8 @@ export function AutosuggestInput({
   );
 
   const suggestions = useMemo(
-    () => shownSuggestions(getSuggestions(data, value, selected), value),
-    [data, value, selected],
+    () => offeredPositions(data, value, selected, moreSuggestions),
+    [data, value, selected, moreSuggestions],
   );
 
   // how many lines are drawn; a new text starts again from the first page
@@ -136,10 +143,11 @@ export function AutosuggestInput({
           onScroll={onScroll}
           scrollEventThrottle={64}
         >
-          {suggestions.slice(0, lineCount).map((name, i) => (
+          {suggestions.slice(0, lineCount).map((position, i) => (
             <SuggestionLine
-              key={`${i}:${name}`}
-              name={name}
+              key={`${i}:${position}`}
+              name={shownNames?.[position] ?? data[position] ?? ''}
+              position={position}
               first={i === 0}
               onPick={onSuggestionSelected}
             />
@@ -152,17 +160,23 @@ export function AutosuggestInput({
 
 interface SuggestionLineProps {
   name: string;
+  position: number;
   /** The first line has no rule above it. */
   first: boolean;
-  onPick: (name: string) => void;
+  onPick: (position: number) => void;
 }
 
-const SuggestionLine = memo(function SuggestionLine({ name, first, onPick }: SuggestionLineProps) {
+const SuggestionLine = memo(function SuggestionLine({
+  name,
+  position,
+  first,
+  onPick,
+}: SuggestionLineProps) {
   return (
     <>
       {first ? null : <View style={styles.rule} />}
       <Pressable
-        onPress={() => onPick(name)}
+        onPress={() => onPick(position)}
         android_ripple={{ color: colors.ripple }}
         role="option"
         accessibilityLabel={name}

@@ -1,4 +1,9 @@
-import { escapeRegexCharacters, getSuggestions, shownSuggestions } from './suggestions';
+import {
+  escapeRegexCharacters,
+  getSuggestions,
+  offeredPositions,
+  shownSuggestions,
+} from './suggestions';
 
 describe('escapeRegexCharacters', () => {
   it('puts a backslash before each of the fourteen pattern characters', () => {
@@ -78,5 +83,30 @@ describe('shownSuggestions', () => {
     ['none', [], 'x', []],
   ])('shows for %s', (_name, suggestions, value, expected) => {
     expect(shownSuggestions(suggestions, value)).toEqual(expected);
+  });
+});
+
+describe('offeredPositions', () => {
+  const names = ['cafe', 'car wash', 'pharmacy', 'cafe'];
+  const more = (positions: number[]) => () => positions;
+
+  it.each([
+    ['the names that contain the text alone, without more', 'ca', undefined, [0, 1, 3]],
+    [
+      'more after them, each once, leaving out those already there',
+      'ca',
+      more([2, 1, 2]),
+      [0, 1, 3, 2],
+    ],
+    ['more alone when no name contains the text', 'dawai', more([2]), [2]],
+    ['no position outside the list', 'dawai', more([-1, 4, 2]), [2]],
+    ['nothing when the text already is the one name suggested', ' Car Wash ', more([2]), []],
+    ['nothing for a blank text', '  ', more([2]), []],
+  ])('offers %s', (_name, value, extra, expected) => {
+    expect(offeredPositions(names, value, false, extra)).toEqual(expected);
+  });
+
+  it('offers nothing while a pick stands', () => {
+    expect(offeredPositions(names, 'ca', true, more([2]))).toEqual([]);
   });
 });

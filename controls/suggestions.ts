@@ -21,10 +21,14 @@ export function getSuggestions(
   value: string,
   selected = false,
 ): string[] {
+  return selected ? [] : containing(names, value).map((position) => names[position]!);
+}
+
+function containing(names: readonly string[], value: string): number[] {
   const pattern = escapeRegexCharacters(value.trim()).toLowerCase();
-  if (pattern === '' || selected) return [];
+  if (pattern === '') return [];
   const matcher = new RegExp(pattern);
-  return names.filter((name) => matcher.test(name.toLowerCase()));
+  return names.flatMap((name, position) => (matcher.test(name.toLowerCase()) ? [position] : []));
 }
 
 /**
@@ -36,4 +40,28 @@ export function shownSuggestions(suggestions: readonly string[], value: string):
     return [];
   }
   return suggestions;
+}
+
+/**
+ * The positions of the lines the list shows: `getSuggestions`'s names as `shownSuggestions`
+ * leaves them, then the positions `more` adds that are not among them. When the typed text
+ * already is the one name suggested, nothing is added either.
+ */
+export function offeredPositions(
+  names: readonly string[],
+  value: string,
+  selected: boolean,
+  more?: (text: string) => readonly number[],
+): number[] {
+  if (selected || value.trim() === '') return [];
+  const written = containing(names, value);
+  const shown = shownSuggestions(
+    written.map((position) => names[position]!),
+    value,
+  );
+  if (written.length > 0 && shown.length === 0) return [];
+  const added = (more?.(value) ?? []).filter(
+    (position) => position >= 0 && position < names.length && !written.includes(position),
+  );
+  return [...written, ...new Set(added)];
 }

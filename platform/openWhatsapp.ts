@@ -5,8 +5,8 @@ import type { OpenWhatsapp } from './openWhatsapp.types';
 import { openUrlQuietly } from './openUrlQuietly';
 import { WHATSAPP_MISSING_MESSAGE, whatsappChatUrl } from './supportContact';
 
-export const openWhatsapp: OpenWhatsapp = async (linkFormNumber) => {
-  const url = whatsappChatUrl(linkFormNumber);
+export const openWhatsapp: OpenWhatsapp = async (linkFormNumber, text) => {
+  const url = whatsappChatUrl(linkFormNumber, text);
   let canOpen: boolean;
   try {
     canOpen = await Linking.canOpenURL(url);

@@ -1,2 +1,2 @@
-/** Opens a WhatsApp chat with a number in its link form ("+" and digits). */
-export type OpenWhatsapp = (linkFormNumber: string) => Promise<void>;
+/** Opens a WhatsApp chat with a number in its link form ("+" and digits), "Hi" or `text` typed. */
+export type OpenWhatsapp = (linkFormNumber: string, text?: string) => Promise<void>;

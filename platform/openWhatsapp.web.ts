@@ -3,5 +3,5 @@ import type { OpenWhatsapp } from './openWhatsapp.types';
 import { openUrlQuietly } from './openUrlQuietly';
 import { whatsappWebUrl } from './supportContact';
 
-export const openWhatsapp: OpenWhatsapp = (linkFormNumber) =>
-  openUrlQuietly(whatsappWebUrl(linkFormNumber));
+export const openWhatsapp: OpenWhatsapp = (linkFormNumber, text) =>
+  openUrlQuietly(whatsappWebUrl(linkFormNumber, text));

@@ -32,6 +32,11 @@ describe('contact addresses', () => {
     ['dialler', telUrl(link), 'tel:+912200000000'],
     ['WhatsApp app', whatsappChatUrl(link), 'whatsapp://send?text=Hi&phone=+912200000000'],
     ['WhatsApp in a browser', whatsappWebUrl(link), 'https://wa.me/912200000000?text=Hi'],
+    [
+      'WhatsApp in a browser, a text of its own',
+      whatsappWebUrl(link, 'Is "50% off" on? आज'),
+      'https://wa.me/912200000000?text=Is%20%2250%25%20off%22%20on%3F%20%E0%A4%86%E0%A4%9C',
+    ],
   ])('%s', (_name, url, expected) => {
     expect(url).toBe(expected);
   });

@@ -21,11 +21,13 @@ export const mailtoUrl = (email: string) => `mailto:${email}`;
 
 export const telUrl = (linkForm: string) => `tel:${linkForm}`;
 
-/** Opens the WhatsApp app on a chat with that number, "Hi" already typed. */
-export const whatsappChatUrl = (linkForm: string) => `whatsapp://send?text=Hi&phone=${linkForm}`;
+/** Opens the WhatsApp app on a chat with that number, "Hi" (or the text given) already typed. */
+export const whatsappChatUrl = (linkForm: string, text = 'Hi') =>
+  `whatsapp://send?text=${encodeURIComponent(text)}&phone=${linkForm}`;
 
 /** WhatsApp's universal link, for browsers, where no app answers whatsapp:// addresses. */
-export const whatsappWebUrl = (linkForm: string) => `https://wa.me/${digits(linkForm)}?text=Hi`;
+export const whatsappWebUrl = (linkForm: string, text = 'Hi') =>
+  `https://wa.me/${digits(linkForm)}?text=${encodeURIComponent(text)}`;
 
 export const WHATSAPP_MISSING_MESSAGE =
   "Seems like WhatsApp is not installed on your device or Our App don't have permission to access!";

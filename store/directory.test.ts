@@ -193,6 +193,30 @@ describe('categories and subcategories', () => {
   });
 
   it.each([
+    [
+      'Hindi name and synonyms',
+      ' दवाई ',
+      'chemist| medical store |दवाई',
+      'दवाई',
+      ['chemist', 'medical store', 'दवाई'],
+    ],
+    ['blank pieces left out', '', '|dawai||  |', undefined, ['dawai']],
+    ['a blank name and no synonyms', '   ', '', undefined, []],
+    ['numbers as their texts', 7, 12, '7', ['12']],
+    ['neither field sent', undefined, undefined, undefined, []],
+    ['fields that are not texts', ['दवा'], { word: 'x' }, undefined, []],
+  ])('reads a category and a subcategory alike: %s', (_name, hindi, words, name, synonyms) => {
+    const record = [1, '', 'Medical & Pharmacy', null, 1, 1, hindi, words];
+    expect([directory.categoryHindiName(record), directory.categorySynonyms(record)]).toEqual([
+      name,
+      synonyms,
+    ]);
+    expect([directory.subcategoryHindiName(record), directory.subcategorySynonyms(record)]).toEqual(
+      [name, synonyms],
+    );
+  });
+
+  it.each([
     ['a category', { categoryId: 1, isSubcategory: false }, { iconUrl: 'food.png', title: 'Food' }],
     [
       'a subcategory',
@@ -402,11 +426,15 @@ describe('malformed data', () => {
     ['categoryName', 'text'],
     ['categoryOpensListing', 'boolean'],
     ['categoryIsActive', 'boolean'],
+    ['categoryHindiName', 'optionalText'],
+    ['categorySynonyms', 'texts'],
     ['subcategoryId', 'field'],
     ['subcategoryIconUrl', 'optionalText'],
     ['subcategoryName', 'text'],
     ['subcategoryCategoryId', 'field'],
     ['subcategoryIsActive', 'boolean'],
+    ['subcategoryHindiName', 'optionalText'],
+    ['subcategorySynonyms', 'texts'],
     ['shopIconUrl', 'optionalText'],
     ['shopName', 'text'],
     ['shopAddress', 'optionalText'],

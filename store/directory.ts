@@ -140,8 +140,17 @@ function entries(list: readonly unknown[] | undefined): RecordEntry[] {
   return out;
 }
 
+/** A text cut of its blanks at both ends, only when something is left. */
+const cutText = (value: unknown): string | undefined => setText(textOf(value)?.trim());
+
+/** The words that lead to a record, sent as one text joined with "|"; blank ones left out. */
+function wordList(value: unknown): string[] {
+  return (textOf(value) ?? '').split('|').flatMap((word) => cutText(word) ?? []);
+}
+
 // ---------------------------------------------------------------------------
-// CategoryRecord: 0 categoryID, 1 icon_url, 2 name, 4 hasSubCategories, 5 isActive
+// CategoryRecord: 0 categoryID, 1 icon_url, 2 name, 4 hasSubCategories, 5 isActive,
+// 6 Hindi name, 7 synonyms
 
 export const categoryId = (record: unknown): FieldValue => valueOf(raw(record, 0));
 export const categoryIconUrl = (record: unknown): string | undefined => setText(raw(record, 1));
@@ -149,15 +158,21 @@ export const categoryName = (record: unknown): string => textOf(raw(record, 2)) 
 /** `hasSubCategories` equal to 0: the tile opens the listing directly. Anything else, none included, does not. */
 export const categoryOpensListing = (record: unknown): boolean => equalsByValue(raw(record, 4), 0);
 export const categoryIsActive = (record: unknown): boolean => !equalsByValue(raw(record, 5), 0);
+export const categoryHindiName = (record: unknown): string | undefined => cutText(raw(record, 6));
+export const categorySynonyms = (record: unknown): string[] => wordList(raw(record, 7));
 
 // ---------------------------------------------------------------------------
-// SubcategoryRecord: 0 subCategoryID, 1 icon_url, 2 name, 4 categoryID, 5 isActive
+// SubcategoryRecord: 0 subCategoryID, 1 icon_url, 2 name, 4 categoryID, 5 isActive,
+// 6 Hindi name, 7 synonyms
 
 export const subcategoryId = (record: unknown): FieldValue => valueOf(raw(record, 0));
 export const subcategoryIconUrl = (record: unknown): string | undefined => setText(raw(record, 1));
 export const subcategoryName = (record: unknown): string => textOf(raw(record, 2)) ?? '';
 export const subcategoryCategoryId = (record: unknown): FieldValue => valueOf(raw(record, 4));
 export const subcategoryIsActive = (record: unknown): boolean => !equalsByValue(raw(record, 5), 0);
+export const subcategoryHindiName = (record: unknown): string | undefined =>
+  cutText(raw(record, 6));
+export const subcategorySynonyms = (record: unknown): string[] => wordList(raw(record, 7));
 
 // ---------------------------------------------------------------------------
 // ListingRecord: 1 icon_url, 2 name, 3 address, 4 categoryID, 5 subCategoryID, 6 ownerID,

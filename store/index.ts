@@ -49,10 +49,12 @@ export { android_version } from './version';
 export { fetchLatestVersionInfo, shouldOfferUpdate, type LatestVersionInfo } from './versionInfo';
 export { placeNameFromGeocode, reverseGeocode } from './geocoding';
 export {
+  categoryHindiName,
   categoryId,
   categoryName,
   categoryOpensListing,
   categoryOptions,
+  categorySynonyms,
   isSet,
   listOf,
   numberFrom,
@@ -84,9 +86,11 @@ export {
   shopOpeningHours,
   shopRating,
   showsRibbon,
+  subcategoryHindiName,
   subcategoryId,
   subcategoryName,
   subcategoryOptions,
+  subcategorySynonyms,
   type DirectoryOption,
   type DirectoryRecord,
   type FieldValue,

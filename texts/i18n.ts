@@ -8,11 +8,12 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import common from './en/common.json';
 import directory from './en/directory.json';
 import info from './en/info.json';
+import offers from './en/offers.json';
 import postAd from './en/postAd.json';
 
 export { LANGUAGES, type Language } from './languages';
 
-export const english = { common, directory, postAd, info };
+export const english = { common, directory, postAd, info, offers };
 export type Namespace = keyof typeof english;
 
 export const texts = createInstance();

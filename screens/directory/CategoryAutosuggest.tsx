@@ -2,8 +2,11 @@ import { type Ref, useCallback, useMemo } from 'react';
 import type { TextInput } from 'react-native';
 
 import { AutosuggestInput } from '../../controls/AutosuggestInput';
-import { searchNames } from '../../store';
+import { searchNames, selectLanguage, useAppSelector } from '../../store';
+import { entryKeys, everydayWords, hindiNames, looseHits, wordsNeedLatin } from './everydayWords';
+import { hasDevanagari } from './looseKey';
 import { checkIfCategoryExists, selectionPosition } from './searchSelection';
+import { useDevanagari } from './useDevanagari';
 
 /** Every screen's placeholder, whatever the screen would offer; the two blanks are wanted. */
 export const SEARCH_PLACEHOLDER = '  What are you looking for ?';
@@ -21,7 +24,10 @@ export interface CategoryAutosuggestProps {
 
 const countOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
-/** The search box that knows the directory's category and subcategory names. */
+/**
+ * The search box that knows the directory's category and subcategory names, and the everyday
+ * words (Hindi names, synonyms) that lead to them; in Hindi it shows the Hindi names.
+ */
 export function CategoryAutosuggest({
   category,
   categories,
@@ -37,6 +43,22 @@ export function CategoryAutosuggest({
   );
   const categoryValues = useMemo(() => entries.map((entry) => entry.name), [entries]);
   const categoryCount = countOf(categories);
+
+  const words = useMemo(
+    () => everydayWords({ categories, subCatagories: subCategories }, entries),
+    [categories, subCategories, entries],
+  );
+  const toLatin = useDevanagari(wordsNeedLatin(words) || hasDevanagari(category ?? ''));
+  const keys = useMemo(() => entryKeys(words, toLatin), [words, toLatin]);
+  const moreSuggestions = useCallback(
+    (text: string) => looseHits(keys, text, toLatin),
+    [keys, toLatin],
+  );
+  const hindi = useAppSelector(selectLanguage) === 'hi';
+  const shownNames = useMemo(
+    () => (hindi ? hindiNames({ categories, subCatagories: subCategories }, entries) : undefined),
+    [hindi, categories, subCategories, entries],
+  );
 
   const onChange = useCallback(
     (text: string, listPosition: number) => {
@@ -54,6 +76,8 @@ export function CategoryAutosuggest({
       id="category-autosuggest"
       placeholder={SEARCH_PLACEHOLDER}
       data={categoryValues}
+      moreSuggestions={moreSuggestions}
+      shownNames={shownNames}
       value={shown}
       showMagnifier
       triggerIcon={triggerIcon}

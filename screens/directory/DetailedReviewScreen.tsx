@@ -175,7 +175,13 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
         </View>
         {offers.length > 0 ? (
           offers.map((entry, k) => (
-            <OfferCard key={k} offer={entry.record} width={width} testID={`offer-card-${k}`} />
+            <OfferCard
+              key={k}
+              offer={entry.record}
+              width={width}
+              testID={`offer-card-${k}`}
+              shop={shop}
+            />
           ))
         ) : (
           <ScaledText style={styles.noOffers}>{NO_OFFERS_TEXT}</ScaledText>

@@ -9,6 +9,7 @@ import {
   offerTitle,
   offerWidthRatio,
 } from '../../store';
+import { OfferWhatsapp } from './OfferWhatsapp';
 import { numberedTerms } from './shopPage';
 
 const ORANGE = '#ef5d28';
@@ -18,10 +19,12 @@ export interface OfferCardProps {
   offer: DirectoryRecord | undefined;
   width: number;
   testID?: string;
+  /** The shop whose page shows the offer: its owner may be asked about it. */
+  shop?: DirectoryRecord;
 }
 
 /** One ongoing offer of a shop: its title, text, picture and numbered terms. */
-export function OfferCard({ offer, width, testID }: OfferCardProps) {
+export function OfferCard({ offer, width, testID, shop }: OfferCardProps) {
   const title = offerTitle(offer);
   const description = offerDescription(offer);
   const imageUrl = offerImageUrl(offer);
@@ -50,6 +53,7 @@ export function OfferCard({ offer, width, testID }: OfferCardProps) {
           {line}
         </ScaledText>
       ))}
+      {shop === undefined ? null : <OfferWhatsapp offer={offer} shop={shop} />}
     </View>
   );
 }
