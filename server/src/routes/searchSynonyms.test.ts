@@ -1,6 +1,7 @@
 // The search reaches a trade by its Hindi name and its everyday words too, on top of what it finds written.
 import { eventually } from '../../../testing/eventually';
 import type { DirectorySeed } from '../db/repositories';
+import { generateDirectory } from '../demo/generate';
 import { build, type TestServer } from '../testing/build';
 import { fixture } from '../testing/fixture';
 
@@ -134,5 +135,33 @@ describe('a synonym added or removed by the operator', () => {
     } finally {
       await operator.close();
     }
+  });
+});
+
+describe('the demo city searched by everyday words', () => {
+  let demo: TestServer;
+  const directory = generateDirectory({ shops: 400, seed: 3, today: '2026-06-15' });
+  const pharmacy = directory.categories.find((c) => c.name === 'Medical & Pharmacy')!.id;
+
+  beforeAll(async () => {
+    demo = await build({ seed: directory });
+  });
+
+  afterAll(async () => {
+    await demo.close();
+  });
+
+  const categoriesFound = async (value: string) =>
+    new Set((await search(demo, value)).map((record) => record[4]));
+
+  it.each(['dawai', 'davai', 'दवाई'])(
+    'reaches only Medical & Pharmacy shops by %s',
+    async (value) => {
+      expect([...(await categoriesFound(value))]).toEqual([pharmacy]);
+    },
+  );
+
+  it.each(['chemist', 'medical store'])('reaches Medical & Pharmacy shops by %s', async (value) => {
+    expect(await categoriesFound(value)).toContain(pharmacy);
   });
 });
