@@ -111,31 +111,38 @@ describe('a search by the words of a trade', () => {
 });
 
 describe('a synonym added or removed by the operator', () => {
+  // the servers take it in from the change log, within a second or so of a busy machine
+  const CHANGE_MS = 10_000;
+
   const categoriesOf = async () =>
     (await (await server.request(`/getCategories/?${Math.random()}`)).json()) as unknown[][];
 
-  it('changes the search and the records of every server within moments', async () => {
-    const operator = await server.openOperator();
-    try {
-      const aushadhi = { word: 'aushadhi', kind: 'category', id: 2 } as const;
-      expect(await operator.synonyms.add(aushadhi)).toBe('done');
-      expect(await operator.synonyms.add(aushadhi)).toBe('unchanged');
-      await eventually(async () => expect((await names('aushadhi')).sort()).toEqual(PHARMACY), {
-        timeoutMs: 10_000,
-      });
-      expect((await categoriesOf())[2]?.[7]).toBe('aushadhi|chemist|dawai|medical store|दवाई');
+  it(
+    'changes the search and the records of every server within moments',
+    async () => {
+      const operator = await server.openOperator();
+      try {
+        const aushadhi = { word: 'aushadhi', kind: 'category', id: 2 } as const;
+        expect(await operator.synonyms.add(aushadhi)).toBe('done');
+        expect(await operator.synonyms.add(aushadhi)).toBe('unchanged');
+        await eventually(async () => expect((await names('aushadhi')).sort()).toEqual(PHARMACY), {
+          timeoutMs: CHANGE_MS,
+        });
+        expect((await categoriesOf())[2]?.[7]).toBe('aushadhi|chemist|dawai|medical store|दवाई');
 
-      expect(await operator.synonyms.remove(aushadhi)).toBe('done');
-      await eventually(async () => expect(await names('aushadhi')).toEqual([]), {
-        timeoutMs: 10_000,
-      });
-      expect((await categoriesOf())[2]?.[7]).toBe('chemist|dawai|medical store|दवाई');
-      expect(await operator.synonyms.remove(aushadhi)).toBe('unchanged');
-      expect(await operator.synonyms.add({ ...aushadhi, id: 99 })).toBe('no-target');
-    } finally {
-      await operator.close();
-    }
-  });
+        expect(await operator.synonyms.remove(aushadhi)).toBe('done');
+        await eventually(async () => expect(await names('aushadhi')).toEqual([]), {
+          timeoutMs: CHANGE_MS,
+        });
+        expect((await categoriesOf())[2]?.[7]).toBe('chemist|dawai|medical store|दवाई');
+        expect(await operator.synonyms.remove(aushadhi)).toBe('unchanged');
+        expect(await operator.synonyms.add({ ...aushadhi, id: 99 })).toBe('no-target');
+      } finally {
+        await operator.close();
+      }
+    },
+    3 * CHANGE_MS,
+  );
 });
 
 describe('the demo city searched by everyday words', () => {
