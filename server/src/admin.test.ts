@@ -202,6 +202,7 @@ describe('admin synonyms', () => {
     [['add', 'davai', 'category', 'two'], 'The category id must be a whole number.'],
     [['add', ' ', 'category', '2'], 'Usage: admin.ts'],
     [['drop', 'davai', 'category', '2'], 'Usage: admin.ts'],
+    [['add', 'dawa|davai', 'category', '2'], 'A synonym cannot hold "|".'],
   ])(
     'refuses synonyms %j and changes nothing',
     (args, message) => {

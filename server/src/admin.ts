@@ -44,6 +44,8 @@ function synonymOf(args: string[]): Synonym {
   if (!word?.trim() || (kind !== 'category' && kind !== 'subcategory') || rest.length > 0) {
     throw new Error(USAGE);
   }
+  // the lists join a trade's synonyms with "|"
+  if (word.includes('|')) throw new Error('A synonym cannot hold "|". ' + USAGE);
   return { word, kind, id: wholeNumber(id, `The ${kind} id`) };
 }
 
