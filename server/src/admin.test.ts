@@ -134,3 +134,83 @@ describe('admin confirm-hours', () => {
     RUN_MS,
   );
 });
+
+describe('admin synonyms', () => {
+  const RUN_MS = 60_000;
+
+  beforeEach(async () => {
+    const repositories = await openSqliteRepositories(dataDir);
+    try {
+      await repositories.seed.replaceDirectory({
+        ...fixture,
+        synonyms: [{ word: 'kirana', kind: 'category', id: 1 }],
+      });
+    } finally {
+      await repositories.close();
+    }
+  });
+
+  function rows<T>(query: string): T[] {
+    const db = new Sqlite(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return db.prepare(query).all() as T[];
+    } finally {
+      db.close();
+    }
+  }
+
+  // the change log's entries so far: null names no shop, a change of more than shops
+  const changes = () =>
+    rows<{ shop_id: number | null }>('SELECT shop_id FROM shop_changes ORDER BY seq');
+
+  it(
+    'adds a word, lists it and removes it, each a change of the whole lists',
+    () => {
+      const seeded = changes();
+      const added = admin('synonyms', 'add', 'Medical Store', 'category', '2');
+      expect([added.status, added.stdout]).toEqual([
+        0,
+        '"Medical Store" now leads to category 2.\n',
+      ]);
+      expect(changes()).toEqual([...seeded, { shop_id: null }]);
+
+      const listed = admin('synonyms');
+      expect(listed.stdout).toBe('category 1\tkirana\ncategory 2\tmedical store\n');
+
+      expect(admin('synonyms', 'add', 'medical store', 'category', '2').stdout).toBe(
+        '"medical store" already led to category 2.\n',
+      );
+      expect(admin('synonyms', 'remove', 'medical store', 'subcategory', '2').stdout).toBe(
+        '"medical store" did not lead to subcategory 2.\n',
+      );
+      expect(changes()).toHaveLength(seeded.length + 1);
+
+      const removed = admin('synonyms', 'remove', 'medical store', 'category', '2');
+      expect(removed.stdout).toBe('"medical store" no longer leads to category 2.\n');
+      expect(rows('SELECT word, category_id, subcategory_id FROM synonyms')).toEqual([
+        { word: 'kirana', category_id: 1, subcategory_id: null },
+      ]);
+      expect(changes()).toEqual([...seeded, { shop_id: null }, { shop_id: null }]);
+    },
+    RUN_MS,
+  );
+
+  it.each([
+    [['add', 'davai', 'category', '99'], 'There is no category 99.'],
+    [['add', 'davai', 'subcategory', '99'], 'There is no subcategory 99.'],
+    [['add', 'davai', 'shop', '2'], 'Usage: admin.ts'],
+    [['add', 'davai', 'category', 'two'], 'The category id must be a whole number.'],
+    [['add', ' ', 'category', '2'], 'Usage: admin.ts'],
+    [['drop', 'davai', 'category', '2'], 'Usage: admin.ts'],
+    [['add', 'dawa|davai', 'category', '2'], 'A synonym cannot hold "|".'],
+  ])(
+    'refuses synonyms %j and changes nothing',
+    (args, message) => {
+      const run = admin('synonyms', ...args);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(message);
+      expect(rows('SELECT word FROM synonyms')).toEqual([{ word: 'kirana' }]);
+    },
+    RUN_MS,
+  );
+});

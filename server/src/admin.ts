@@ -8,15 +8,19 @@
  *     once; it lasts ttlDays days (1 or more), or does not expire without them
  *   tsx server/src/admin.ts reports          the open problem reports, by shop, newest first
  *   tsx server/src/admin.ts resolve <reportId>   marks a report resolved
+ *   tsx server/src/admin.ts synonyms         the words that lead to categories and subcategories
+ *   tsx server/src/admin.ts synonyms add|remove <word> category|subcategory <id>
+ *     a word (quote one of several) that leads to that category or subcategory, or no more
  * A running server notices the change within a second.
  */
 import { cityDate } from './ads/openingHours';
 import { openRepositories } from './db/openRepositories';
+import type { Synonym } from './db/repositories';
 import { reportLines } from './reports/reportLines';
 import { loadSettings } from './settings';
 
 const USAGE =
-  'Usage: admin.ts list [N] | hide <id> | restore <id> | confirm-hours <id> | session <userId> [ttlDays] | reports | resolve <reportId>';
+  'Usage: admin.ts list [N] | hide <id> | restore <id> | confirm-hours <id> | session <userId> [ttlDays] | reports | resolve <reportId> | synonyms [add|remove <word> category|subcategory <id>]';
 
 function wholeNumber(value: string | undefined, what: string): number {
   if (!value || !/^\d+$/.test(value)) throw new Error(`${what} must be a whole number. ${USAGE}`);
@@ -33,6 +37,22 @@ function sessionDays(value: string): number {
   }
   return days;
 }
+
+/** `<word> category|subcategory <id>` of a synonym command. */
+function synonymOf(args: string[]): Synonym {
+  const [word, kind, id, ...rest] = args;
+  if (!word?.trim() || (kind !== 'category' && kind !== 'subcategory') || rest.length > 0) {
+    throw new Error(USAGE);
+  }
+  // the lists join a trade's synonyms with "|"
+  if (word.includes('|')) throw new Error('A synonym cannot hold "|". ' + USAGE);
+  return { word, kind, id: wholeNumber(id, `The ${kind} id`) };
+}
+
+const SYNONYM_DONE: Record<'add' | 'remove', Record<'done' | 'unchanged', string>> = {
+  add: { done: 'now leads to', unchanged: 'already led to' },
+  remove: { done: 'no longer leads to', unchanged: 'did not lead to' },
+};
 
 async function main(args: string[]): Promise<void> {
   const [command, argument, extra] = args;
@@ -94,6 +114,20 @@ async function main(args: string[]): Promise<void> {
           throw new Error(`There is no open report ${id}.`);
         }
         console.log(`Report ${id} resolved.`);
+        return;
+      }
+      case 'synonyms': {
+        if (argument === undefined) {
+          const synonyms = await repositories.synonyms.list();
+          console.log(synonyms.map((s) => `${s.kind} ${s.id}\t${s.word}`).join('\n'));
+          return;
+        }
+        if (argument !== 'add' && argument !== 'remove') throw new Error(USAGE);
+        const synonym = synonymOf(args.slice(2));
+        const result = await repositories.synonyms[argument](synonym);
+        if (result === 'no-target') throw new Error(`There is no ${synonym.kind} ${synonym.id}.`);
+        const done = SYNONYM_DONE[argument][result];
+        console.log(`"${synonym.word.trim()}" ${done} ${synonym.kind} ${synonym.id}.`);
         return;
       }
       default:

@@ -181,6 +181,7 @@ export async function buildApp(options: AppOptions): Promise<DirectoryApp> {
     directory: repositories.directory,
     publicUrl: settings.publicUrl,
     maxResults: settings.searchMaxResults,
+    names: () => cache.names(),
     limiter: new RateLimiter(
       settings.searchesPerMinute,
       60_000,

@@ -10,6 +10,7 @@ import type {
   SubcategoryRow,
 } from './repositories';
 import type { DatabaseSchema } from './schema';
+import { byCodeUnits, readSynonymsByTarget } from './synonymQueries';
 
 /** A dialect's "`column` is one of `ids`", the list going over as one parameter. */
 export type IdsIn = (column: string, ids: readonly number[]) => RawBuilder<boolean>;
@@ -23,29 +24,37 @@ function parseTerms(json: string): string[] {
   }
 }
 
-function categoryRow(r: DatabaseSchema['categories']): CategoryRow {
+function categoryRow(r: DatabaseSchema['categories'], synonyms: string[]): CategoryRow {
   return {
     id: r.id,
     name: r.name,
     iconPath: r.icon_path,
     isActive: r.is_active === 1,
     hasSubCategories: r.has_subcategories === 1,
+    nameHi: r.name_hi ?? '',
+    synonyms,
   };
 }
 
+/** The categories with their synonyms; call inside the transaction the lists agree in. */
 export async function readCategories(q: Kysely<DatabaseSchema>): Promise<CategoryRow[]> {
   const rows = await q.selectFrom('categories').selectAll().orderBy('id').execute();
-  return rows.map(categoryRow);
+  const { categories } = await readSynonymsByTarget(q);
+  return rows.map((r) => categoryRow(r, categories.get(r.id) ?? []));
 }
 
+/** The subcategories with their synonyms; call inside the transaction the lists agree in. */
 export async function readSubcategories(q: Kysely<DatabaseSchema>): Promise<SubcategoryRow[]> {
   const rows = await q.selectFrom('subcategories').selectAll().orderBy('id').execute();
+  const { subcategories } = await readSynonymsByTarget(q);
   return rows.map((r) => ({
     id: r.id,
     categoryId: r.category_id,
     name: r.name,
     iconPath: r.icon_path,
     isActive: r.is_active === 1,
+    nameHi: r.name_hi ?? '',
+    synonyms: subcategories.get(r.id) ?? [],
   }));
 }
 
@@ -172,5 +181,13 @@ export async function readCategory(
     .where('category_id', '=', id)
     .orderBy('id')
     .execute();
-  return { category: categoryRow(row), subCategoryIds: subs.map((s) => s.id) };
+  const synonyms = await db
+    .selectFrom('synonyms')
+    .select('word')
+    .where('category_id', '=', id)
+    .execute();
+  return {
+    category: categoryRow(row, synonyms.map((s) => s.word).sort(byCodeUnits)),
+    subCategoryIds: subs.map((s) => s.id),
+  };
 }

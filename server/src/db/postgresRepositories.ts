@@ -3,12 +3,13 @@ import { DEFAULT_SEARCH_TIME_LIMIT_MS, type Repositories } from './repositories'
 import { postgresAdRepository } from './postgres/adRepository';
 import { listenForChanges } from './postgres/changeListener';
 import { openPostgres, POSTGRES_DEFAULTS, type PostgresOptions } from './postgres/database';
-import { OwnVersions, readVersion } from './postgres/directoryVersion';
+import { OwnVersions, raiseVersion, readVersion } from './postgres/directoryVersion';
 import { postgresDirectoryRepository } from './postgres/directoryRepository';
 import { postgresRateRepository } from './postgres/rateRepository';
 import { postgresReportRepository } from './postgres/reportRepository';
 import { postgresSeedRepository } from './postgres/seedRepository';
 import { sessionRepository } from './sessionRepository';
+import { synonymRepository } from './synonymQueries';
 
 export async function openPostgresRepositories(
   connectionString: string,
@@ -34,6 +35,11 @@ export async function openPostgresRepositories(
     changes,
     ads: postgresAdRepository(db, own),
     reports: postgresReportRepository(db),
+    synonyms: synonymRepository(
+      db,
+      (trx) => raiseVersion(trx),
+      (version) => own.add(version),
+    ),
     sessions: sessionRepository(db),
     seed: postgresSeedRepository(bulk, own),
     rates: postgresRateRepository(db),

@@ -9,6 +9,10 @@ export interface CategoryRow {
   iconPath: string;
   isActive: boolean;
   hasSubCategories: boolean;
+  /** in Devanagari; '' for none */
+  nameHi: string;
+  /** the words that lead to it, in word order */
+  synonyms: string[];
 }
 
 export interface SubcategoryRow {
@@ -17,6 +21,20 @@ export interface SubcategoryRow {
   name: string;
   iconPath: string;
   isActive: boolean;
+  /** in Devanagari; '' for none */
+  nameHi: string;
+  /** the words that lead to it, in word order */
+  synonyms: string[];
+}
+
+/** Where a synonym leads: a category or a subcategory. */
+export interface SynonymTarget {
+  kind: 'category' | 'subcategory';
+  id: number;
+}
+
+export interface Synonym extends SynonymTarget {
+  word: string;
 }
 
 export interface OwnerRow {
@@ -121,6 +139,15 @@ export interface DirectoryRepository {
    */
   search(words: readonly string[], limit: number): Promise<ShopRow[]>;
   category(id: number): Promise<{ category: CategoryRow; subCategoryIds: number[] } | undefined>;
+  /**
+   * The listed shops of any of the categories or subcategories, newest first,
+   * leaving out `except`. Runs off the event loop like `search`, within its time limit.
+   */
+  shopsUnder(
+    under: { categoryIds: readonly number[]; subcategoryIds: readonly number[] },
+    except: readonly number[],
+    limit: number,
+  ): Promise<ShopRow[]>;
   /** Changes whenever another process has written to the directory and no subscriber of `Repositories.changes` was told. */
   changeStamp(): Promise<number>;
   /**
@@ -252,8 +279,18 @@ export interface DirectorySeed {
     iconPath: string;
     isActive: boolean;
     hasSubCategories: boolean;
+    nameHi?: string | null;
   }[];
-  subcategories: SubcategoryRow[];
+  subcategories: {
+    id: number;
+    categoryId: number;
+    name: string;
+    iconPath: string;
+    isActive: boolean;
+    nameHi?: string | null;
+  }[];
+  /** none when absent */
+  synonyms?: Synonym[];
   owners: { id: number; name: string; phone: string; whatsapp: string | null }[];
   offers: OfferRow[];
   shops: {
@@ -289,6 +326,22 @@ export interface SeedRepository {
   replaceDirectory(seed: DirectorySeed, options?: { onlyIfEmpty?: boolean }): Promise<boolean>;
 }
 
+/** What `SynonymRepository.add` and `remove` found. */
+export type SynonymChange = 'done' | 'unchanged' | 'no-target';
+
+/**
+ * The words that lead to categories and subcategories. A change is one of the
+ * whole categories and subcategories lists: every list is read again.
+ */
+export interface SynonymRepository {
+  /** Every synonym, by target (categories first) and word. */
+  list(): Promise<Synonym[]>;
+  /** 'unchanged' when the word leads there already; 'no-target' when there is no such target. */
+  add(synonym: Synonym): Promise<SynonymChange>;
+  /** 'unchanged' when the word did not lead there. */
+  remove(synonym: Synonym): Promise<SynonymChange>;
+}
+
 /** A write by another process: to some shops alone (new, hidden or restored), or to anything at all (`changedShops` absent). */
 export interface DirectoryChange {
   changedShops?: number[];
@@ -315,6 +368,7 @@ export interface Repositories {
   changes: DirectoryChanges;
   ads: AdRepository;
   reports: ReportRepository;
+  synonyms: SynonymRepository;
   sessions: SessionRepository;
   seed: SeedRepository;
   /** Present where several processes share the database: the limits that must hold across them. */

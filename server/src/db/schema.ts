@@ -7,6 +7,8 @@ export interface CategoryTable {
   icon_path: string;
   is_active: number;
   has_subcategories: number;
+  /** in Devanagari; null for none */
+  name_hi: string | null;
 }
 
 export interface SubcategoryTable {
@@ -15,6 +17,16 @@ export interface SubcategoryTable {
   name: string;
   icon_path: string;
   is_active: number;
+  /** in Devanagari; null for none */
+  name_hi: string | null;
+}
+
+/** A word that leads to one category or one subcategory (the other id null). */
+export interface SynonymTable {
+  id: Generated<number>;
+  word: string;
+  category_id: number | null;
+  subcategory_id: number | null;
 }
 
 export interface OwnerTable {
@@ -117,6 +129,7 @@ export interface SessionTable {
 export interface DatabaseSchema {
   categories: CategoryTable;
   subcategories: SubcategoryTable;
+  synonyms: SynonymTable;
   owners: OwnerTable;
   offers: OfferTable;
   shops: ShopTable;

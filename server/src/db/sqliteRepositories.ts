@@ -7,6 +7,8 @@ import { watchSqliteChanges } from './sqlite/changes';
 import { sqliteDirectoryRepository } from './sqlite/directoryRepository';
 import { sqliteReportRepository } from './sqlite/reportRepository';
 import { sqliteSeedRepository } from './sqlite/seedRepository';
+import { noteShopChange } from './sqlite/shopChanges';
+import { synonymRepository } from './synonymQueries';
 
 export interface SqliteOptions {
   /** Longest a search may run, in ms. */
@@ -29,6 +31,7 @@ export async function openSqliteRepositories(
     changes,
     ads: sqliteAdRepository(db),
     reports: sqliteReportRepository(db),
+    synonyms: synonymRepository(db, (trx) => noteShopChange(trx, null)),
     sessions: sessionRepository(db),
     seed: sqliteSeedRepository(db, sqlite),
     async close() {

@@ -8,6 +8,7 @@ import { checkOpeningHours, withCityHolidays } from '../ads/openingHours';
 import { DRAWER_BANNER_PATH, PLACEHOLDER_SHOP_PATH, SEARCH_RESULTS_PATH } from './catalogue';
 import { LOCALITIES, distanceKm } from './gazetteer';
 import { FICTIONAL_PHONE_PATTERN, generateDirectory, type DemoDirectory } from './generate';
+import { HINDI } from './hindi';
 
 const PUBLIC_DIR = path.resolve(__dirname, '..', '..', 'public');
 
@@ -194,5 +195,58 @@ describe("the demo shops' opening hours", () => {
       texts.some((text) => /\d,\d/.test(text) && !hoursOf(text).getState(at(10, 14, 30))),
     ).toBe(true);
     expect(texts.filter((text) => text.endsWith('PH off')).length).toBeGreaterThan(5);
+  });
+});
+
+describe('the demo directory in Hindi', () => {
+  const { categories, subcategories, synonyms } = generateDirectory({ shops: 0, today: TODAY });
+  const DEVANAGARI_NAME = /^[\u0900-\u097f]+(?:[ -][\u0900-\u097f]+)*$/;
+
+  it('names every category and subcategory in Devanagari', () => {
+    const unnamed = [...categories, ...subcategories]
+      .filter((row) => !DEVANAGARI_NAME.test(row.nameHi))
+      .map((row) => row.name);
+    expect(unnamed).toEqual([]);
+    expect(Object.keys(HINDI)).toHaveLength(categories.length + subcategories.length);
+  });
+
+  const leadsTo = (word: string) =>
+    synonyms
+      .filter((synonym) => synonym.word === word)
+      .map((synonym) =>
+        synonym.kind === 'category'
+          ? categories[synonym.id - 1]?.name
+          : subcategories[synonym.id - 1]?.name,
+      );
+
+  it.each([
+    ['chemist', 'Medical & Pharmacy'],
+    ['medical store', 'Medical & Pharmacy'],
+    ['dawai', 'Medical & Pharmacy'],
+    ['davai', 'Medical & Pharmacy'],
+    ['दवाई', 'Medical & Pharmacy'],
+    ['kirana', 'Grocery & Kirana'],
+    ['general store', 'Grocery & Kirana'],
+    ['किराना', 'Grocery & Kirana'],
+    ['sabzi', 'Fruits & Vegetables'],
+    ['doodh', 'Milk Dairy'],
+    ['mithai', 'Sweet Mart'],
+    ['darzi', 'Tailor'],
+    ['naai', "Men's Salon"],
+  ])('leads %s to %s', (word, trade) => {
+    expect(leadsTo(word)).toContain(trade);
+  });
+
+  it('gives a few words to every trade, none twice to one', () => {
+    const counts = new Map<string, number>();
+    for (const { kind, id } of synonyms)
+      counts.set(`${kind}${id}`, (counts.get(`${kind}${id}`) ?? 0) + 1);
+    const few = [
+      ...categories.map((c) => `category${c.id}`),
+      ...subcategories.map((s) => `subcategory${s.id}`),
+    ].filter((key) => (counts.get(key) ?? 0) < 2);
+    expect(few).toEqual([]);
+    const keys = synonyms.map((s) => `${s.kind}${s.id}:${s.word}`);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

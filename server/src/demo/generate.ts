@@ -17,6 +17,7 @@ import {
   type CatalogueKind,
 } from './catalogue';
 import { LOCALITIES, type Locality } from './gazetteer';
+import { HINDI } from './hindi';
 import { daysBefore, demoHours } from './hours';
 import { BUILDING_KINDS, BUILDING_NAMES, COMMUNITIES, SHOP_NAME_ROOTS } from './people';
 import { createRng, type Rng } from './prng';
@@ -27,6 +28,8 @@ export interface DemoCategory {
   iconPath: string;
   isActive: boolean;
   hasSubCategories: boolean;
+  /** in Devanagari */
+  nameHi: string;
 }
 export interface DemoSubcategory {
   id: number;
@@ -34,6 +37,14 @@ export interface DemoSubcategory {
   name: string;
   iconPath: string;
   isActive: boolean;
+  /** in Devanagari */
+  nameHi: string;
+}
+/** A word that leads to a category or a subcategory. */
+export interface DemoSynonym {
+  word: string;
+  kind: 'category' | 'subcategory';
+  id: number;
 }
 export interface DemoOwner {
   id: number;
@@ -79,6 +90,7 @@ export interface DemoDirectory {
   owners: DemoOwner[];
   offers: DemoOffer[];
   shops: DemoShop[];
+  synonyms: DemoSynonym[];
 }
 
 export const DEFAULT_SEED = 20240611;
@@ -116,7 +128,14 @@ export function generateDirectory(
 
   const categories: DemoCategory[] = [];
   const subcategories: DemoSubcategory[] = [];
+  const synonyms: DemoSynonym[] = [];
   const plans: CategoryPlan[] = [];
+  // the Hindi names and synonyms draw nothing from the seed
+  const inHindi = (key: string, kind: DemoSynonym['kind'], id: number) => {
+    const [nameHi, words] = HINDI[key] ?? ['', []];
+    for (const word of words) synonyms.push({ word, kind, id });
+    return nameHi;
+  };
   CATEGORIES.forEach((source, index) => {
     const id = index + 1;
     categories.push({
@@ -125,6 +144,7 @@ export function generateDirectory(
       iconPath: categoryIconPath(source.slug),
       isActive: source.isActive,
       hasSubCategories: source.subcategories.length > 0,
+      nameHi: inHindi(source.slug, 'category', id),
     });
     const plan: CategoryPlan = { id, source, subs: [], offerIds: [] };
     for (const subSource of source.subcategories) {
@@ -135,6 +155,7 @@ export function generateDirectory(
         name: subSource.name,
         iconPath: subcategoryIconPath(source.slug, subSource.slug),
         isActive: subSource.isActive,
+        nameHi: inHindi(`${source.slug}/${subSource.slug}`, 'subcategory', subId),
       });
       // shops go only where the app shows a tile for them
       if (subSource.isActive) plan.subs.push({ id: subId, source: subSource });
@@ -210,7 +231,7 @@ export function generateDirectory(
 
   giveEveryOfferAShop(offers, plans, generalOfferIds, shops);
 
-  return { categories, subcategories, owners, offers, shops };
+  return { categories, subcategories, owners, offers, shops, synonyms };
 }
 
 function makeOwner(rng: Rng, id: number, communityWeights: number[]): DemoOwner {

@@ -165,6 +165,17 @@ export class ListCache {
     return isBig(name) ? this.whole!.bodies[name] : this.smallBody(name);
   }
 
+  /** The categories and subcategories as the lists show them; a new array once they change. */
+  async names(): Promise<{
+    categories: readonly CategoryRow[];
+    subcategories: readonly SubcategoryRow[];
+  }> {
+    this.noticeOutsideWrites();
+    await this.ready();
+    const { categories, subcategories } = this.model!;
+    return { categories, subcategories };
+  }
+
   /**
    * The answer to a client holding the lists tagged in `ifNoneMatch` (none:
    * it holds nothing); `takesPatch` when it accepts a JSON Patch.

@@ -41,7 +41,11 @@ function byPosition<T extends { id: number }>(
   return list;
 }
 
-// [0 id, 1 icon_url, 2 name, 3 active shops, 4 hasSubCategories, 5 isActive]
+// The words that lead to a category or subcategory, in one cell.
+const synonymsCell = (words: readonly string[]) => words.join('|');
+
+// [0 id, 1 icon_url, 2 name, 3 active shops, 4 hasSubCategories, 5 isActive, 6 Hindi name,
+//  7 synonyms joined with "|"; '' for none]
 export function categoryRecord(
   row: CategoryRow,
   publicUrl: string,
@@ -54,10 +58,13 @@ export function categoryRecord(
     shops,
     bit(row.hasSubCategories),
     bit(row.isActive),
+    row.nameHi,
+    synonymsCell(row.synonyms),
   ];
 }
 
-// [0 id, 1 icon_url, 2 name, 3 active shops, 4 categoryID, 5 isActive]
+// [0 id, 1 icon_url, 2 name, 3 active shops, 4 categoryID, 5 isActive, 6 Hindi name,
+//  7 synonyms joined with "|"; '' for none]
 export function subcategoryRecord(
   row: SubcategoryRow,
   publicUrl: string,
@@ -70,6 +77,8 @@ export function subcategoryRecord(
     shops,
     row.categoryId,
     bit(row.isActive),
+    row.nameHi,
+    synonymsCell(row.synonyms),
   ];
 }
 
@@ -182,7 +191,7 @@ export function categoryList(
   return byPosition(
     rows,
     (row) => categoryRecord(row, publicUrl, shops.get(row.id) ?? 0),
-    (id) => [id, '', '', 0, 0, 0],
+    (id) => [id, '', '', 0, 0, 0, '', ''],
   );
 }
 
@@ -194,7 +203,7 @@ export function subcategoryList(
   return byPosition(
     rows,
     (row) => subcategoryRecord(row, publicUrl, shops.get(row.id) ?? 0),
-    (id) => [id, '', '', 0, NO_CATEGORY, 0],
+    (id) => [id, '', '', 0, NO_CATEGORY, 0, '', ''],
   );
 }
 

@@ -1,6 +1,6 @@
 /** Splits what a user typed into the words a search looks for. */
 const MAX_TERMS = 8;
-const MAX_INPUT_CHARS = 200;
+export const MAX_INPUT_CHARS = 200;
 
 export function searchTerms(text: string): string[] {
   const words = text

@@ -63,6 +63,9 @@ describe('the five lists', () => {
       2,
       1,
       1,
+      // no Hindi name, no synonyms
+      '',
+      '',
     ]);
     expect(categories[3]?.[5]).toBe(0);
     expect(subcategories[1]).toEqual([
@@ -72,6 +75,8 @@ describe('the five lists', () => {
       1,
       2,
       1,
+      '',
+      '',
     ]);
 
     const shop = listings[1]!;

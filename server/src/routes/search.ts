@@ -3,17 +3,29 @@ import { gzipSync } from 'node:zlib';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { type DirectoryRepository, SearchTimeout, type ShopRow } from '../db/repositories';
+import {
+  type CategoryRow,
+  type DirectoryRepository,
+  SearchTimeout,
+  type ShopRow,
+  type SubcategoryRow,
+} from '../db/repositories';
 import { listingRecord } from '../directory/records';
-import { searchTerms } from '../directory/searchQuery';
+import { MAX_INPUT_CHARS, searchTerms } from '../directory/searchQuery';
 import { acceptsEncoding } from '../http/encoding';
 import type { RateLimiter } from '../http/rateLimiter';
+import { type TradeMatcher, tradeMatcher } from '../search/tradeWords';
 
 export interface SearchOptions {
   directory: DirectoryRepository;
   publicUrl: string;
   maxResults: number;
   limiter: RateLimiter;
+  /** The categories and subcategories whose Hindi names and synonyms a search also reaches. */
+  names?: () => Promise<{
+    categories: readonly CategoryRow[];
+    subcategories: readonly SubcategoryRow[];
+  }>;
 }
 
 const searchSchema = {
@@ -26,6 +38,26 @@ const searchSchema = {
 };
 
 const searchRoutes: FastifyPluginAsync<SearchOptions> = async (app, options) => {
+  // the keys are made once per version of the names, not per search
+  let matcher: {
+    of: readonly CategoryRow[];
+    subs: readonly SubcategoryRow[];
+    match: TradeMatcher;
+  } | null = null;
+  const tradesOf = async (text: string) => {
+    if (!options.names) return null;
+    const { categories, subcategories } = await options.names();
+    if (matcher?.of !== categories || matcher.subs !== subcategories) {
+      matcher = {
+        of: categories,
+        subs: subcategories,
+        match: tradeMatcher(categories, subcategories),
+      };
+    }
+    const trades = matcher.match(text);
+    return trades.categoryIds.length + trades.subcategoryIds.length > 0 ? trades : null;
+  };
+
   app.post('/getSearchResults/', { schema: searchSchema }, async (request, reply) => {
     const decision = options.limiter.take(request.ip);
     if (!decision.allowed) {
@@ -37,11 +69,22 @@ const searchRoutes: FastifyPluginAsync<SearchOptions> = async (app, options) => 
 
     const body = request.body as { value?: unknown } | null | undefined;
     const value = typeof body === 'object' && body !== null ? body.value : undefined;
-    const terms = typeof value === 'string' ? searchTerms(value) : [];
+    const text = typeof value === 'string' ? value.slice(0, MAX_INPUT_CHARS) : '';
+    const terms = searchTerms(text);
 
     let shops: ShopRow[];
     try {
       shops = await options.directory.search(terms, options.maxResults);
+      // the shops of the trades the words lead to, after those the words name
+      const trades = shops.length < options.maxResults ? await tradesOf(text) : null;
+      if (trades) {
+        const more = await options.directory.shopsUnder(
+          trades,
+          shops.map((shop) => shop.id),
+          options.maxResults - shops.length,
+        );
+        shops = [...shops, ...more];
+      }
     } catch (error) {
       if (!(error instanceof SearchTimeout)) throw error;
       request.log.warn({ words: terms.length }, 'search ran past its time limit');

@@ -155,6 +155,43 @@ export function postgresDirectoryRepository(
       return findShops(pool, words, limit, searchTimeLimitMs);
     },
 
+    async shopsUnder(under, except, limit) {
+      try {
+        return await db
+          .transaction()
+          .setAccessMode('read only')
+          .execute(async (trx) => {
+            await sql`SET LOCAL statement_timeout = ${sql.lit(Math.round(searchTimeLimitMs))}`.execute(
+              trx,
+            );
+            const rows = await trx
+              .selectFrom('shops')
+              .select('id')
+              .where('is_active', '=', 1)
+              .where((eb) =>
+                eb.or([
+                  idsIn('category_id', under.categoryIds),
+                  idsIn('subcategory_id', under.subcategoryIds),
+                ]),
+              )
+              .where(sql<boolean>`NOT (${idsIn('id', except)})`)
+              .orderBy('id', 'desc')
+              .limit(limit)
+              .execute();
+            const shops = await readActiveShops(
+              trx,
+              rows.map((row) => row.id),
+            );
+            return shops.reverse();
+          });
+      } catch (error) {
+        if ((error as { code?: string }).code === QUERY_CANCELED) {
+          throw new SearchTimeout(searchTimeLimitMs);
+        }
+        throw error;
+      }
+    },
+
     category: (id) => readCategory(db, id),
 
     listedShops: (shopIds) =>

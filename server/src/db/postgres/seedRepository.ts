@@ -3,7 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import { newEpoch } from '../changeLog';
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
-import { bit, checkSeedIds, listedUnder } from '../seedRows';
+import { bit, checkSeedIds, listedUnder, seedSynonyms } from '../seedRows';
 import { lockPositions } from './adRepository';
 import { retryDeadlocks } from './deadlocks';
 import { type OwnVersions, raiseVersion } from './directoryVersion';
@@ -46,23 +46,33 @@ export function postgresSeedRepository(
           reports, shop_offers, shops`.execute(trx);
           await sql`DELETE FROM owners WHERE id > 0`.execute(trx);
           await sql`DELETE FROM offers WHERE id > 0`.execute(trx);
+          await sql`DELETE FROM synonyms`.execute(trx);
           await sql`DELETE FROM subcategories WHERE id > 0`.execute(trx);
           await sql`DELETE FROM categories WHERE id > 0`.execute(trx);
 
           for (const rows of batches(seed.categories)) {
             await sql`
-            INSERT INTO categories (id, name, icon_path, is_active, has_subcategories)
+            INSERT INTO categories (id, name, icon_path, is_active, has_subcategories, name_hi)
             SELECT * FROM unnest(${rows.map((c) => c.id)}::int[], ${rows.map((c) => c.name)}::text[],
               ${rows.map((c) => c.iconPath)}::text[], ${rows.map((c) => bit(c.isActive))}::int[],
-              ${rows.map((c) => bit(c.hasSubCategories))}::int[])
+              ${rows.map((c) => bit(c.hasSubCategories))}::int[],
+              ${rows.map((c) => c.nameHi || null)}::text[])
           `.execute(trx);
           }
           for (const rows of batches(seed.subcategories)) {
             await sql`
-            INSERT INTO subcategories (id, category_id, name, icon_path, is_active)
+            INSERT INTO subcategories (id, category_id, name, icon_path, is_active, name_hi)
             SELECT * FROM unnest(${rows.map((s) => s.id)}::int[], ${rows.map((s) => s.categoryId)}::int[],
               ${rows.map((s) => s.name)}::text[], ${rows.map((s) => s.iconPath)}::text[],
-              ${rows.map((s) => bit(s.isActive))}::int[])
+              ${rows.map((s) => bit(s.isActive))}::int[], ${rows.map((s) => s.nameHi || null)}::text[])
+          `.execute(trx);
+          }
+          for (const rows of batches(seedSynonyms(seed))) {
+            await sql`
+            INSERT INTO synonyms (word, category_id, subcategory_id)
+            SELECT * FROM unnest(${rows.map((s) => s.word)}::text[],
+              ${rows.map((s) => s.categoryId)}::int[], ${rows.map((s) => s.subcategoryId)}::int[])
+            ON CONFLICT DO NOTHING
           `.execute(trx);
           }
           for (const rows of batches(seed.owners)) {

@@ -22,6 +22,7 @@ import {
   activeShopsReader,
   idsIn,
   SHOPS_AMONG,
+  SHOPS_UNDER,
   shopsFromTuples,
 } from './shopColumns';
 
@@ -158,6 +159,24 @@ export function sqliteDirectoryRepository(
       if (ids.length === 0) return [];
       const byId = new Map((await foundShops(deadline, ids)).map((shop) => [shop.id, shop]));
       return ids.flatMap((id) => byId.get(id) ?? []);
+    },
+
+    async shopsUnder(under, except, limit) {
+      const deadline = performance.now() + searchTimeLimitMs;
+      const parameters = [
+        JSON.stringify(under.categoryIds),
+        JSON.stringify(under.subcategoryIds),
+        JSON.stringify(except),
+        limit,
+      ];
+      const [shops, links] = await threads.run(
+        [
+          { sql: SHOPS_UNDER.shops, parameters },
+          { sql: SHOPS_UNDER.links, parameters },
+        ],
+        within(deadline),
+      );
+      return shopsFromTuples(shops!, links!);
     },
 
     category: (id) => readCategory(db, id),

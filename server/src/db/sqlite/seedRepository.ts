@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { newEpoch } from '../changeLog';
 import type { SeedRepository } from '../repositories';
 import type { DatabaseSchema } from '../schema';
-import { bit, checkSeedIds, listedUnder } from '../seedRows';
+import { bit, checkSeedIds, listedUnder, seedSynonyms } from '../seedRows';
 import { noteShopChangeNow } from './shopChanges';
 import { indexShopsSql } from './shopColumns';
 
@@ -33,12 +33,15 @@ export function sqliteSeedRepository(
       checkSeedIds(seed);
       const now = new Date().toISOString();
       const insertCategory = sqlite.prepare(
-        `INSERT INTO categories (id, name, icon_path, is_active, has_subcategories)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO categories (id, name, icon_path, is_active, has_subcategories, name_hi)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       );
       const insertSubcategory = sqlite.prepare(
-        `INSERT INTO subcategories (id, category_id, name, icon_path, is_active)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO subcategories (id, category_id, name, icon_path, is_active, name_hi)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      const insertSynonym = sqlite.prepare(
+        'INSERT OR IGNORE INTO synonyms (word, category_id, subcategory_id) VALUES (?, ?, ?)',
       );
       const insertOwner = sqlite.prepare(
         `INSERT INTO owners (id, name, address, phone, whatsapp, created_at)
@@ -70,14 +73,32 @@ export function sqliteSeedRepository(
           DELETE FROM shops;
           DELETE FROM owners WHERE id > 0;
           DELETE FROM offers WHERE id > 0;
+          DELETE FROM synonyms;
           DELETE FROM subcategories WHERE id > 0;
           DELETE FROM categories WHERE id > 0;
         `);
           for (const c of seed.categories) {
-            insertCategory.run(c.id, c.name, c.iconPath, bit(c.isActive), bit(c.hasSubCategories));
+            insertCategory.run(
+              c.id,
+              c.name,
+              c.iconPath,
+              bit(c.isActive),
+              bit(c.hasSubCategories),
+              c.nameHi || null,
+            );
           }
           for (const s of seed.subcategories) {
-            insertSubcategory.run(s.id, s.categoryId, s.name, s.iconPath, bit(s.isActive));
+            insertSubcategory.run(
+              s.id,
+              s.categoryId,
+              s.name,
+              s.iconPath,
+              bit(s.isActive),
+              s.nameHi || null,
+            );
+          }
+          for (const s of seedSynonyms(seed)) {
+            insertSynonym.run(s.word, s.categoryId, s.subcategoryId);
           }
           for (const o of seed.owners) {
             insertOwner.run(o.id, o.name, o.phone, o.whatsapp, now);

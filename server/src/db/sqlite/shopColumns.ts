@@ -47,6 +47,17 @@ export const SHOPS_AMONG = {
   links: `${LINKS} WHERE so.shop_id ${AMONG} ${LINK_ORDER}`,
 };
 
+// the newest listed shops of some categories ($1) or subcategories ($2), but those of $3, $4 of them
+const UNDER = `SELECT id FROM shops WHERE is_active = 1
+  AND (category_id ${AMONG} OR subcategory_id ${AMONG}) AND id NOT ${AMONG}
+  ORDER BY id DESC LIMIT ?`;
+
+/** `SHOPS_AMONG` for the shops `UNDER` picks; its four parameters, twice. */
+export const SHOPS_UNDER = {
+  shops: `${SHOPS} AND id IN (${UNDER}) ORDER BY id DESC`,
+  links: `${LINKS} WHERE so.shop_id IN (${UNDER}) ${LINK_ORDER}`,
+};
+
 /** Rows read as arrays, named by the columns they were selected as. */
 function named<T>(columns: readonly (keyof T)[], tuples: unknown[][]): T[] {
   return tuples.map((tuple) => {
