@@ -47,7 +47,7 @@ function DrawerFocus({ drawer }: { drawer: RefObject<View | null> }) {
   return null;
 }
 
-/** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
+/** The side drawer: banner, the information entries, the language, and a footer with version, rating and invitation. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { t } = useTexts('info');
   const entryLabels: Record<(typeof ENTRIES)[number], string> = {
@@ -109,6 +109,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       </ScrollView>
       <View
         style={[styles.footer, { paddingBottom: insets.bottom }]}
+        testID="drawer-footer"
         onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
       >
         <ScaledText style={styles.versionWord} testID="drawer-version">
