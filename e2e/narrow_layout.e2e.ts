@@ -93,6 +93,9 @@ function clashesInPage(): Clash[] {
   // a field's own icon lies in the field, beside the box it is drawn in
   const sameField = (a: Element, b: Element) =>
     [a, b].some((one) => one.tagName === 'INPUT' && one.parentElement?.contains(one === a ? b : a));
+  // the drawer's footer lies over its lower entries by design; they scroll out from under it
+  const overEntries = (a: Element, b: Element) =>
+    [a, b].filter((one) => one.closest('[data-testid="drawer-footer"]')).length === 1;
   const pairs = (items: Shown[], kind: Clash['kind']): Clash[] =>
     items.flatMap((a, i) =>
       items
@@ -102,6 +105,7 @@ function clashesInPage(): Clash[] {
             !a.element.contains(b.element) &&
             !b.element.contains(a.element) &&
             !sameField(a.element, b.element) &&
+            !overEntries(a.element, b.element) &&
             overlap(a.box, b.box),
         )
         .map((b) => ({ kind, what: [name(a.element), name(b.element)] })),

@@ -2,8 +2,11 @@ import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { AboutUsScreen } from './AboutUsScreen';
-import { ABOUT_US_PARAGRAPH } from './aboutUsText';
 
+const ABOUT_US_PARAGRAPH =
+  'We are a young team that builds technology for public welfare and for solving the everyday problems of local businesses. ' +
+  'Between us we bring more than five years of experience in software, design and retail. ' +
+  'These are the people behind Tolvane:';
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 it('presents the makers, then two members a blank line apart, each a name, an en dash and roles', () => {

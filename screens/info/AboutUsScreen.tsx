@@ -2,19 +2,21 @@ import { ScrollView, View } from 'react-native';
 
 import { aboutUsMembers } from '../../config/settings';
 import { ScaledText } from '../../controls';
-import { ABOUT_US_PARAGRAPH, memberListText, NUMBERS_STAY_PRIVATE } from './aboutUsText';
+import { useTexts } from '../../texts/i18n';
+import { memberListText } from './aboutUsText';
 import { infoStyles } from './infoStyles';
 
 /** A short presentation of the app's makers. */
 export function AboutUsScreen() {
+  const { t } = useTexts('info');
   return (
     <View style={infoStyles.ContactUsContainer}>
       <ScrollView style={infoStyles.ContactUsScroll}>
         <View style={infoStyles.ContactUsView}>
-          <ScaledText style={infoStyles.ContactUsTitle}>About Us </ScaledText>
-          <ScaledText style={infoStyles.TimeText}>{ABOUT_US_PARAGRAPH}</ScaledText>
+          <ScaledText style={infoStyles.ContactUsTitle}>{t('aboutUsTitle')}</ScaledText>
+          <ScaledText style={infoStyles.TimeText}>{t('aboutUsParagraph')}</ScaledText>
           <ScaledText style={infoStyles.TimeText}>{memberListText(aboutUsMembers)}</ScaledText>
-          <ScaledText style={infoStyles.TimeText}>{NUMBERS_STAY_PRIVATE}</ScaledText>
+          <ScaledText style={infoStyles.TimeText}>{t('numbersStayPrivate')}</ScaledText>
         </View>
       </ScrollView>
     </View>

@@ -12,6 +12,7 @@ import {
   ScaledText,
   touchArea,
 } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 import { infoStyles } from './infoStyles';
 
 const ROW_ICON = { size: 18, color: '#000000' } as const;
@@ -19,6 +20,7 @@ const LARGE_ICON_SIZE = 40;
 
 /** How to reach the app's makers, with shortcuts to WhatsApp, mail and the dialler. */
 export function ContactUsScreen() {
+  const { t } = useTexts('info');
   const linkForm = phoneLinkForm(supportPhoneNumber);
   const displayForm = phoneDisplayForm(supportPhoneNumber);
   const chatOnWhatsapp = () => void openWhatsapp(linkForm);
@@ -26,21 +28,21 @@ export function ContactUsScreen() {
     {
       glyph: 'logo-whatsapp',
       color: '#64D467',
-      label: 'Chat on WhatsApp',
+      label: t('chatOnWhatsapp'),
       testID: 'contact-whatsapp-icon',
       onPress: chatOnWhatsapp,
     },
     {
       glyph: renamedGlyphs.Ionicons['md-mail'],
       color: '#D34A3D',
-      label: 'Write an e-mail',
+      label: t('writeEmail'),
       testID: 'contact-mail-icon',
       onPress: () => void openUrlQuietly(mailtoUrl(supportEmail)),
     },
     {
       glyph: renamedGlyphs.Ionicons['ios-call'],
       color: '#4285f3',
-      label: 'Call us',
+      label: t('callUs'),
       testID: 'contact-call-icon',
       onPress: () => void openUrlQuietly(telUrl(linkForm)),
     },
@@ -50,8 +52,8 @@ export function ContactUsScreen() {
     <View style={infoStyles.ContactUsContainer}>
       <ScrollView style={infoStyles.ContactUsScroll}>
         <View style={infoStyles.ContactUsView}>
-          <ScaledText style={infoStyles.ContactUsTitle}>Contact Us </ScaledText>
-          <ScaledText style={infoStyles.TimeText}>Mon - Fri (10:00 am to 7:00 pm)</ScaledText>
+          <ScaledText style={infoStyles.ContactUsTitle}>{t('contactUsTitle')}</ScaledText>
+          <ScaledText style={infoStyles.TimeText}>{t('contactHours')}</ScaledText>
           <View style={infoStyles.ContactUsRow}>
             <AntDesign name="mail" {...ROW_ICON} />
             <ScaledText selectable style={infoStyles.ContactUsText}>

@@ -1,9 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { storeListingUrl } from '../../config/settings';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import hiInfo from '../../texts/hi/info.json';
+import { texts } from '../../texts/i18n';
 import { DrawerContent } from './DrawerContent';
 
 jest.useFakeTimers();
@@ -17,8 +19,8 @@ function renderDrawer({ open = true } = {}) {
       history: open ? [{ type: 'drawer', status: 'open' }] : [],
     },
   } as unknown as DrawerContentComponentProps;
-  renderWithProviders(<DrawerContent {...props} />);
-  return { dispatch };
+  const { store } = renderWithProviders(<DrawerContent {...props} />);
+  return { dispatch, store };
 }
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -69,4 +71,40 @@ it.each([
     { dialogTitle: 'Refer Tolvane App', subject: 'Install Tolvane' },
   );
   await waitFor(() => expect(screen.getByText('Invite Friends')).toBeTruthy());
+});
+
+describe('the language', () => {
+  afterEach(() => act(() => texts.changeLanguage('en')));
+
+  it('offers both under their own names, and "हिन्दी" pressed is stored and marked', () => {
+    const { store } = renderDrawer();
+    const english = () => screen.getByRole('radio', { name: 'English' });
+    const hindi = () => screen.getByRole('radio', { name: 'हिन्दी' });
+    expect(screen.getByText('Language / भाषा')).toBeTruthy();
+    expect(english()).toBeChecked();
+    expect(hindi()).not.toBeChecked();
+
+    fireEvent.press(hindi());
+    expect(store.getState().preferences.language).toBe('hi');
+    expect(hindi()).toBeChecked();
+    expect(english()).not.toBeChecked();
+
+    fireEvent.press(english());
+    expect(store.getState().preferences.language).toBe('en');
+    expect(english()).toBeChecked();
+  });
+
+  it('draws its entries again in Hindi once the texts change language', async () => {
+    texts.addResourceBundle('hi', 'info', hiInfo);
+    renderDrawer();
+    await act(() => texts.changeLanguage('hi'));
+    for (const entry of ['सहेजी गई दुकानें', 'संपर्क करें', 'हमारे बारे में', 'गोपनीयता नीति']) {
+      expect(screen.getByRole('button', { name: entry })).toBeTruthy();
+    }
+    expect(screen.getByRole('link', { name: 'रेटिंग दें' })).toBeTruthy();
+    expect(screen.getByTestId('drawer-version')).toHaveTextContent('संस्करण 1.6', { exact: true });
+    // not yet stored: the language the texts are in is the one marked
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(screen.queryByText('About Us')).toBeNull();
+  });
 });

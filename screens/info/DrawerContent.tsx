@@ -14,7 +14,14 @@ import { openUrlQuietly } from '../../platform/openUrlQuietly';
 import { shareInvitation } from '../../platform/shareInvitation';
 import { drawerBannerImageUrl, storeListingUrl } from '../../config/settings';
 import { colors, fontFamilies, ScaledText, touchArea, useModalFocus } from '../../controls';
-import { android_version } from '../../store';
+import {
+  android_version,
+  selectLanguage,
+  SET_LANGUAGE,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+import { type Language, useTexts } from '../../texts/i18n';
 import { formatVersion } from './formatVersion';
 
 const SAVED_SHOPS = 'Saved shops';
@@ -40,8 +47,15 @@ function DrawerFocus({ drawer }: { drawer: RefObject<View | null> }) {
   return null;
 }
 
-/** The side drawer: banner, the information entries and a footer with version, rating and invitation. */
+/** The side drawer: banner, the information entries, the language, and a footer with version, rating and invitation. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const { t } = useTexts('info');
+  const entryLabels: Record<(typeof ENTRIES)[number], string> = {
+    [SAVED_SHOPS]: t('savedShops'),
+    'Contact Us': t('contactUs'),
+    'About Us': t('aboutUs'),
+    'Privacy Policy': t('privacyPolicy'),
+  };
   const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
 
@@ -87,17 +101,19 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
               unstable_pressDelay={0}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <ScaledText style={styles.entryText}>{name}</ScaledText>
+              <ScaledText style={styles.entryText}>{entryLabels[name]}</ScaledText>
             </Pressable>
           ))}
+          <LanguageChoice />
         </View>
       </ScrollView>
       <View
         style={[styles.footer, { paddingBottom: insets.bottom }]}
+        testID="drawer-footer"
         onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
       >
         <ScaledText style={styles.versionWord} testID="drawer-version">
-          Version{' '}
+          {t('version')}{' '}
           <ScaledText style={styles.versionNumber}>{formatVersion(android_version)}</ScaledText>
         </ScaledText>
         <View style={styles.rating}>
@@ -108,7 +124,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
             testID="drawer-rate-us"
             {...touchArea(66, 22)}
           >
-            Rate Us
+            {t('rateUs')}
           </ScaledText>
         </View>
         <View style={styles.invite}>
@@ -121,9 +137,50 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
             unstable_pressDelay={0}
             style={({ pressed }) => [styles.inviteStrip, pressed && styles.pressed]}
           >
-            <ScaledText style={styles.inviteText}>Invite Friends</ScaledText>
+            <ScaledText style={styles.inviteText}>{t('inviteFriends')}</ScaledText>
           </Pressable>
         </View>
+      </View>
+    </View>
+  );
+}
+
+/** The two languages, each under its own name, the one spoken marked; a press applies it. */
+function LanguageChoice() {
+  const { t, i18n } = useTexts('info');
+  const dispatch = useAppDispatch();
+  // until a language is stored, the one the texts are in
+  const spoken: Language = useAppSelector(selectLanguage) ?? (i18n.language === 'hi' ? 'hi' : 'en');
+  const choices: readonly { language: Language; label: string }[] = [
+    { language: 'en', label: t('english') },
+    { language: 'hi', label: t('hindi') },
+  ];
+  return (
+    <View style={styles.language}>
+      <ScaledText style={styles.entryText}>{t('language')}</ScaledText>
+      <View role="radiogroup" aria-label={t('language')} style={styles.languageChoices}>
+        {choices.map(({ language, label }) => {
+          const chosen = language === spoken;
+          return (
+            <Pressable
+              key={language}
+              onPress={() => dispatch(SET_LANGUAGE(language))}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              aria-checked={chosen}
+              testID={`drawer-language-${language}`}
+              {...touchArea(110, 40)}
+              android_ripple={{}}
+              unstable_pressDelay={0}
+              style={({ pressed }) => [styles.languageChoice, pressed && styles.pressed]}
+            >
+              <View style={[styles.radio, chosen && styles.radioChosen]}>
+                {chosen ? <View style={styles.radioDot} /> : null}
+              </View>
+              <ScaledText style={styles.languageName}>{label}</ScaledText>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -164,6 +221,45 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  language: {
+    width: '100%',
+    alignItems: 'center',
+    marginVertical: 5,
+  },
+  languageChoices: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  languageChoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 12,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: SECONDARY_TEXT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChosen: {
+    borderColor: colors.primary,
+  },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+  },
+  languageName: {
+    color: 'black',
+    fontFamily: fontFamilies.medium,
+    fontSize: 15,
+    marginLeft: 8,
   },
   entryText: {
     color: 'black',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigationBarLook } from '../../app/navigationBarLook';
 import { AntDesign, fontFamilies, ScaledText, touchArea, usePagerControl } from '../../controls';
 import { hideStartup, useAppDispatch } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { useSlideSettle } from './slideSettle';
 import { pageAt, type StartupSlide, startupSlides } from './startupSlides';
 
@@ -15,6 +16,7 @@ const DOTS_TOUCH = touchArea(54, 10);
 
 /** The first-run tour: three slides paged sideways; Done on the last one ends it for good. */
 export function StartupTour() {
+  const { t } = useTexts('info');
   const dispatch = useAppDispatch();
   useNavigationBarLook(TOUR_BACKGROUND);
   const windowSize = useWindowDimensions();
@@ -67,7 +69,7 @@ export function StartupTour() {
     if (next >= 0 && next < startupSlides.length) goTo(next);
   };
   const pager = usePagerControl({
-    label: `Slide ${current + 1} of ${startupSlides.length}`,
+    label: t('tourSlide', { now: current + 1, total: startupSlides.length }),
     now: current + 1,
     count: startupSlides.length,
     step,
@@ -110,7 +112,7 @@ export function StartupTour() {
         <Pressable
           onPress={onForward}
           accessibilityRole="button"
-          accessibilityLabel={isLast ? 'Done' : 'Next'}
+          accessibilityLabel={isLast ? t('tourDone') : t('tourNext')}
           testID={isLast ? 'startup-done' : 'startup-next'}
           {...touchArea(40, 40)}
           style={styles.forward}
@@ -130,9 +132,9 @@ function Slide({ slide, width, height }: { slide: StartupSlide; width: number; h
       </View>
       <View style={[styles.half, styles.words]}>
         <ScaledText style={styles.title} accessibilityRole="header">
-          {slide.title}
+          {slide.title()}
         </ScaledText>
-        <ScaledText style={styles.text}>{slide.text}</ScaledText>
+        <ScaledText style={styles.text}>{slide.text()}</ScaledText>
       </View>
     </View>
   );

@@ -1,9 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { t } from '../../texts/i18n';
+
 export interface StartupSlide {
   key: string;
-  title: string;
-  text: string;
+  /** Read at each draw, so that they follow the language. */
+  title: () => string;
+  text: () => string;
   image: ImageSourcePropType;
 }
 
@@ -11,20 +14,20 @@ export interface StartupSlide {
 export const startupSlides: readonly StartupSlide[] = [
   {
     key: 'startup_1',
-    title: 'Select Across Categories',
-    text: 'Select the type of product or service you wish to avail from our comprehensive list of numerous categories and/or sub-categories',
+    title: () => t('info:tourCategoriesTitle'),
+    text: () => t('info:tourCategoriesText'),
     image: require('../../assets/request.png'),
   },
   {
     key: 'startup_3',
-    title: 'Talk to Experts',
-    text: 'Choose from our qualified partners in your vicinity and contact them directly',
+    title: () => t('info:tourExpertsTitle'),
+    text: () => t('info:tourExpertsText'),
     image: require('../../assets/networking.png'),
   },
   {
     key: 'startup_2',
-    title: 'Search Quickly',
-    text: 'You can also search for your requirements and choose from our suggestions programmed for your ease',
+    title: () => t('info:tourSearchTitle'),
+    text: () => t('info:tourSearchText'),
     image: require('../../assets/search.png'),
   },
 ];

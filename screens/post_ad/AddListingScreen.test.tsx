@@ -21,6 +21,8 @@ import {
   startFixtureServer,
 } from '../../store/testing/fixtureServer';
 import { showToast } from '../../platform/toasts';
+import hiPostAd from '../../texts/hi/postAd.json';
+import { texts } from '../../texts/i18n';
 import { AddListingScreen } from './AddListingScreen';
 
 jest.mock('react-native-popup-menu', () => jest.requireActual('./testing/popupMenuStandIn'));
@@ -377,6 +379,49 @@ describe('AddListingScreen sending an ad', () => {
     expect(sent[17]?.[0]).toBe('ownerWhatsapp');
     expect(sent[18]).toEqual(['opening_hours', '24/7; PH off']);
     expect(screen.getByTestId('hours-error')).toHaveTextContent('Opening hours not understood');
+  });
+
+  describe('in Hindi', () => {
+    beforeEach(async () => {
+      texts.addResourceBundle('hi', 'postAd', hiPostAd);
+      await act(() => texts.changeLanguage('hi'));
+    });
+    afterEach(() => act(() => texts.changeLanguage('en')));
+
+    it('shows its words in Hindi and still sends the plan and payment the server knows', async () => {
+      server.route('POST', '/addListing/', { body: { success: THANKS } });
+      const dialogs = watchDialogs(renderForm(server));
+      expect(screen.getByRole('header', { name: 'अपनी दुकान का विज्ञापन दें' })).toBeTruthy();
+      fireEvent(screen.getByPlaceholderText('दुकान का नाम *'), 'blur');
+      expect(errorOf('field-name')).toHaveTextContent(
+        'यह जानकारी ज़रूरी है, इसे ख़ाली नहीं छोड़ा जा सकता',
+      );
+      for (const [placeholder, text] of [
+        ['दुकान का नाम *', 'Asha Stores'],
+        ['पिनकोड के साथ दुकान का पता *', 'S. V. Road 400054'],
+        ['दुकान का विवरण और ख़ासियत (यह आपकी दुकान की जानकारी में दिखेगा) *', 'Tea'],
+        ['दुकानदार का नाम *', 'Asha'],
+        ['दुकानदार का संपर्क नंबर *', '9876543210'],
+      ] as const) {
+        fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+      }
+      choose('श्रेणी चुनें', 'Tailor');
+      expect(screen.getByText('कोई उप-श्रेणी नहीं')).toBeTruthy();
+      choose('सदस्यता', 'सालाना @99 रुपये');
+      choose('भुगतान का तरीक़ा', 'नकद');
+      expect(screen.getByText('सालाना @99 रुपये')).toBeTruthy();
+      expect(screen.getByText('नकद')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'विज्ञापन भेजें' }));
+      await answer(await act(() => nextDialog()), null);
+      expect(posts()[0]?.body).toMatchObject({
+        selectedSubscription: 'Yearly @99 INR',
+        payment: 'Cash',
+      });
+      expect(dialogs).toEqual([
+        { title: 'सफल', message: THANKS, buttons: ['डैशबोर्ड पर जाएँ'], signedIn: true },
+      ]);
+    });
   });
 
   it('an ad without hours is sent with its eighteen keys', async () => {

@@ -33,9 +33,13 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import {
+  choiceLabel,
   HOURS_KEY,
+  labelledOptions,
   menuOptions,
+  NO_SUB_CATEGORY,
   PAYMENT_METHODS,
   submitAttempt,
   SUBSCRIPTION_PLANS,
@@ -47,8 +51,8 @@ import { DropdownMenu } from './DropdownMenu';
 import { HoursSection } from './HoursSection';
 import { idempotencyKey } from './idempotencyKey';
 import { MapDialog } from './MapDialog';
-import { SHOP_CALLOUT } from './shopCallout';
-import { CAMERA_PERMISSION_MESSAGE, choosePicture, uploadShopPhoto } from './shopPhoto';
+import { shopCallout } from './shopCallout';
+import { choosePicture, uploadShopPhoto } from './shopPhoto';
 
 const FIELD_ICON_COLOUR = colors.placeholder;
 const GRADIENT = ['#1a2a6c', '#1464f6', '#12c2e9'] as const;
@@ -69,6 +73,7 @@ function FieldIcon({ name }: { name: FieldGlyph }) {
 const ICON_TOUCH = touchArea(25, 25);
 
 export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListing'>) {
+  const { t } = useTexts('postAd');
   const dispatch = useAppDispatch();
   const highContrast = useHighContrast();
   const store = useAppStore();
@@ -76,7 +81,11 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
   const userLocation = useAppSelector((state) => state.userLocation);
   const [form, update] = useAdForm(userLocation?.position?.coords);
   const { texts, errors, subcategories, region } = form;
-  const photoCaption = form.photoChosen ? 'Change Shop Photo' : 'Add Shop Photo';
+  const subcategoryTitle =
+    subcategories.selectedSubCategory === NO_SUB_CATEGORY
+      ? t('noSubCategory')
+      : subcategories.selectedSubCategory;
+  const photoCaption = form.photoChosen ? t('changeShopPhoto') : t('addShopPhoto');
   const submitting = useRef(false);
   // read at each draw: a turned phone or a resized browser lays the form out again
   const { width, height } = useWindowDimensions();
@@ -127,7 +136,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
       }
       const refusal = operationFailure(outcome)?.refusal;
       if (refusal) update({ type: 'refused', ...refusal });
-      void showDialog({ title: 'Failed', message: 'Something went wrong', buttons: ['OK'] });
+      void showDialog({ title: t('failed'), message: t('somethingWentWrong'), buttons: [t('ok')] });
     } finally {
       submitting.current = false;
       update({ type: 'loaderShown', shown: false });
@@ -138,9 +147,9 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
     // the reload runs behind the dialog; its outcome is not awaited
     void dispatch(getAppData());
     void showDialog({
-      title: 'Success',
+      title: t('success'),
       message: message ?? '',
-      buttons: ['GO TO DASHBOARD'],
+      buttons: [t('goToDashboard')],
     }).then((answer) => {
       if (answer === 0) navigate('Home');
     });
@@ -150,7 +159,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
     requestCameraPermission().then(
       (granted) => {
         if (!granted)
-          void showDialog({ title: CAMERA_PERMISSION_MESSAGE, message: '', buttons: ['OK'] });
+          void showDialog({ title: t('cameraPermission'), message: '', buttons: [t('ok')] });
       },
       () => {},
     );
@@ -218,7 +227,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               // opened straight from its address, the form has nothing beneath it
               onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigate('Home'))}
               accessibilityRole="button"
-              accessibilityLabel="Go back"
+              accessibilityLabel={t('goBack')}
               {...ICON_TOUCH}
             >
               <Feather name="arrow-left" size={25} color={colors.white} />
@@ -226,7 +235,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             <Pressable
               onPress={() => void handleSubmit()}
               accessibilityRole="button"
-              accessibilityLabel="Submit the ad"
+              accessibilityLabel={t('submitAd')}
               {...ICON_TOUCH}
             >
               <Feather name="check" size={25} color={colors.white} />
@@ -238,14 +247,14 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             testID="post-ad-form"
           >
             <ScaledText style={styles.heading} accessibilityRole="header">
-              Post Your Shop Ad
+              {t('heading')}
             </ScaledText>
 
             <Pressable
               onPress={() => void pickImage()}
               accessibilityRole="button"
               // the caption a person sees stays in the name that voice control calls it by
-              accessibilityLabel={`Choose a shop photo, ${photoCaption}`}
+              accessibilityLabel={t('choosePhoto', { caption: photoCaption })}
               style={styles.photoTile}
               testID="shop-photo"
             >
@@ -268,15 +277,15 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               {errors.icon_url ?? ''}
             </ScaledText>
 
-            {input('name', 'Shop Name *', 'bank', { checked: true, disabled: true })}
-            {input('address', 'Shop Address with Pincode *', 'google-maps', {
+            {input('name', t('shopName'), 'bank', { checked: true, disabled: true })}
+            {input('address', t('shopAddress'), 'google-maps', {
               checked: true,
               multiline: true,
             })}
             <DropdownMenu
               testID="menu-category"
-              accessibilityLabel="Select Category"
-              title={form.category?.name || 'Select Category'}
+              accessibilityLabel={t('selectCategory')}
+              title={form.category?.name || t('selectCategory')}
               customTextStyle={menuTitleStyle(!!form.category)}
               options={categories}
               optionSelectionHandler={handleCategorySelection}
@@ -287,9 +296,9 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             />
             <DropdownMenu
               testID="menu-subcategory"
-              accessibilityLabel="Select Sub Category"
+              accessibilityLabel={t('selectSubCategory')}
               multiSelect
-              title={subcategories.selectedSubCategory || 'Select Sub Category'}
+              title={subcategoryTitle || t('selectSubCategory')}
               customTextStyle={menuTitleStyle(!!subcategories.selectedSubCategory)}
               options={subcategories.subCategories}
               optionSelectionHandler={(position) =>
@@ -302,12 +311,11 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
               optionStyle={styles.menuOption}
             />
             <ScaledText style={[styles.hint, highContrast ? contrastStyles.hint : null]}>
-              Please Select Category Other If there is no relevant Subcategory Available for Your
-              Shop
+              {t('otherCategoryHint')}
             </ScaledText>
 
             <ScaledText style={styles.sectionHeading} accessibilityRole="header">
-              Shop Location
+              {t('shopLocation')}
             </ScaledText>
             {form.mapModal ? (
               <View style={sized.smallMap} />
@@ -323,40 +331,47 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
                     key: 'shop',
                     latitude: region.latitude,
                     longitude: region.longitude,
-                    ...SHOP_CALLOUT,
+                    ...shopCallout(),
                   },
                 ]}
                 testID="small-map"
-                accessibilityLabel="Map of the shop's position"
+                accessibilityLabel={t('smallMap')}
               />
             )}
-            <Button title="Change Location" width="70%" color={colors.primary} onPress={openMap} />
+            <Button
+              title={t('changeLocation')}
+              width="70%"
+              color={colors.primary}
+              onPress={openMap}
+            />
 
-            {input(
-              'info',
-              'Shop Description and Speciality (this will be displayed on your store info) *',
-              'information',
-              { checked: true, multiline: true },
-            )}
-            {input('website', 'Shop Website', 'web', { errorLine: true })}
-            {input('email', 'Shop Email', 'email', { errorLine: true })}
+            {input('info', t('shopDescription'), 'information', {
+              checked: true,
+              multiline: true,
+            })}
+            {input('website', t('shopWebsite'), 'web', { errorLine: true })}
+            {input('email', t('shopEmail'), 'email', { errorLine: true })}
 
             <ScaledText style={styles.sectionHeading} accessibilityRole="header">
-              Shopkeeper Information
+              {t('shopkeeperInformation')}
             </ScaledText>
-            {input('ownerName', 'Shopkeeper Name *', 'account-plus', { checked: true })}
-            {input('ownerPhone', 'Shopkeeper Contact Number *', 'phone', { checked: true })}
-            {input('ownerWhatsapp', 'Shopkeeper Whatsapp Number', 'whatsapp', { errorLine: true })}
+            {input('ownerName', t('shopkeeperName'), 'account-plus', { checked: true })}
+            {input('ownerPhone', t('shopkeeperPhone'), 'phone', { checked: true })}
+            {input('ownerWhatsapp', t('shopkeeperWhatsapp'), 'whatsapp', { errorLine: true })}
 
             <ScaledText style={styles.sectionHeading} accessibilityRole="header">
-              Subscription Information
+              {t('subscriptionInformation')}
             </ScaledText>
             <DropdownMenu
               testID="menu-subscription"
-              accessibilityLabel="Subscription"
-              title={form.selectedSubscription || 'Subscription'}
+              accessibilityLabel={t('subscription')}
+              title={
+                form.selectedSubscription
+                  ? choiceLabel(form.selectedSubscription)
+                  : t('subscription')
+              }
               customTextStyle={menuTitleStyle(!!form.selectedSubscription)}
-              options={SUBSCRIPTION_PLANS}
+              options={labelledOptions(SUBSCRIPTION_PLANS)}
               optionSelectionHandler={(position) => update({ type: 'planChosen', position })}
               error={errors.selectedSubscription}
               inputBoxStyle={sized.menuBox}
@@ -365,10 +380,10 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             />
             <DropdownMenu
               testID="menu-payment"
-              accessibilityLabel="Payment Method"
-              title={form.payment || 'Payment Method'}
+              accessibilityLabel={t('paymentMethod')}
+              title={form.payment ? choiceLabel(form.payment) : t('paymentMethod')}
               customTextStyle={menuTitleStyle(!!form.payment)}
-              options={PAYMENT_METHODS}
+              options={labelledOptions(PAYMENT_METHODS)}
               optionSelectionHandler={(position) => update({ type: 'paymentChosen', position })}
               error={errors.payment}
               inputBoxStyle={sized.menuBox}
@@ -383,7 +398,7 @@ export function AddListingScreen({ navigation }: MainStackScreenProps<'AddListin
             />
 
             <Button
-              title="Submit"
+              title={t('submit')}
               width="90%"
               color={colors.primary}
               onPress={() => void handleSubmit()}

@@ -9,6 +9,7 @@ import {
   touchArea,
   useHighContrast,
 } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 import { DropdownMenu } from './DropdownMenu';
 import { type HoursChoice, PICKABLE_TIMES, timeOfDayText, WEEKDAYS } from './hoursSyntax';
 import type { MenuOption } from './menuOption';
@@ -30,6 +31,7 @@ const CHIP_TOUCH = touchArea(44, 36);
  * from half-hour steps, never typed.
  */
 export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
+  const { t } = useTexts('postAd');
   const highContrast = useHighContrast();
   const { width, height } = useWindowDimensions();
   const sized = useMemo(() => pickerSizes(width, height), [width, height]);
@@ -45,7 +47,8 @@ export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
       isSelected: minutes === chosen,
     }));
     // the name holds what the box shows, so voice control finds it by its words
-    const title = chosen === undefined ? label : `${label} ${timeOfDayText(chosen)}`;
+    const title =
+      chosen === undefined ? label : t('timeChosen', { label, time: timeOfDayText(chosen) });
     return (
       <DropdownMenu
         testID={`hours-${key}`}
@@ -69,10 +72,10 @@ export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
   return (
     <View style={styles.section} testID="hours-section">
       <ScaledText style={styles.heading} accessibilityRole="header">
-        Opening hours
+        {t('openingHours')}
       </ScaledText>
       <SwitchRow
-        label="Open 24 hours"
+        label={t('open24Hours')}
         on={hours.openAllDay}
         onPress={() => set({ openAllDay: !hours.openAllDay })}
       />
@@ -86,38 +89,38 @@ export function HoursSection({ hours, onChange, error }: HoursSectionProps) {
                   key={day.code}
                   onPress={() => toggleDay(i)}
                   accessibilityRole="checkbox"
-                  accessibilityLabel={day.name}
+                  accessibilityLabel={day.name()}
                   aria-checked={open}
                   {...CHIP_TOUCH}
                   style={[styles.chip, open && styles.chipChosen]}
                   testID={`hours-day-${day.code}`}
                 >
                   <ScaledText style={[styles.chipText, open && styles.chipTextChosen]}>
-                    {day.short}
+                    {day.short()}
                   </ScaledText>
                 </Pressable>
               );
             })}
           </View>
           <View style={styles.times}>
-            {picker('opens', 'Opens')}
-            {picker('closes', 'Closes')}
+            {picker('opens', t('opens'))}
+            {picker('closes', t('closes'))}
           </View>
           <SwitchRow
-            label="Lunch break"
+            label={t('lunchBreak')}
             on={hours.lunchBreak}
             onPress={() => set({ lunchBreak: !hours.lunchBreak })}
           />
           {hours.lunchBreak ? (
             <View style={styles.times}>
-              {picker('lunchFrom', 'From')}
-              {picker('lunchTo', 'To')}
+              {picker('lunchFrom', t('lunchFrom'))}
+              {picker('lunchTo', t('lunchTo'))}
             </View>
           ) : null}
         </>
       )}
       <SwitchRow
-        label="Closed on public holidays"
+        label={t('closedOnHolidays')}
         on={hours.closedOnHolidays}
         onPress={() => set({ closedOnHolidays: !hours.closedOnHolidays })}
       />

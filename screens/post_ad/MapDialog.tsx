@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { Button, type MapRegion, ScaledText, ShopMap } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 import { decimalText } from './adForm';
-import { SHOP_CALLOUT } from './shopCallout';
+import { shopCallout } from './shopCallout';
 
 const BOUNCE_IN_MS = 800;
 const BOUNCE_OUT_MS = 600;
@@ -37,6 +38,7 @@ export function MapDialog({
   onMarkerMoved,
   onClose,
 }: MapDialogProps) {
+  const { t } = useTexts('postAd');
   const [shown, setShown] = useState(visible);
   const [settled, setSettled] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -96,14 +98,14 @@ export function MapDialog({
       statusBarTranslucent
       navigationBarTranslucent
       // react-native-web makes the modal's window the dialog: it carries the name
-      aria-label="Change Shop Location"
+      aria-label={t('changeShopLocation')}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close the map"
+          accessibilityLabel={t('closeMap')}
           testID="map-dialog-backdrop"
         />
       </Animated.View>
@@ -116,7 +118,7 @@ export function MapDialog({
         {settled ? (
           <>
             <ScaledText style={styles.title} accessibilityRole="header">
-              Change Shop Location
+              {t('changeShopLocation')}
             </ScaledText>
             <ShopMap
               style={sized.map}
@@ -129,21 +131,21 @@ export function MapDialog({
                   key: 'shop',
                   latitude: region.latitude,
                   longitude: region.longitude,
-                  ...SHOP_CALLOUT,
+                  ...shopCallout(),
                   draggable: true,
                   onDragEnd: onMarkerMoved,
                 },
               ]}
               testID="map-dialog-map"
-              accessibilityLabel="Map of the shop's position: drag the marker or move the map"
+              accessibilityLabel={t('bigMap')}
             />
             <ScaledText style={styles.coordinate} testID="map-dialog-latitude">
-              {`Latitude :${decimalText(region.latitude)}`}
+              {t('latitude', { value: decimalText(region.latitude) })}
             </ScaledText>
             <ScaledText style={styles.coordinate} testID="map-dialog-longitude">
-              {`Longitude :${decimalText(region.longitude)}`}
+              {t('longitude', { value: decimalText(region.longitude) })}
             </ScaledText>
-            <Button title="Done" width="90%" color="#1464f6" onPress={onClose} />
+            <Button title={t('done')} width="90%" color="#1464f6" onPress={onClose} />
           </>
         ) : (
           <View style={sized.placeholder} />

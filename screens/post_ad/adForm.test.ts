@@ -6,8 +6,8 @@ import {
   chooseCategory,
   createdAtText,
   decimalText,
-  INITIAL_SUBCATEGORIES,
   initialAdForm,
+  initialSubcategories,
   listingBody,
   menuOptions,
   submitAttempt,
@@ -85,10 +85,7 @@ describe('toggleSubcategory', () => {
   });
 
   it('before any category, the one prompt option ticks to [0]', () => {
-    const first = toggleSubcategory(
-      { subCategories: [...INITIAL_SUBCATEGORIES], filterList: {} },
-      0,
-    );
+    const first = toggleSubcategory({ subCategories: initialSubcategories(), filterList: {} }, 0);
     expect(first.subCategoryID).toEqual([0]);
   });
 });

@@ -7,6 +7,7 @@ import { useReducer } from 'react';
 import { placeholderImageUrl } from '../../config/settings';
 import type { MapRegion } from '../../controls';
 import type { DirectoryOption } from '../../store';
+import { t } from '../../texts/i18n';
 import { type HoursChoice, hoursBodyText, hoursProblem, UNTOUCHED_HOURS } from './hoursSyntax';
 import type { MenuOption } from './menuOption';
 import { type ErrorRecord, fieldMessage, holdsNoMessage, initialErrors } from './validations';
@@ -31,6 +32,7 @@ export const NO_SUB_CATEGORY = 'NO SUB CATEGORY';
 
 const unselected = (text: string, id: number): MenuOption => ({ text, id, isSelected: false });
 
+// The plans and payment methods as the server knows them: these are sent, their labels shown.
 export const SUBSCRIPTION_PLANS: readonly MenuOption[] = [
   unselected('Yearly @99 INR', 2),
   unselected('Lifetime @555 INR', 3),
@@ -42,10 +44,33 @@ export const PAYMENT_METHODS: readonly MenuOption[] = [
   unselected('Cash', 3),
 ];
 
+/** What the menus show for a plan or a payment method the server knows. */
+export function choiceLabel(value: string): string {
+  switch (value) {
+    case 'Yearly @99 INR':
+      return t('postAd:planYearly');
+    case 'Lifetime @555 INR':
+      return t('postAd:planLifetime');
+    case 'Paytm':
+      return t('postAd:paymentPaytm');
+    case 'Google Pay':
+      return t('postAd:paymentGooglePay');
+    case 'Cash':
+      return t('postAd:paymentCash');
+    default:
+      return value;
+  }
+}
+
+/** A menu's options under their labels, in the language spoken. */
+export function labelledOptions(options: readonly MenuOption[]): MenuOption[] {
+  return options.map((option) => ({ ...option, text: choiceLabel(option.text) }));
+}
+
 /** Until a category is chosen, the subcategory menu holds this one option. */
-export const INITIAL_SUBCATEGORIES: readonly MenuOption[] = [
-  unselected('Please Select Category', 0),
-];
+export function initialSubcategories(): MenuOption[] {
+  return [unselected(t('postAd:pleaseSelectCategory'), 0)];
+}
 
 export type Id = string | number;
 
@@ -257,7 +282,7 @@ export function initialAdForm(
     photoChosen: false,
     category: undefined,
     subcategories: {
-      subCategories: [...INITIAL_SUBCATEGORIES],
+      subCategories: initialSubcategories(),
       filterList: {},
       subCategoryID: [0],
       selectedSubCategory: undefined,

@@ -2,15 +2,17 @@
  * The post-ad form's opening hours: the person's choice, and the `opening_hours` text that the
  * ad carries for it ("Mo-Sa 10:00-13:30,16:00-21:00; Su off; PH off", "24/7").
  */
+import { t } from '../../texts/i18n';
 
+/** Monday first; the names are read at each draw, so that they follow the language. */
 export const WEEKDAYS = [
-  { short: 'Mon', name: 'Monday', code: 'Mo' },
-  { short: 'Tue', name: 'Tuesday', code: 'Tu' },
-  { short: 'Wed', name: 'Wednesday', code: 'We' },
-  { short: 'Thu', name: 'Thursday', code: 'Th' },
-  { short: 'Fri', name: 'Friday', code: 'Fr' },
-  { short: 'Sat', name: 'Saturday', code: 'Sa' },
-  { short: 'Sun', name: 'Sunday', code: 'Su' },
+  { short: () => t('postAd:mondayShort'), name: () => t('postAd:monday'), code: 'Mo' },
+  { short: () => t('postAd:tuesdayShort'), name: () => t('postAd:tuesday'), code: 'Tu' },
+  { short: () => t('postAd:wednesdayShort'), name: () => t('postAd:wednesday'), code: 'We' },
+  { short: () => t('postAd:thursdayShort'), name: () => t('postAd:thursday'), code: 'Th' },
+  { short: () => t('postAd:fridayShort'), name: () => t('postAd:friday'), code: 'Fr' },
+  { short: () => t('postAd:saturdayShort'), name: () => t('postAd:saturday'), code: 'Sa' },
+  { short: () => t('postAd:sundayShort'), name: () => t('postAd:sunday'), code: 'Su' },
 ] as const;
 
 const DAY_MINUTES = 24 * 60;
@@ -95,25 +97,25 @@ export type HoursOutcome = { text: string; problem?: undefined } | { problem: st
 export function hoursOutcome(choice: HoursChoice): HoursOutcome {
   const holidays = choice.closedOnHolidays ? '; PH off' : '';
   if (choice.openAllDay) return { text: `24/7${holidays}` };
-  if (!choice.days.some(Boolean)) return { problem: 'Choose at least one open day' };
+  if (!choice.days.some(Boolean)) return { problem: t('postAd:chooseOpenDay') };
   const { opens, closes } = choice;
   if (opens === undefined || closes === undefined) {
-    return { problem: 'Choose when the shop opens and closes' };
+    return { problem: t('postAd:chooseOpenAndClose') };
   }
-  if (opens === closes) return { problem: 'The shop can not open and close at the same time' };
+  if (opens === closes) return { problem: t('postAd:openAndCloseApart') };
   const onward = (minutes: number) => (minutes <= opens ? minutes + DAY_MINUTES : minutes);
   const end = onward(closes);
   let ranges: [number, number][] = [[opens, end]];
   if (choice.lunchBreak) {
     const { lunchFrom, lunchTo } = choice;
     if (lunchFrom === undefined || lunchTo === undefined) {
-      return { problem: 'Choose when the lunch break starts and ends' };
+      return { problem: t('postAd:chooseLunchBreak') };
     }
     const from = onward(lunchFrom);
     const to = onward(lunchTo);
     // a break after midnight would belong to the next day's rule, which the form does not write
     if (!(from < to && to < end && to < DAY_MINUTES)) {
-      return { problem: 'The lunch break must lie within the opening times' };
+      return { problem: t('postAd:lunchWithinHours') };
     }
     ranges = [
       [opens, from],

@@ -1,2 +1,6 @@
-/** The callout of the shop's marker on both maps. */
-export const SHOP_CALLOUT = { title: 'done des', description: 'some raan' } as const;
+import { t } from '../../texts/i18n';
+
+/** The callout of the shop's marker on both maps, in the language spoken. */
+export function shopCallout() {
+  return { title: t('postAd:calloutTitle'), description: t('postAd:calloutDescription') };
+}

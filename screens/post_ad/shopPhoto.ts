@@ -4,8 +4,6 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { type PictureData, uploadImage } from '../../store';
 
-export const CAMERA_PERMISSION_MESSAGE = 'You need to give camera permission to upload images.';
-
 // large enough for a shop's card and page, small enough for any upload limit
 const LONGEST_SIDE = 1280;
 const JPEG_QUALITY = 0.8;

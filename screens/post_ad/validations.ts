@@ -5,12 +5,11 @@
 import isEmail from 'validator/lib/isEmail';
 import isNumeric from 'validator/lib/isNumeric';
 
+import { t } from '../../texts/i18n';
+
 export type ErrorRecord = Record<string, string | null>;
 export type FieldValue =
   string | number | boolean | readonly (string | number)[] | null | undefined;
-
-export const REQUIRED_MESSAGE = 'This field is required and can not be blank';
-const ALPHABETS_MESSAGE = 'Only alphabets are allowed as part of this field';
 
 const INITIAL_KEYS = [
   'name',
@@ -39,27 +38,27 @@ const isNumericText = (text: string) => isNumeric(text);
 const isEmailText = (text: string) => isEmail(text, { allow_display_name: false });
 
 function emailRule(text: string): string | null {
-  return isEmailText(text) ? null : 'Invalid email format';
+  return isEmailText(text) ? null : t('postAd:invalidEmail');
 }
 
 function phoneRule(text: string): string | null {
   if (!isNumericText(text) || text === '0000000000' || text === '9999999999') {
-    return 'Invalid phone number';
+    return t('postAd:invalidPhone');
   }
-  if (text.startsWith('0')) return 'Phone number can not start from 0';
-  if (text.length !== 10) return '10 digit numbers are only allowed';
+  if (text.startsWith('0')) return t('postAd:phoneStartsWithZero');
+  if (text.length !== 10) return t('postAd:tenDigitsOnly');
   return null;
 }
 
 function pincodeRule(text: string): string | null {
-  if (!isNumericText(text)) return 'Only numeric values are allowed for this field';
-  if (text.length !== 6) return 'Pincode has to be 6 digits long';
+  if (!isNumericText(text)) return t('postAd:numericOnly');
+  if (text.length !== 6) return t('postAd:pincodeSixDigits');
   return null;
 }
 
 function passwordRule(text: string): string | null {
-  if (text.includes(' ')) return 'Spaces are not allowed in the password';
-  if (text.length < 6) return 'Minimum 6 characters password is allowed';
+  if (text.includes(' ')) return t('postAd:passwordSpaces');
+  if (text.length < 6) return t('postAd:passwordMinimum');
   return null;
 }
 
@@ -70,8 +69,10 @@ const onText =
     rule(String(value));
 
 const RULES: Readonly<Record<string, Rule>> = {
-  lastname: onText((text) => (/^[A-Za-z][A-Za-z. ]*$/.test(text) ? null : ALPHABETS_MESSAGE)),
-  city: onText((text) => (/^[A-Za-z ]+$/.test(text.trim()) ? null : ALPHABETS_MESSAGE)),
+  lastname: onText((text) =>
+    /^[A-Za-z][A-Za-z. ]*$/.test(text) ? null : t('postAd:alphabetsOnly'),
+  ),
+  city: onText((text) => (/^[A-Za-z ]+$/.test(text.trim()) ? null : t('postAd:alphabetsOnly'))),
   email: onText(emailRule),
   phone: onText(phoneRule),
   number: onText(phoneRule),
@@ -82,14 +83,15 @@ const RULES: Readonly<Record<string, Rule>> = {
   newPassword: onText(passwordRule),
   confirmPassword: onText(passwordRule),
   subCategoryID: (value) =>
-    Array.isArray(value) && Number(value[0]) === -1
-      ? 'Subcategory is required for this category'
-      : null,
+    Array.isArray(value) && Number(value[0]) === -1 ? t('postAd:subcategoryRequired') : null,
 };
 
-/** The message a field's value earns: the blank check first, then the key's own rule. */
+/**
+ * The message a field's value earns: the blank check first, then the key's own rule; in the
+ * language spoken when it is checked.
+ */
 export function fieldMessage(key: string, value: FieldValue): string | null {
-  if (isBlank(value)) return REQUIRED_MESSAGE;
+  if (isBlank(value)) return t('postAd:required');
   const rule = Object.prototype.hasOwnProperty.call(RULES, key) ? RULES[key] : undefined;
   return rule ? rule(value) : null;
 }
