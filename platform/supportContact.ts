@@ -26,6 +26,3 @@ export const whatsappChatUrl = (linkForm: string) => `whatsapp://send?text=Hi&ph
 
 /** WhatsApp's universal link, for browsers, where no app answers whatsapp:// addresses. */
 export const whatsappWebUrl = (linkForm: string) => `https://wa.me/${digits(linkForm)}?text=Hi`;
-
-export const WHATSAPP_MISSING_MESSAGE =
-  "Seems like WhatsApp is not installed on your device or Our App don't have permission to access!";
