@@ -28,8 +28,8 @@ function codeFiles(): string[] {
  */
 function keysUsedIn(source: string): string[] {
   const namespace = /\buseTexts\(\s*['"](\w+)['"]/.exec(source)?.[1] ?? 'common';
-  const keys = [...source.matchAll(/(?<![\w$])t\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1]);
-  keys.push(...[...source.matchAll(/\bi18nKey=\{?\s*['"]([^'"]+)['"]/g)].map((m) => m[1]));
+  const keys = [...source.matchAll(/(?<![\w$])t\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1] ?? '');
+  keys.push(...[...source.matchAll(/\bi18nKey=\{?\s*['"]([^'"]+)['"]/g)].map((m) => m[1] ?? ''));
   return keys.map((key) => (key.includes(':') ? key : `${namespace}:${key}`));
 }
 
@@ -47,7 +47,7 @@ const keysOf = (language: 'en' | 'hi') =>
     Object.keys(catalogue).map((key) => `${namespace}:${key}`),
   );
 const valueOf = (language: 'en' | 'hi', key: string) => {
-  const [namespace, name] = key.split(':');
+  const [namespace = '', name = ''] = key.split(':');
   return catalogues[language][namespace]?.[name];
 };
 const insertions = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)/g)].map((m) => m[1]).sort();
@@ -73,7 +73,7 @@ describe('the catalogues', () => {
     const differing = keysOf('en').filter(
       (key) =>
         valueOf('hi', key) === '' ||
-        insertions(valueOf('en', key)).join() !== insertions(valueOf('hi', key) ?? '').join(),
+        insertions(valueOf('en', key) ?? '').join() !== insertions(valueOf('hi', key) ?? '').join(),
     );
     expect(differing).toEqual([]);
   });
