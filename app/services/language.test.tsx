@@ -70,6 +70,14 @@ describe('the language at the first start', () => {
   });
 });
 
+it('holds the first draw back for a saved Hindi rather than flash English', async () => {
+  phoneSpeaks('en');
+  store.dispatch(SET_LANGUAGE('hi'));
+  render(<Shell store={store} />);
+  expect(screen.queryByLabelText('Menu')).toBeNull();
+  expect(await screen.findByLabelText('मेन्यू')).toBeTruthy();
+});
+
 describe('a change of language', () => {
   it('redraws the texts and the page at once, both ways', async () => {
     phoneSpeaks('en');
