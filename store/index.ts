@@ -103,6 +103,7 @@ export {
   selectCategoryTiles,
   selectDirectoryLoadFailed,
   selectLanguage,
+  placeNameShown,
   selectOffersOfShop,
   selectOpenNow,
   selectSavedShops,
