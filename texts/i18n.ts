@@ -41,7 +41,7 @@ const languageNow = () => texts.language;
  * The part of react-i18next's `useTranslation` the app uses; the whole of react-i18next would
  * weigh 10 KB gzip in the entry.
  */
-export function useTexts<Ns extends Namespace = 'common'>(namespace?: Ns) {
+export function useTexts<Ns extends Namespace | readonly Namespace[] = 'common'>(namespace?: Ns) {
   const language = useSyncExternalStore(onLanguageChange, languageNow, languageNow);
   return useMemo(
     () => ({ t: texts.getFixedT(language, namespace ?? ('common' as Ns)), i18n: texts }),
