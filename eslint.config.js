@@ -16,6 +16,16 @@ const interfaceImports = [
   },
 ];
 
+/**
+ * Folders whose texts all come from the catalogues (texts/): the merger adds each screen folder
+ * here once its texts are converted.
+ */
+const TEXTS_FROM_CATALOGUES = ['app', 'controls'];
+
+/** The properties of a text control that a person sees or hears. */
+const SHOWN_PROPERTIES =
+  /^(accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|caption)$/;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -201,6 +211,25 @@ module.exports = defineConfig([
               message: 'Import the store from store/index.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // a text a person reads comes from a catalogue, never a literal in the markup
+    files: TEXTS_FROM_CATALOGUES.map((folder) => `${folder}/**/*.tsx`),
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'react/jsx-no-literals': ['error', { noStrings: false }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `JSXAttribute[name.name=${SHOWN_PROPERTIES}] > Literal`,
+          message: 'Take the text from a catalogue: t(...) of texts/i18n.',
+        },
+        {
+          selector: `JSXAttribute[name.name=${SHOWN_PROPERTIES}] > JSXExpressionContainer > Literal[value=/[A-Za-z]/]`,
+          message: 'Take the text from a catalogue: t(...) of texts/i18n.',
         },
       ],
     },

@@ -14,6 +14,7 @@ import { colourNavigationBar, colourStatusBar } from '../platform/systemBars';
 import { RootFrame } from './RootFrame';
 import { ConnectionBanner } from './services/OfflineBanner';
 import { useConnectivity } from './services/useConnectivity';
+import { useLanguage } from './services/useLanguage';
 import { useLocationChain } from './services/useLocationChain';
 import { useVersionCheck } from './services/useVersionCheck';
 
@@ -46,8 +47,9 @@ export function Root({ store }: RootProps) {
     colourNavigationBar();
     colourStatusBar();
   }, []);
+  const textsReady = useLanguage(store, rehydrated);
   // A font that fails to load falls back to the system font rather than block the app.
-  const ready = rehydrated && (fontsLoaded || fontError != null);
+  const ready = rehydrated && textsReady && (fontsLoaded || fontError != null);
   // Reachability and the version check load their code once the screens are drawn, so that
   // it never holds back the first draw; the banner is drawn with the screens anyway.
   const isConnected = useConnectivity(ready);

@@ -6,6 +6,7 @@ type PhoneLocation = typeof import('./services/phoneLocation');
 type NetInfo = typeof import('@react-native-community/netinfo');
 type Dialog = typeof import('../controls/Dialog');
 type VersionCheck = typeof import('./services/versionCheck');
+type HindiPack = typeof import('./hindiPack');
 
 export const loadBrowsingScreens = async (): Promise<BrowsingScreens> =>
   require('../screens/directory/browsingScreens');
@@ -16,3 +17,4 @@ export const loadNetInfo = async (): Promise<NetInfo> => require('@react-native-
 export const loadDialog = async (): Promise<Dialog> => require('../controls/Dialog');
 export const loadVersionCheck = async (): Promise<VersionCheck> =>
   require('./services/versionCheck');
+export const loadHindi = async (): Promise<HindiPack> => require('./hindiPack');

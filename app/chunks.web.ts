@@ -6,3 +6,4 @@ export const loadPhoneLocation = () => import('./services/phoneLocation');
 export const loadNetInfo = () => import('@react-native-community/netinfo');
 export const loadDialog = () => import('../controls/Dialog');
 export const loadVersionCheck = () => import('./services/versionCheck');
+export const loadHindi = () => import('./hindiPack');

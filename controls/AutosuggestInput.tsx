@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTexts } from '../texts/i18n';
 import { AntDesign, Feather } from './icons/iconSets';
 import { InputText } from './InputText';
 import { offeredPositions } from './suggestions';
@@ -66,6 +67,7 @@ export function AutosuggestInput({
   onChange,
   inputRef,
 }: AutosuggestInputProps) {
+  const { t } = useTexts();
   // True from a pick until the text changes again: the picked name needs no suggestions.
   const [selected, setSelected] = useState(false);
 
@@ -114,7 +116,7 @@ export function AutosuggestInput({
         value={value}
         onChangeText={handleChange}
         placeholder={placeholder}
-        accessibilityLabel="Search categories"
+        accessibilityLabel={t('searchCategories')}
         width="95%"
         isRow
         error={error}
@@ -123,7 +125,7 @@ export function AutosuggestInput({
             <Pressable
               onPress={triggerIcon}
               accessibilityRole="button"
-              accessibilityLabel="Search"
+              accessibilityLabel={t('search')}
               {...touchArea(25, 27)}
               style={styles.magnifier}
             >
@@ -136,7 +138,7 @@ export function AutosuggestInput({
         <ScrollView
           testID={`${id}-suggestions`}
           role={LISTBOX}
-          aria-label="Suggestions"
+          aria-label={t('suggestions')}
           style={styles.list}
           keyboardShouldPersistTaps="always"
           nestedScrollEnabled

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type Text, View } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
 import type { DialogAnswer } from '../platform/dialogs';
+import { useTexts } from '../texts/i18n';
 import { formattedText } from './formattedText';
 import { useModalFocus } from './modalFocus';
 import { overlayPosition } from './overlayPosition';
@@ -38,6 +39,7 @@ export function Dialog({ title, message, buttons, dismissable = false, onAnswer 
       }),
     [dismissable, onAnswer],
   );
+  const { t } = useTexts();
   const box = useRef<View>(null);
   const heading = useRef<Text>(null);
   useModalFocus(box, { heading });
@@ -49,7 +51,7 @@ export function Dialog({ title, message, buttons, dismissable = false, onAnswer 
         onPress={dismissable ? () => onAnswer(null) : undefined}
         accessible={dismissable}
         accessibilityRole={dismissable ? 'button' : undefined}
-        accessibilityLabel="Close the dialog"
+        accessibilityLabel={t('closeDialog')}
       />
       <View
         ref={box}

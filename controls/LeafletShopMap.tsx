@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { mapTileMaxZoom, mapTileUrl } from '../config/settings';
+import { t } from '../texts/i18n';
 import type { MapMarker, MapRegion, ShopMapProps } from './ShopMap.types';
 import { regionOfView, viewOfRegion } from './mapRegion';
 import { markerLook } from './markerLook';
@@ -135,7 +136,7 @@ function popupOf(marker: MapMarker, latest: () => MapMarker | undefined): HTMLEl
   }
   if (marker.onCalloutPress) {
     actions.append(
-      calloutButton(marker.calloutAction ?? 'Open', `map-callout-${marker.key}`, () =>
+      calloutButton(marker.calloutAction ?? t('open'), `map-callout-${marker.key}`, () =>
         latest()?.onCalloutPress?.(),
       ),
     );

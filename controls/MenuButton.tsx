@@ -1,5 +1,6 @@
 import { type ColorValue, type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
+import { useTexts } from '../texts/i18n';
 import { Feather } from './icons/iconSets';
 import { colors } from './theme';
 import { touchArea } from './touchArea';
@@ -20,15 +21,16 @@ export function MenuButton<Id = unknown>({
   onPress,
   id,
   testID,
-  accessibilityLabel = 'Menu',
+  accessibilityLabel,
   color = colors.primary,
   backgroundColor,
 }: MenuButtonProps<Id>) {
+  const { t } = useTexts();
   return (
     <Pressable
       onPress={(event) => onPress(event, id)}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('menu')}
       testID={testID}
       {...touchArea(25, 27)}
       style={({ pressed }) => [

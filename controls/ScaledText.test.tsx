@@ -63,3 +63,13 @@ it('keeps the size it had at start after the window changes', () => {
     Dimensions.set({ window: before, screen: before });
   }
 });
+
+// the phone draws a character its face lacks in a system face, so Hindi names the Devanagari cut
+it.each([
+  ['Roboto-Bold', 'दुकानें', 'NotoSansDevanagari-Bold'],
+  ['Roboto-Regular', 'खोजें', 'NotoSansDevanagari-Regular'],
+  ['Roboto-Medium', 'Shops', 'Roboto-Medium'],
+])('draws %s "%s" in %s', (fontFamily, text, drawn) => {
+  render(<ScaledText style={{ fontFamily }}>{text}</ScaledText>);
+  expect(styleOf(text).fontFamily).toBe(drawn);
+});

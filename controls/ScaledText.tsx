@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { scaleText, startSide } from './scale';
+import { scriptFace } from './scriptFace';
 
 export interface ScaledTextProps extends TextProps {
   children?: ReactNode;
@@ -12,6 +13,14 @@ export interface ScaledTextProps extends TextProps {
 
 /** The app's text: sized for the screen it started on, deaf to the phone's font-size setting. */
 export function ScaledText({ style, maxSize, ...rest }: ScaledTextProps) {
-  const metrics = scaleText(StyleSheet.flatten(style) as TextStyle | undefined, startSide, maxSize);
-  return <Text {...rest} allowFontScaling={false} style={[style, metrics]} />;
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  const metrics = scaleText(flat, startSide, maxSize);
+  const face = scriptFace(flat?.fontFamily, rest.children);
+  return (
+    <Text
+      {...rest}
+      allowFontScaling={false}
+      style={[style, metrics, face === undefined ? null : { fontFamily: face }]}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { memo, type RefObject, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
+import { useTexts } from '../texts/i18n';
 import { markerLook } from './markerLook';
 import { colors, fontFamilies } from './theme';
 import type { MapMarker, ShopMapProps } from './ShopMap.types';
@@ -62,6 +63,7 @@ const ShopMarker = memo(
 
 /** The picked pin's callout buttons, under the map: a native callout is one touch area. */
 function CalloutPanel({ marker, latest }: { marker: MapMarker; latest: Latest }) {
+  const { t } = useTexts();
   const current = () => latest.current.get(marker.key);
   const actions = [
     ...(marker.calloutActions ?? []).map((action) => ({
@@ -77,8 +79,8 @@ function CalloutPanel({ marker, latest }: { marker: MapMarker; latest: Latest })
       ? [
           {
             testID: `map-callout-${marker.key}`,
-            label: marker.calloutAction ?? 'Open',
-            accessibilityLabel: marker.calloutAction ?? 'Open',
+            label: marker.calloutAction ?? t('open'),
+            accessibilityLabel: marker.calloutAction ?? t('open'),
             onPress: () => current()?.onCalloutPress?.(),
           },
         ]

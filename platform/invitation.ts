@@ -1,4 +1,5 @@
 /** What "Invite Friends" hands to the share sheet. */
+import { t } from '../texts/i18n';
 
 export interface Invitation {
   content: { message: string; title: string };
@@ -6,10 +7,10 @@ export interface Invitation {
 }
 
 export function buildInvitation(storeListingUrl: string): Invitation {
-  const title = 'Install Tolvane';
+  const title = t('invitationTitle');
   return {
-    content: { message: `Hey - Checkout this amazing app Tolvane ${storeListingUrl}`, title },
+    content: { message: t('invitationMessage', { url: storeListingUrl }), title },
     // Mail apps take the subject; Android shows the dialog title over the chooser.
-    options: { dialogTitle: 'Refer Tolvane App', subject: title },
+    options: { dialogTitle: t('invitationDialogTitle'), subject: title },
   };
 }

@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import { showDialog } from './dialogs';
 import type { OpenWhatsapp } from './openWhatsapp.types';
 import { openUrlQuietly } from './openUrlQuietly';
-import { WHATSAPP_MISSING_MESSAGE, whatsappChatUrl } from './supportContact';
+import { whatsappChatUrl } from './supportContact';
+import { t } from '../texts/i18n';
 
 export const openWhatsapp: OpenWhatsapp = async (linkFormNumber, text) => {
   const url = whatsappChatUrl(linkFormNumber, text);
@@ -17,6 +18,6 @@ export const openWhatsapp: OpenWhatsapp = async (linkFormNumber, text) => {
     await openUrlQuietly(url);
   } else {
     // the chat's opener need not wait for the user to close the message
-    void showDialog({ title: WHATSAPP_MISSING_MESSAGE, buttons: ['OK'] });
+    void showDialog({ title: t('whatsappMissing'), buttons: [t('ok')] });
   }
 };

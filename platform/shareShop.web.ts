@@ -1,5 +1,6 @@
 // Not every browser has a share sheet or lets a page write to the clipboard: use the Web Share
 // API where it exists, else copy the link, else show it to be copied by hand.
+import { t } from '../texts/i18n';
 import type { ShareShop } from './shareShop.types';
 import { showWebToast } from './webToast';
 
@@ -21,11 +22,11 @@ export const shareShop: ShareShop = async ({ title, text, url }) => {
   try {
     if (!navigator.clipboard) throw new Error('no clipboard');
     await navigator.clipboard.writeText(url);
-    showWebToast('Link copied');
+    showWebToast(t('linkCopied'));
     return 'copied';
   } catch {
     if (typeof window === 'undefined' || typeof window.prompt !== 'function') return 'failed';
-    window.prompt('Copy the link to this shop', url);
+    window.prompt(t('copyShopLink'), url);
     return 'shown';
   }
 };

@@ -28,6 +28,3 @@ export const whatsappChatUrl = (linkForm: string, text = 'Hi') =>
 /** WhatsApp's universal link, for browsers, where no app answers whatsapp:// addresses. */
 export const whatsappWebUrl = (linkForm: string, text = 'Hi') =>
   `https://wa.me/${digits(linkForm)}?text=${encodeURIComponent(text)}`;
-
-export const WHATSAPP_MISSING_MESSAGE =
-  "Seems like WhatsApp is not installed on your device or Our App don't have permission to access!";

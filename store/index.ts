@@ -107,6 +107,7 @@ export {
   selectCategoryTiles,
   selectDirectoryLoadFailed,
   selectLanguage,
+  placeNameShown,
   selectOffersOfShop,
   selectOpenNow,
   selectSavedShops,

@@ -6,8 +6,11 @@ import {
   UPDATE_PLACE_NAME,
   type DirectoryLists,
 } from './actions';
+import { hindi } from '../texts/hindi';
+import { texts } from '../texts/i18n';
 import { rootReducer, type RootState } from './reducers';
 import {
+  placeNameShown,
   selectAnnouncementShops,
   selectCarouselSlides,
   selectCategoryHeading,
@@ -153,5 +156,19 @@ describe('saved shops', () => {
       preferences: { savedShops: [null, { id: 'x' }, { id: '2' }, 7] },
     } as unknown as RootState;
     expect(selectSavedShops(state)).toEqual([{ id: 2, name: '', record: shop(2, 1, 1) }]);
+  });
+});
+
+describe('placeNameShown', () => {
+  afterEach(() => texts.changeLanguage('en'));
+
+  it.each([
+    ['en', 'updating location...', 'updating location...'],
+    ['hi', 'updating location...', 'लोकेशन अपडेट हो रही है...'],
+    ['hi', 'Indiranagar', 'Indiranagar'],
+  ] as const)('in %s shows "%s" as "%s"', async (language, stored, shown) => {
+    texts.addResourceBundle('hi', 'common', hindi.common);
+    await texts.changeLanguage(language);
+    expect(placeNameShown(stored)).toBe(shown);
   });
 });

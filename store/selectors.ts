@@ -10,6 +10,7 @@
  */
 import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
 
+import { t } from '../texts/i18n';
 import { type Language, LANGUAGES } from '../texts/languages';
 
 import {
@@ -28,7 +29,7 @@ import {
   subcategoryTiles,
 } from './directory';
 import { listingHeading } from './pictures';
-import type { RootState } from './reducers';
+import { INITIAL_PLACE_NAME, type RootState } from './reducers';
 
 const memoised = { memoize: weakMapMemoize, argsMemoize: weakMapMemoize } as const;
 
@@ -166,3 +167,10 @@ export const selectOpenNow = (state: RootState): boolean => state.preferences.op
 /** The language chosen, or followed from the phone at the first start; none before that. */
 export const selectLanguage = (state: RootState): Language | undefined =>
   LANGUAGES.find((language) => language === state.preferences.language);
+
+/**
+ * The place name as shown: the store keeps the English waiting text (saved, and compared), so
+ * it is put into the language spoken when drawn.
+ */
+export const placeNameShown = (name: string): string =>
+  name === INITIAL_PLACE_NAME ? t('updatingLocation') : name;

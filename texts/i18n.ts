@@ -3,7 +3,7 @@
  * the start; another language's catalogue is added when it is first chosen.
  */
 import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import common from './en/common.json';
 import directory from './en/directory.json';
@@ -17,7 +17,7 @@ export const english = { common, directory, postAd, info, offers };
 export type Namespace = keyof typeof english;
 
 export const texts = createInstance();
-void texts.use(initReactI18next).init({
+void texts.init({
   lng: 'en',
   fallbackLng: 'en',
   resources: { en: english },
@@ -31,5 +31,21 @@ void texts.use(initReactI18next).init({
 /** A text outside React: `t('directory:nearestFirst')`. */
 export const t = texts.t.bind(texts);
 
-/** A screen's texts, drawn again when the language changes. */
-export const useTexts = useTranslation;
+function onLanguageChange(redraw: () => void): () => void {
+  texts.on('languageChanged', redraw);
+  return () => texts.off('languageChanged', redraw);
+}
+const languageNow = () => texts.language;
+
+/**
+ * A screen's texts, drawn again when the language changes: `const { t } = useTexts('directory')`.
+ * The part of react-i18next's `useTranslation` the app uses; the whole of react-i18next would
+ * weigh 10 KB gzip in the entry.
+ */
+export function useTexts<Ns extends Namespace | readonly Namespace[] = 'common'>(namespace?: Ns) {
+  const language = useSyncExternalStore(onLanguageChange, languageNow, languageNow);
+  return useMemo(
+    () => ({ t: texts.getFixedT(language, namespace ?? ('common' as Ns)), i18n: texts }),
+    [language, namespace],
+  );
+}

@@ -11,6 +11,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 
 import { DrawerContent } from '../../screens/info/DrawerContent';
 import { type RootState, useAppSelector, useAppStore } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { documentTitle } from './documentTitle';
 import { drawerWidth, drawerWidthWithin } from './drawerWidth';
 import { FirstRunArea } from './FirstRunArea';
@@ -50,7 +51,8 @@ function useBuildNumber(user: RootState['user']): number {
 
 /**
  * The navigator names the tab anew at each change of screen; a page opened before the
- * directory arrived (a shared shop link) takes its name once it does.
+ * directory arrived (a shared shop link) takes its name once it does, and a change of
+ * language renames it at once.
  */
 function TitleFollowsDirectory({
   containerRef,
@@ -58,11 +60,13 @@ function TitleFollowsDirectory({
   containerRef: NavigationContainerRefWithCurrent<DrawerParamList>;
 }) {
   const data = useAppSelector((state) => state.appData);
+  // a new t() at each change of language
+  const { t } = useTexts();
   useEffect(() => {
     if (Platform.OS === 'web' && containerRef.isReady()) {
       document.title = documentTitle(containerRef.getCurrentRoute(), data);
     }
-  }, [containerRef, data]);
+  }, [containerRef, data, t]);
   return null;
 }
 

@@ -3,23 +3,26 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AntDesign, fontFamilies, renamedGlyphs, ScaledText, touchArea } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 export const TITLE_HEADER_HEIGHT = 50;
 
 export interface TitleHeaderProps {
-  title: string;
+  /** Asked at each draw, so that the title follows the language. */
+  title: () => string;
   /** The navigation handle of the screen under the header. */
   navigation: { dispatch: (action: ReturnType<typeof CommonActions.goBack>) => void };
 }
 
 /** The bar over each information screen: a back arrow and the route's name. */
 export function TitleHeader({ title, navigation }: TitleHeaderProps) {
+  const { t } = useTexts();
   return (
     <View style={styles.bar} role="banner">
       <Pressable
         onPress={() => navigation.dispatch(CommonActions.goBack())}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         testID="title-header-back"
         {...touchArea(45, 27)}
         android_ripple={{ borderless: true }}
@@ -29,14 +32,14 @@ export function TitleHeader({ title, navigation }: TitleHeaderProps) {
       </Pressable>
       <View style={styles.titleBox}>
         <ScaledText style={styles.title} accessibilityRole="header">
-          {title}
+          {title()}
         </ScaledText>
       </View>
     </View>
   );
 }
 
-function OwnTitleHeader({ title }: { title: string }) {
+function OwnTitleHeader({ title }: { title: () => string }) {
   return <TitleHeader title={title} navigation={useNavigation()} />;
 }
 
@@ -44,9 +47,8 @@ function OwnTitleHeader({ title }: { title: string }) {
  * A stack screen's header as the bar over the information screens: its Back is named "Back"
  * (not after the screen below) and takes touches over 48 x 48, and the bar is a landmark.
  */
-export function titleHeaderOptions(title: string): StackNavigationOptions {
+export function titleHeaderOptions(title: () => string): StackNavigationOptions {
   return {
-    title,
     headerTitle: () => <OwnTitleHeader title={title} />,
     headerTitleAlign: 'left',
     headerLeft: () => null,

@@ -11,6 +11,8 @@ import {
   shopWithId,
   subcategoryName,
 } from '../../store';
+import { t } from '../../texts/i18n';
+import { infoTitle } from './infoTitles';
 
 const APP_NAME = 'Tolvane';
 
@@ -42,30 +44,32 @@ function screenName(route: FocusedRoute, data: DirectoryData | null | undefined)
   const params = (route.params ?? {}) as RouteParams;
   switch (route.name) {
     case 'Start Up':
-      return 'Welcome';
+      return t('welcome');
     case 'Home':
-      return 'Home';
+      return t('home');
     case 'SubcategoryView':
-      return nameAt(listOf(data, 'categories'), params.subCategoryId, categoryName) || 'Categories';
+      return (
+        nameAt(listOf(data, 'categories'), params.subCategoryId, categoryName) || t('categories')
+      );
     case 'CatergoryListing':
-      if (params.showResults) return 'Search Results';
+      if (params.showResults) return t('searchResults');
       return (
         (params.subCatagory
           ? nameAt(listOf(data, 'subCatagories'), params.categoryId, subcategoryName)
-          : nameAt(listOf(data, 'categories'), params.categoryId, categoryName)) || 'Shops'
+          : nameAt(listOf(data, 'categories'), params.categoryId, categoryName)) || t('shops')
       );
     case 'DetailedReview': {
       const shop = Array.isArray(params.selectedShop)
         ? params.selectedShop
         : shopWithId(data, params.shopId);
-      return shopName(shop) || 'Shop';
+      return shopName(shop) || t('shop');
     }
     case 'AddListing':
-      return 'Post Your Shop Ad';
+      return t('postYourShopAd');
     case 'Contact Us':
     case 'About Us':
     case 'Privacy Policy':
-      return route.name;
+      return infoTitle(route.name);
     default:
       return '';
   }
@@ -77,5 +81,5 @@ export function documentTitle(
   data: DirectoryData | null | undefined,
 ): string {
   const name = route ? screenName(route, data) : '';
-  return name ? `${name} · ${APP_NAME}` : APP_NAME;
+  return name ? t('pageTitle', { name }) : APP_NAME;
 }

@@ -20,6 +20,7 @@ import { positionOf, shopId } from '../../store';
 import { loadBrowsingScreens, loadInfoScreens } from '../chunks';
 import { lazyScreen } from './lazyScreen';
 import { titleHeaderOptions } from './TitleHeader';
+import { t } from '../../texts/i18n';
 import type { FirstRunParamList, InfoStackParamList, MainStackParamList } from './navigationTypes';
 
 // ---------------------------------------------------------------------------
@@ -142,7 +143,7 @@ export const mainStackRoutes: RouteTable<MainStackParamList> = {
     key: 'savedShops',
     component: SavedShopsScreen,
     path: 'saved-shops',
-    options: titleHeaderOptions('Saved shops'),
+    options: titleHeaderOptions(() => t('savedShops')),
   },
 };
 

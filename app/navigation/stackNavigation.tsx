@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { infoTitle } from './infoTitles';
+import type { InfoStackParamList } from './navigationTypes';
 import { TITLE_HEADER_HEIGHT, TitleHeader } from './TitleHeader';
 import { mainLandmark } from './mainLandmark';
 
@@ -11,7 +13,10 @@ import { mainLandmark } from './mainLandmark';
 type Screen = ComponentType<any>;
 
 /** A stack whose only route is `routeName`, under a `TitleHeader` with that name. */
-export function addStackNavigation(routeName: string, screen: Screen): ComponentType {
+export function addStackNavigation(
+  routeName: keyof InfoStackParamList,
+  screen: Screen,
+): ComponentType {
   const Stack = createStackNavigator<ParamListBase>();
 
   function OneScreenStack() {
@@ -20,7 +25,9 @@ export function addStackNavigation(routeName: string, screen: Screen): Component
       <Stack.Navigator
         screenLayout={mainLandmark}
         screenOptions={({ navigation }) => ({
-          headerTitle: () => <TitleHeader title={routeName} navigation={navigation} />,
+          headerTitle: () => (
+            <TitleHeader title={() => infoTitle(routeName)} navigation={navigation} />
+          ),
           headerTitleAlign: 'left',
           headerLeft: () => null,
           headerRight: () => null,
@@ -38,7 +45,7 @@ export function addStackNavigation(routeName: string, screen: Screen): Component
 }
 
 /** The same route names, each screen wrapped in a one-screen stack of its own. */
-export function getScreensWithStackNav<Name extends string>(
+export function getScreensWithStackNav<Name extends keyof InfoStackParamList>(
   screens: Record<Name, Screen>,
 ): Record<Name, ComponentType> {
   const stacks = {} as Record<Name, ComponentType>;

@@ -11,13 +11,11 @@ import {
 } from '../../controls';
 import { useNativeDriver } from '../../controls/nativeDriver';
 import { selectDirectoryLoadFailed, useAppSelector } from '../../store';
+import { useTexts } from '../../texts/i18n';
 
 export const PULSES = 5;
 const SWELL = 1.06;
 const HALF_PULSE_MS = 180;
-
-const OFFLINE_TEXT = 'Seems Like You are not connected to Internet';
-const SAVED_SHOPS_TEXT = "Showing saved shops: Tolvane can't be reached";
 
 /**
  * The banner below the screens: offline, it says so; online, when the directory could not be
@@ -25,12 +23,14 @@ const SAVED_SHOPS_TEXT = "Showing saved shops: Tolvane can't be reached";
  */
 export function ConnectionBanner({ isConnected }: { isConnected: boolean }) {
   const loadFailed = useAppSelector(selectDirectoryLoadFailed) != null;
+  const { t } = useTexts();
   if (!isConnected) return <OfflineBanner key="offline" />;
-  return loadFailed ? <OfflineBanner key="saved" text={SAVED_SHOPS_TEXT} /> : null;
+  return loadFailed ? <OfflineBanner key="saved" text={t('savedShopsShown')} /> : null;
 }
 
 /** A line of news about the network below the screens; pulses when it appears. */
-export function OfflineBanner({ text = OFFLINE_TEXT }: { text?: string }) {
+export function OfflineBanner({ text }: { text?: string }) {
+  const { t } = useTexts();
   const [scale] = useState(() => new Animated.Value(1));
   const highContrast = useHighContrast();
 
@@ -53,7 +53,7 @@ export function OfflineBanner({ text = OFFLINE_TEXT }: { text?: string }) {
       accessibilityRole="alert"
     >
       <AntDesign name="warning" size={20} color={colors.white} />
-      <ScaledText style={styles.text}>{text}</ScaledText>
+      <ScaledText style={styles.text}>{text ?? t('notConnected')}</ScaledText>
     </Animated.View>
   );
 }

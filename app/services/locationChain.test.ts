@@ -12,7 +12,6 @@ import {
 import {
   createLocationChain,
   handlePositionReport,
-  LOCATION_REFUSED_MESSAGE,
   type LocationGrant,
   type LocationPlatform,
 } from './locationChain';
@@ -69,7 +68,10 @@ describe('the location chain', () => {
   it('alerts and reads nothing when the location services stay off', async () => {
     const phone = fakePhone({ checkForLocationPermission: async () => false });
     await createLocationChain(phone.platform, store.dispatch).start();
-    expect(phone.calls).toEqual(['permission', `alert: ${LOCATION_REFUSED_MESSAGE}`]);
+    expect(phone.calls).toEqual([
+      'permission',
+      "alert: You won't be able to see distance for store from your location. To Enable Location Re-Launch the Application",
+    ]);
   });
 
   it('stores every report of the read and the watch, with its place name', async () => {

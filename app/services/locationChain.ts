@@ -8,9 +8,7 @@ import {
   type AppDispatch,
   type PositionReport,
 } from '../../store';
-
-export const LOCATION_REFUSED_MESSAGE =
-  "You won't be able to see distance for store from your location. To Enable Location Re-Launch the Application";
+import { t } from '../../texts/i18n';
 
 export interface Watch {
   remove(): void;
@@ -89,7 +87,7 @@ export function createLocationChain(
       const grant = await platform.requestLocationPermission();
       if (!grant || stopped) return;
       if (!(await platform.checkForLocationPermission(stopping.signal))) {
-        if (!stopped) platform.alertRefusal(LOCATION_REFUSED_MESSAGE);
+        if (!stopped) platform.alertRefusal(t('locationRefused'));
         return;
       }
       if (stopped) return;

@@ -1,15 +1,16 @@
 import * as Location from 'expo-location';
 
 import { showDialog } from '../../platform/dialogs';
+import { t } from '../../texts/i18n';
 import type { LocationGrant } from './locationChain';
 
 /** Why the app asks, for someone who refused before; the buttons in Android's order. */
-export const LOCATION_RATIONALE = {
-  title: 'Location Permission',
-  message: 'Tolvane needs access to your location ',
-  buttons: ['Ask Me Later', 'Cancel', 'OK'],
+const locationRationale = () => ({
+  title: t('locationPermissionTitle'),
+  message: t('locationPermissionMessage'),
+  buttons: [t('askMeLater'), t('cancel'), t('ok')],
   dismissable: true,
-} as const;
+});
 const RATIONALE_OK = 2;
 
 /** The accuracy an answer grants: Android's fine or coarse, iOS's full or reduced. */
@@ -32,7 +33,7 @@ export async function requestLocationPermission(): Promise<LocationGrant | null>
     if (granted) return granted;
     // Android's rule: the rationale only for someone who refused and may still be asked
     if (held.status === Location.PermissionStatus.DENIED && held.canAskAgain) {
-      if ((await showDialog(LOCATION_RATIONALE)) !== RATIONALE_OK) return null;
+      if ((await showDialog(locationRationale())) !== RATIONALE_OK) return null;
     }
     return grantOf(await Location.requestForegroundPermissionsAsync());
   } catch (error) {

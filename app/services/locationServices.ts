@@ -2,9 +2,7 @@ import * as Location from 'expo-location';
 import { AppState, Linking } from 'react-native';
 
 import { showDialog } from '../../platform/dialogs';
-
-export const LOCATION_SERVICES_MESSAGE =
-  "<h2 style='color: #1464f6'>Use Location ?</h2>Tolvane wants to change your device settings : <br/><br/>Use GPS, Wi-Fi, and cell network for location<br/>";
+import { t } from '../../texts/i18n';
 
 // Past this the user is taken not to have come back from the settings with the services on.
 const SETTINGS_WAIT_MS = 5 * 60_000;
@@ -43,8 +41,8 @@ function backInFront(chainStopped: AbortSignal): Promise<void> {
 export async function checkForLocationPermission(chainStopped: AbortSignal): Promise<boolean> {
   if (await servicesOn()) return true;
   const answer = await showDialog({
-    message: LOCATION_SERVICES_MESSAGE,
-    buttons: ['NO', 'YES'],
+    message: t('locationServicesMessage'),
+    buttons: [t('no'), t('yes')],
     dismissable: true,
   });
   if (answer !== 1 || chainStopped.aborted) return false;

@@ -1,6 +1,7 @@
 /** The phone's side of the location chain: its permission, services check, reads and alert. */
 import { showDialog } from '../../platform/dialogs';
 import { reverseGeocode } from '../../store';
+import { t } from '../../texts/i18n';
 import type { LocationPlatform } from './locationChain';
 import { requestLocationPermission } from './locationPermission';
 import { checkForLocationPermission } from './locationServices';
@@ -10,7 +11,7 @@ export const phoneLocation: LocationPlatform = {
   requestLocationPermission,
   checkForLocationPermission,
   // through the one dialog queue, so that it waits for the services question to close
-  alertRefusal: (message) => void showDialog({ message, buttons: ['OK'] }),
+  alertRefusal: (message) => void showDialog({ message, buttons: [t('ok')] }),
   readPositionOnce,
   watchPosition,
   placeName: (latitude, longitude) => reverseGeocode(latitude, longitude),

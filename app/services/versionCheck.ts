@@ -3,16 +3,15 @@ import { storeListingUrl } from '../../config/settings';
 import { fetchLatestVersionInfo, shouldOfferUpdate } from '../../store';
 import { openUrlQuietly } from '../../platform/openUrlQuietly';
 import { showDialog } from '../../platform/dialogs';
-
-export const UPDATE_DIALOG = {
-  title: 'Update Available',
-  message: 'Please update to latest version from Play Store',
-  buttons: ['Update Now', 'Update Later'],
-} as const;
+import { t } from '../../texts/i18n';
 
 /** Asks the backend for the latest version, and offers the store page when it is newer. */
 export async function checkForUpdate(): Promise<void> {
   if (!shouldOfferUpdate(await fetchLatestVersionInfo())) return;
-  const answer = await showDialog(UPDATE_DIALOG);
+  const answer = await showDialog({
+    title: t('updateTitle'),
+    message: t('updateMessage'),
+    buttons: [t('updateNow'), t('updateLater')],
+  });
   if (answer === 0) await openUrlQuietly(storeListingUrl);
 }

@@ -2,9 +2,12 @@
 // adding an icon to ICONS below (or a script to ROBOTO_TEXT); the output is deterministic, so
 // commit it:
 //   assets/fonts/web/Roboto-*.woff2   the browser's Roboto, Latin only (the phone keeps the TTFs)
+//   assets/fonts/NotoSansDevanagari-*.ttf, web/NotoSansDevanagari-*.woff2
+//                                     the Devanagari face cut to the characters of the Hindi
+//                                     catalogues (texts/hi/*.json) and the demo's Hindi names
 //   assets/fonts/icons/*.ttf          each icon family cut to the glyphs in ICONS
 //   controls/icons/glyphMaps.ts       those glyphs' code points, by family
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,6 +75,49 @@ const ROBOTO_RANGES = [
 ];
 const ROBOTO_FACES = ['Roboto-Regular', 'Roboto-Medium', 'Roboto-Bold'];
 
+/** Noto Sans Devanagari's weights under the names of the Roboto set's. */
+const DEVANAGARI_FACES = {
+  'NotoSansDevanagari-Regular': 400,
+  'NotoSansDevanagari-Medium': 500,
+  'NotoSansDevanagari-Bold': 700,
+};
+const notoFiles = join(
+  dirname(require.resolve('@fontsource/noto-sans-devanagari/package.json')),
+  'files',
+);
+
+const DEVANAGARI = /[\u0900-\u097f\u1cd0-\u1cff\ua8e0-\ua8ff]/gu;
+
+function filesUnder(folder, test) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true })
+    .map((name) => join(folder, String(name)))
+    .filter(test);
+}
+
+/**
+ * Every Devanagari character the app may draw: the Hindi catalogues and the demo's Hindi
+ * names (the demo's sources when they hold some, else hindi-names.txt), with the joiners,
+ * the dotted circle shaping falls back on, Latin digits and the rupee sign.
+ */
+function devanagariText() {
+  const sources = filesUnder(join(repoRoot, 'texts', 'hi'), (path) => path.endsWith('.json'));
+  const demo = filesUnder(join(repoRoot, 'server', 'src', 'demo'), (path) =>
+    /\.(ts|json)$/.test(path),
+  ).filter((path) => DEVANAGARI.test(readFileSync(path, 'utf8')));
+  sources.push(...(demo.length > 0 ? demo : [join(here, 'hindi-names.txt')]));
+  const characters = new Set('\u200c\u200d\u25cc\u0964\u0965');
+  for (const path of sources) {
+    for (const [character] of readFileSync(path, 'utf8').matchAll(DEVANAGARI)) {
+      characters.add(character);
+    }
+  }
+  console.log(
+    `Devanagari cut from ${sources.map((path) => path.slice(repoRoot.length + 1)).join(', ')}`,
+  );
+  return [...characters].sort().join('');
+}
+
 function textOf(ranges) {
   let text = '';
   for (const [first, last] of ranges) {
@@ -90,6 +136,20 @@ async function main() {
     const woff2 = await subsetFont(ttf, robotoText, { targetFormat: 'woff2', noHinting: true });
     writeFileSync(join(here, 'web', `${face}.woff2`), woff2);
     console.log(`assets/fonts/web/${face}.woff2: ${woff2.length} bytes (TTF ${ttf.length})`);
+  }
+
+  const hindiText = devanagariText();
+  for (const [face, weight] of Object.entries(DEVANAGARI_FACES)) {
+    const source = readFileSync(
+      join(notoFiles, `noto-sans-devanagari-devanagari-${weight}-normal.woff2`),
+    );
+    const ttf = await subsetFont(source, hindiText, { targetFormat: 'sfnt' });
+    writeFileSync(join(here, `${face}.ttf`), ttf);
+    const woff2 = await subsetFont(source, hindiText, { targetFormat: 'woff2', noHinting: true });
+    writeFileSync(join(here, 'web', `${face}.woff2`), woff2);
+    console.log(
+      `assets/fonts/${face}.ttf: ${ttf.length} bytes, web/${face}.woff2: ${woff2.length}`,
+    );
   }
 
   const maps = {};

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -60,4 +60,26 @@ describe('the cut-down icon fonts', () => {
     );
     expect(mappedCodePoints(font)(point)).toBe(true);
   });
+});
+
+describe('the cut-down Devanagari faces', () => {
+  const fonts = join(__dirname, '..', '..', 'assets', 'fonts');
+  const hindi = join(__dirname, '..', '..', 'texts', 'hi');
+  const characters = new Set(
+    readdirSync(hindi)
+      .filter((name) => name.endsWith('.json'))
+      .flatMap((name) => readFileSync(join(hindi, name), 'utf8').match(/[\u0900-\u097f]/g) ?? []),
+  );
+
+  // a Hindi text added without `npm run assets:fonts` would draw in another face
+  it.each(['Regular', 'Medium', 'Bold'])(
+    '%s holds every character of the Hindi texts',
+    (weight) => {
+      const mapped = mappedCodePoints(
+        readFileSync(join(fonts, `NotoSansDevanagari-${weight}.ttf`)),
+      );
+      const lacking = [...characters].filter((character) => !mapped(character.codePointAt(0)!));
+      expect(lacking).toEqual([]);
+    },
+  );
 });
