@@ -146,6 +146,7 @@ function entries(list: readonly unknown[] | undefined): RecordEntry[] {
 export const categoryId = (record: unknown): FieldValue => valueOf(raw(record, 0));
 export const categoryIconUrl = (record: unknown): string | undefined => setText(raw(record, 1));
 export const categoryName = (record: unknown): string => textOf(raw(record, 2)) ?? '';
+export const categoryHindiName = (record: unknown): string | undefined => setText(raw(record, 6));
 /** `hasSubCategories` equal to 0: the tile opens the listing directly. Anything else, none included, does not. */
 export const categoryOpensListing = (record: unknown): boolean => equalsByValue(raw(record, 4), 0);
 export const categoryIsActive = (record: unknown): boolean => !equalsByValue(raw(record, 5), 0);
@@ -156,6 +157,8 @@ export const categoryIsActive = (record: unknown): boolean => !equalsByValue(raw
 export const subcategoryId = (record: unknown): FieldValue => valueOf(raw(record, 0));
 export const subcategoryIconUrl = (record: unknown): string | undefined => setText(raw(record, 1));
 export const subcategoryName = (record: unknown): string => textOf(raw(record, 2)) ?? '';
+export const subcategoryHindiName = (record: unknown): string | undefined =>
+  setText(raw(record, 6));
 export const subcategoryCategoryId = (record: unknown): FieldValue => valueOf(raw(record, 4));
 export const subcategoryIsActive = (record: unknown): boolean => !equalsByValue(raw(record, 5), 0);
 

@@ -50,6 +50,7 @@ export { fetchLatestVersionInfo, shouldOfferUpdate, type LatestVersionInfo } fro
 export { placeNameFromGeocode, reverseGeocode } from './geocoding';
 export {
   categoryId,
+  categoryHindiName,
   categoryName,
   categoryOpensListing,
   categoryOptions,
@@ -84,6 +85,7 @@ export {
   shopOpeningHours,
   shopRating,
   showsRibbon,
+  subcategoryHindiName,
   subcategoryId,
   subcategoryName,
   subcategoryOptions,
