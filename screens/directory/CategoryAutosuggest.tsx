@@ -3,10 +3,8 @@ import type { TextInput } from 'react-native';
 
 import { AutosuggestInput } from '../../controls/AutosuggestInput';
 import { searchNames } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { checkIfCategoryExists, selectionPosition } from './searchSelection';
-
-/** Every screen's placeholder, whatever the screen would offer; the two blanks are wanted. */
-export const SEARCH_PLACEHOLDER = '  What are you looking for ?';
 
 export interface CategoryAutosuggestProps {
   /** The screen's `searchValue`. */
@@ -31,6 +29,7 @@ export function CategoryAutosuggest({
   error,
   inputRef,
 }: CategoryAutosuggestProps) {
+  const { t } = useTexts('directory');
   const entries = useMemo(
     () => searchNames({ categories, subCatagories: subCategories }),
     [categories, subCategories],
@@ -52,7 +51,8 @@ export function CategoryAutosuggest({
   return (
     <AutosuggestInput
       id="category-autosuggest"
-      placeholder={SEARCH_PLACEHOLDER}
+      // every screen's placeholder, whatever the screen would offer; the two blanks are wanted
+      placeholder={t('searchPlaceholder')}
       data={categoryValues}
       value={shown}
       showMagnifier
