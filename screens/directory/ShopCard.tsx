@@ -23,6 +23,7 @@ import {
   shopName,
 } from '../../store';
 import { useTexts } from '../../texts/i18n';
+import { NO_DISTANCE } from './distances';
 import type { ListingTheme } from './listingPalette';
 import { shopContacts } from './listingModel';
 import { OfferRibbon } from './OfferRibbon';
@@ -65,7 +66,7 @@ export const ShopCard = memo(function ShopCard({
   record,
   position,
   theme,
-  distance,
+  distance: entry,
   open,
   owner,
   ownerName,
@@ -79,6 +80,8 @@ export const ShopCard = memo(function ShopCard({
   onKnowMore,
 }: ShopCardProps) {
   const { t } = useTexts('directory');
+  // the table's entry for a shop without a place is worded here, in the language of the moment
+  const distance = entry === NO_DISTANCE ? t('distanceUnknown') : entry;
   const name = shopName(record);
   const info = shopInfo(record) ?? '-';
   const distanceText =
