@@ -219,7 +219,7 @@ describe('in Hindi', () => {
     const week = weekLines(SPLIT_DAY, at('2026-12-28T12:00'));
     expect(week?.[0]).toEqual({
       day: 'सोमवार',
-      hours: 'सुबह 10 – दोपहर 1:30 बजे, शाम 4 – रात 9 बजे',
+      hours: 'सुबह 10 – दोपहर 1:30, शाम 4 – रात 9',
       today: true,
     });
     expect(week?.[6]).toEqual({ day: 'रविवार', hours: 'बंद', today: false });

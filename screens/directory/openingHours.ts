@@ -193,7 +193,8 @@ function rangeText(from: Date, to: Date): string {
   const start = sameHalf
     ? t('directory:rangeStartSameHalf', { time, period })
     : t('directory:rangeStart', { time, period });
-  return t('directory:hoursRange', { from: start, to: clockText(to) });
+  const end = t('directory:rangeEnd', { time: clockDigits(to), period: periodOf(to) });
+  return t('directory:hoursRange', { from: start, to: end });
 }
 
 // ---------------------------------------------------------------------------
