@@ -20,7 +20,7 @@ const interfaceImports = [
  * Folders whose texts all come from the catalogues (texts/): the merger adds each screen folder
  * here once its texts are converted.
  */
-const TEXTS_FROM_CATALOGUES = ['app', 'controls'];
+const TEXTS_FROM_CATALOGUES = ['app', 'controls', 'platform', 'screens'];
 
 /** The properties of a text control that a person sees or hears. */
 const SHOWN_PROPERTIES =

@@ -49,8 +49,8 @@ export { android_version } from './version';
 export { fetchLatestVersionInfo, shouldOfferUpdate, type LatestVersionInfo } from './versionInfo';
 export { placeNameFromGeocode, reverseGeocode } from './geocoding';
 export {
-  categoryHindiName,
   categoryId,
+  categoryHindiName,
   categoryName,
   categoryOpensListing,
   categoryOptions,

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Feather, fontFamilies, ScaledText, touchArea } from '../../controls';
-
-export const CHOOSE_AREA = 'Choose your area';
+import { useTexts } from '../../texts/i18n';
 
 export interface AreaLineProps {
   /** The area chosen earlier, when the distances are measured from one. */
@@ -13,23 +12,24 @@ export interface AreaLineProps {
 
 /** Above the cards of a listing without a measured position: the way to choose an area. */
 export function AreaLine({ chosenArea, onChoose, color }: AreaLineProps) {
+  const { t } = useTexts('directory');
   return (
     <View style={styles.line} testID="area-line">
       <Feather name="map-pin" size={16} color={color} />
       <ScaledText style={styles.text} numberOfLines={2}>
         {chosenArea === undefined
-          ? 'Your position is not known. Distances are measured from an area you choose.'
-          : `Distances from the centre of ${chosenArea}`}
+          ? t('positionNotKnown')
+          : t('distancesFromCentreOf', { area: chosenArea })}
       </ScaledText>
       <Pressable
         onPress={onChoose}
         accessibilityRole="button"
-        accessibilityLabel={CHOOSE_AREA}
+        accessibilityLabel={t('chooseYourArea')}
         {...touchArea(100, 24)}
         style={styles.action}
         testID="choose-area"
       >
-        <ScaledText style={[styles.actionText, { color }]}>{CHOOSE_AREA}</ScaledText>
+        <ScaledText style={[styles.actionText, { color }]}>{t('chooseYourArea')}</ScaledText>
       </Pressable>
     </View>
   );

@@ -19,13 +19,11 @@ import {
 } from '../../controls';
 import { overlayPosition } from '../../controls/overlayPosition';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { chooseArea, chosenAreaName } from './chosenArea';
 import { LayerBar, layerStyles } from './LayerBar';
 import { type LocalitiesOutcome, loadLocalities, type Locality } from './localities';
 import { matchingLocalities } from './localitySearch';
-
-export const AREA_PICKER_TITLE = 'Choose your area';
-export const AREA_LOAD_FAILED = 'The list of areas could not be loaded.';
 
 export interface AreaPickerProps {
   visible: boolean;
@@ -45,6 +43,7 @@ type Result = { request: number; localities?: Locality[] };
  */
 export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts('directory');
   const current = useAppSelector((state) => chosenAreaName(state.userLocation));
   // a list once loaded is kept while the screen lives; Try again asks with a new number
   const [request, setRequest] = useState(0);
@@ -92,41 +91,38 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
   return (
     <PickerDialog onClose={close}>
       <LayerBar
-        title={AREA_PICKER_TITLE}
-        closeLabel="Close the list of areas"
+        title={t('chooseYourArea')}
+        closeLabel={t('closeAreaList')}
         onClose={close}
         closeTestID="area-picker-close"
       />
-      <ScaledText style={styles.hint}>
-        Distances are measured from the centre of the area you choose. Your position, once the phone
-        reports it, takes its place.
-      </ScaledText>
+      <ScaledText style={styles.hint}>{t('areaPickerHint')}</ScaledText>
       <InputText
         value={text}
         onChangeText={setText}
-        placeholder="Search areas"
+        placeholder={t('searchAreas')}
         style={styles.search}
         testID="area-search"
-        accessibilityLabel="Search areas"
+        accessibilityLabel={t('searchAreas')}
       />
       {state === 'loading' ? (
         <View style={styles.middle}>
           <ActivityIndicator
             color={colors.primary}
             size="large"
-            accessibilityLabel="Loading the areas"
+            accessibilityLabel={t('loadingAreas')}
           />
         </View>
       ) : state === 'failed' ? (
         <View style={styles.middle}>
-          <ScaledText style={styles.message}>{AREA_LOAD_FAILED}</ScaledText>
+          <ScaledText style={styles.message}>{t('areasLoadFailed')}</ScaledText>
           <Button
-            title="Try again"
+            title={t('tryAgain')}
             onPress={() => setRequest((n) => n + 1)}
             color={colors.primary}
             width="50%"
             marginVertical={12}
-            accessibilityLabel="Try loading the areas again"
+            accessibilityLabel={t('tryLoadingAreasAgain')}
             testID="area-retry"
           />
         </View>
@@ -138,7 +134,9 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           ListEmptyComponent={
-            <ScaledText style={styles.message}>{`No area matches "${text.trim()}"`}</ScaledText>
+            <ScaledText style={styles.message}>
+              {t('noAreaMatches', { text: text.trim() })}
+            </ScaledText>
           }
           testID="area-list"
         />
@@ -150,6 +148,7 @@ export function AreaPicker({ visible, onClose, onChosen }: AreaPickerProps) {
 /** The picker's layer: a named dialog that holds the keyboard's focus while it is up. */
 function PickerDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const box = useRef<View>(null);
+  const { t } = useTexts('directory');
   // the back key (Escape in the browser) closes it
   useModalFocus(box, { onEscape: onClose });
   return (
@@ -159,7 +158,7 @@ function PickerDialog({ onClose, children }: { onClose: () => void; children: Re
       testID="area-picker"
       role="dialog"
       aria-modal
-      aria-label={AREA_PICKER_TITLE}
+      aria-label={t('chooseYourArea')}
     >
       {children}
     </View>
@@ -175,11 +174,12 @@ function AreaRow({
   chosen: boolean;
   onChoose: (locality: Locality) => void;
 }) {
+  const { t } = useTexts('directory');
   return (
     <Pressable
       onPress={() => onChoose(locality)}
       accessibilityRole="button"
-      accessibilityLabel={`Choose ${locality.name}`}
+      accessibilityLabel={t('chooseLocality', { name: locality.name })}
       accessibilityState={{ selected: chosen }}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

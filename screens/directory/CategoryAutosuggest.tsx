@@ -5,11 +5,9 @@ import { AutosuggestInput } from '../../controls/AutosuggestInput';
 import { searchNames, selectLanguage, useAppSelector } from '../../store';
 import { entryKeys, everydayWords, hindiNames, looseHits, wordsNeedLatin } from './everydayWords';
 import { hasDevanagari } from './looseKey';
+import { useTexts } from '../../texts/i18n';
 import { checkIfCategoryExists, selectionPosition } from './searchSelection';
 import { useDevanagari } from './useDevanagari';
-
-/** Every screen's placeholder, whatever the screen would offer; the two blanks are wanted. */
-export const SEARCH_PLACEHOLDER = '  What are you looking for ?';
 
 export interface CategoryAutosuggestProps {
   /** The screen's `searchValue`. */
@@ -37,6 +35,7 @@ export function CategoryAutosuggest({
   error,
   inputRef,
 }: CategoryAutosuggestProps) {
+  const { t } = useTexts('directory');
   const entries = useMemo(
     () => searchNames({ categories, subCatagories: subCategories }),
     [categories, subCategories],
@@ -74,7 +73,8 @@ export function CategoryAutosuggest({
   return (
     <AutosuggestInput
       id="category-autosuggest"
-      placeholder={SEARCH_PLACEHOLDER}
+      // every screen's placeholder, whatever the screen would offer; the two blanks are wanted
+      placeholder={t('searchPlaceholder')}
       data={categoryValues}
       moreSuggestions={moreSuggestions}
       shownNames={shownNames}

@@ -5,6 +5,8 @@ import { Linking } from 'react-native';
 import type { MainStackParamList } from '../../app/navigation/navigationTypes';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { type RootState, UPDATE_LOCATION } from '../../store';
+import hiDirectory from '../../texts/hi/directory.json';
+import { texts } from '../../texts/i18n';
 import { CategoryListingScreen } from './CategoryListingScreen';
 
 const MISSING =
@@ -268,5 +270,33 @@ describe('search results', () => {
     expect(screen.getByText('" zed "')).toBeTruthy();
     expect(screen.getAllByTestId(/^shop-card-/)).toHaveLength(1);
     expect(screen.getByText('Zed Stores')).toBeTruthy();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => texts.addResourceBundle('hi', 'directory', hiDirectory));
+  afterEach(() => act(() => void texts.changeLanguage('en')));
+
+  it('heads the listing with the Hindi name and words the cards and tools in Hindi', async () => {
+    const hindi = {
+      ...appData,
+      categories: [[0], [1], [2], [3, '', 'Bakery & Cakes', 0, 0, 1, 'बेकरी']],
+    };
+    await act(async () => void (await texts.changeLanguage('hi')));
+    renderListing({ categoryId: 3 }, { appData: hindi, preferences: { language: 'hi' } });
+    expect(screen.getByRole('header', { name: 'बेकरी' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'पास वाली पहले' })).toBeTruthy();
+    expect(await screen.findByText('लगभग 4.97 KM')).toBeTruthy();
+    expect(screen.getByText('दूरी उपलब्ध नहीं')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Asha Bakes खोलें, Asha Bakes info, लगभग 4.97 KM दूर' }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Nearest first|Distance not Available/)).toBeNull();
+  });
+
+  it('keeps the English name when the category has no Hindi one', async () => {
+    await act(async () => void (await texts.changeLanguage('hi')));
+    renderListing({ categoryId: 3 }, { preferences: { language: 'hi' } });
+    expect(screen.getByRole('header', { name: 'Bakery & Cakes' })).toBeTruthy();
   });
 });

@@ -22,6 +22,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { AreaLine } from './AreaLine';
 import { cardActions, cardExtras } from './cardActions';
 import { AreaPicker } from './AreaPicker';
@@ -33,9 +34,9 @@ import { LoaderFrame } from './LoaderFrame';
 import {
   listingSource,
   openNowListing,
-  SEARCH_RESULTS_TITLE,
   searchedLine,
   selectListingHeading,
+  selectListingHindiTitle,
   selectListingShops,
   shopContacts,
 } from './listingModel';
@@ -65,6 +66,8 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
 
   const shops = useAppSelector((state) => selectListingShops(state, source));
   const heading = useAppSelector((state) => selectListingHeading(state, source));
+  const hindiTitle = useAppSelector((state) => selectListingHindiTitle(state, source));
+  const { t, i18n } = useTexts('directory');
   // owners and offers are read per card; a reload of the directory draws the cards again
   const data = useAppSelector((state) => state.appData);
 
@@ -138,13 +141,13 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
       return (
         <>
           <ScaledText style={styles.divider} accessibilityRole="header">
-            Hours not known
+            {t('hoursNotKnown')}
           </ScaledText>
           {card}
         </>
       );
     },
-    [data, theme, distances, collapsed, width, onToggle, hours, now, unknownFrom],
+    [data, theme, distances, collapsed, width, onToggle, hours, now, unknownFrom, t],
   );
 
   const tools = (
@@ -164,7 +167,7 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
     <>
       <ListingBand
         iconUrl={source.kind === 'search' ? searchResultsIconUrl : heading?.iconUrl}
-        title={source.kind === 'search' ? SEARCH_RESULTS_TITLE : (heading?.title ?? '')}
+        title={source.kind === 'search' ? t('searchResults') : (hindiTitle ?? heading?.title ?? '')}
         subtitle={source.kind === 'search' ? searchedLine(data?.search) : undefined}
         bandColor={theme.band}
         discColor={theme.disc}
@@ -179,8 +182,9 @@ export function CategoryListingScreen({ route }: MainStackScreenProps<'Catergory
   );
 
   const extraData = useMemo(
-    () => ({ distances, collapsed, hours, now, unknownFrom }),
-    [distances, collapsed, hours, now, unknownFrom],
+    // the hours lines are worded again in a new language
+    () => ({ distances, collapsed, hours, now, unknownFrom, language: i18n.language }),
+    [distances, collapsed, hours, now, unknownFrom, i18n.language],
   );
 
   return (

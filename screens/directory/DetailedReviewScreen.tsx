@@ -30,6 +30,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { ErrorPanel } from './ErrorPanel';
 import { OfferCard } from './OfferCard';
 import { PlaceStrip } from './PlaceStrip';
@@ -43,11 +44,6 @@ import { shopPageState } from './shopPageState';
 import { ShopUnlisted } from './ShopUnlisted';
 
 const ORANGE = '#ef5d28';
-export const NO_OFFERS_TEXT = 'Oops! Seems Like There are no ongoing offers';
-
-export const LOAD_FAILED_MESSAGE =
-  "This shop's page could not be loaded.\nCheck your connection and try again.";
-
 type Load = { attempt: number; outcome?: 'done' | 'failed' };
 
 /**
@@ -61,6 +57,7 @@ export function DetailedReviewScreen({
   navigation,
 }: MainStackScreenProps<'DetailedReview'>) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts('directory');
   const data = useAppSelector((state) => state.appData);
   const [load, setLoad] = useState<Load>({ attempt: 0 });
   const page = shopPageState(route.params, data, load.outcome !== undefined);
@@ -107,13 +104,13 @@ export function DetailedReviewScreen({
         <ShopUnlisted onHome={goHome} />
       ) : page.kind === 'unlisted' ? (
         <View style={styles.failed}>
-          <ErrorPanel message={LOAD_FAILED_MESSAGE} />
+          <ErrorPanel message={t('shopLoadFailed')} />
           <Button
-            title="Try again"
+            title={t('tryAgain')}
             onPress={() => setLoad(({ attempt }) => ({ attempt: attempt + 1 }))}
             color={colors.primary}
             width="50%"
-            accessibilityLabel="Try loading the shop again"
+            accessibilityLabel={t('tryLoadingShopAgain')}
             testID="shop-retry"
           />
         </View>
@@ -130,6 +127,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
   const offers = useAppSelector((state) => selectOffersOfShop(state, shop));
   const iconUrl = shopIconUrl(shop);
   const orange = useHighContrast() ? styles.orangeContrast : undefined;
+  const { t } = useTexts('directory');
 
   return (
     <View style={styles.screen} testID="shop-page">
@@ -150,7 +148,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
             </ScaledText>
             <ScaledText style={[styles.info, orange]}>{shopInfo(shop) ?? '-'}</ScaledText>
             <ScaledText style={styles.address}>
-              {shopAddress(shop) ?? 'No Address found'}
+              {shopAddress(shop) ?? t('noAddressFound')}
             </ScaledText>
             <View style={styles.ratingLine}>
               <ScaledText style={[styles.rating, orange]} maxSize={40} testID="shop-rating">
@@ -184,7 +182,7 @@ function ShopPage({ shop, onShare }: { shop: DirectoryRecord; onShare: (() => vo
             />
           ))
         ) : (
-          <ScaledText style={styles.noOffers}>{NO_OFFERS_TEXT}</ScaledText>
+          <ScaledText style={styles.noOffers}>{t('noOngoingOffers')}</ScaledText>
         )}
       </ScrollView>
       <PlaceStrip />

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fontFamilies, ScaledText } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 const picture = require('../../assets/error.png');
 
@@ -12,6 +13,7 @@ export interface ErrorPanelProps {
 /** Takes the place of a grid when there is nothing to show: the error picture, a title and the message. */
 export function ErrorPanel({ message }: ErrorPanelProps) {
   const { width } = useWindowDimensions();
+  const { t } = useTexts('directory');
   const side = width * 0.8;
   return (
     <View style={styles.panel} testID="error-panel" accessibilityRole="alert">
@@ -21,7 +23,7 @@ export function ErrorPanel({ message }: ErrorPanelProps) {
         accessibilityIgnoresInvertColors
       />
       <ScaledText style={styles.title} maxSize={30}>
-        Oops Something went wrong!
+        {t('somethingWentWrong')}
       </ScaledText>
       <ScaledText style={styles.message}>{message}</ScaledText>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Feather, colors } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 export interface FloatingSearchButtonProps {
   /** Runs the search of the header's text, or focuses its field when the text is blank. */
@@ -13,11 +14,12 @@ export interface FloatingSearchButtonProps {
 
 /** The blue disc with a magnifier at the bottom right of the subcategory view and the listing. */
 export function FloatingSearchButton({ onPress, color, bottom }: FloatingSearchButtonProps) {
+  const { t } = useTexts('directory');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Search the directory"
+      accessibilityLabel={t('searchTheDirectory')}
       testID="floating-search-button"
       android_ripple={{ color: colors.ripple, borderless: true }}
       style={[

@@ -7,10 +7,12 @@ import {
 } from '@testing-library/react-native';
 
 import { navigate } from '../../app/navigation/navigation';
-import type { RootState } from '../../store';
+import { type RootState, SET_LANGUAGE } from '../../store';
 import { showLongToast } from '../../platform/longToast';
+import hiDirectory from '../../texts/hi/directory.json';
+import { texts } from '../../texts/i18n';
 import { HomeScreen } from './HomeScreen';
-import { directory, shops } from './testing/directoryFixture';
+import { categories, directory, shops } from './testing/directoryFixture';
 import { renderDirectoryScreen } from './testing/directoryScreen';
 import { answerBackend, listAnswers, type Answers, type StatusAnswer } from './testing/fakeBackend';
 
@@ -193,5 +195,39 @@ describe('Home', () => {
     await act(async () => finish());
     fireEvent.press(screen.getByRole('button', { name: 'POST AD' }));
     expect(navigate).toHaveBeenCalledWith('AddListing');
+  });
+});
+
+describe('in Hindi', () => {
+  // Car Wash and Medical have a Hindi name; Cafe has none
+  const named = categories.map((record) => [...record]);
+  named[1]![6] = 'कार धुलाई';
+  named[2]![6] = '';
+  named[4]![6] = 'दवाई';
+  const withHindi = listAnswers({ ...directory, categories: named });
+
+  beforeAll(() => texts.addResourceBundle('hi', 'directory', hiDirectory));
+  afterEach(() => act(() => void texts.changeLanguage('en')));
+
+  it.each([
+    ['en', ['Car Wash', 'Cafe', 'Medical']],
+    ['hi', ['कार धुलाई', 'Cafe', 'दवाई']],
+  ] as const)('names the tiles in the language chosen (%s)', async (language, names) => {
+    await showHome(withHindi, { preferences: { language } });
+    expect(tileNames()).toEqual(names);
+    expect(screen.getByText(names[0])).toBeTruthy();
+  });
+
+  it('shows its texts in Hindi once the language changes', async () => {
+    const { store } = await showHome(withHindi);
+    expect(screen.getByRole('button', { name: 'POST AD' })).toBeTruthy();
+    await act(async () => {
+      store.dispatch(SET_LANGUAGE('hi'));
+      await texts.changeLanguage('hi');
+    });
+    expect(screen.getByRole('button', { name: 'विज्ञापन दें' })).toBeTruthy();
+    expect(screen.getByText('इसके आसपास के नतीजे')).toBeTruthy();
+    expect(tileNames()).toEqual(['कार धुलाई', 'Cafe', 'दवाई']);
+    expect(screen.queryByText('POST AD')).toBeNull();
   });
 });

@@ -7,17 +7,19 @@ import { RefreshableScrollView } from '../../controls/RefreshableScrollView';
 import {
   categoryIconUrl,
   categoryId,
-  categoryName,
   categoryOpensListing,
   getAppData,
   listOf,
   operationSucceeded,
   selectCarouselSlides,
   selectCategoryTiles,
+  selectLanguage,
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { ErrorPanel } from './ErrorPanel';
+import { shownCategoryName } from './listingModel';
 import { LoaderFrame } from './LoaderFrame';
 import { OffersCarousel } from './OffersCarousel';
 import { PlaceStrip } from './PlaceStrip';
@@ -30,9 +32,6 @@ import { useGlobalLoader } from './useGlobalLoader';
 import { useListsRefresh } from './useListsRefresh';
 import { useSearchHeader } from './useSearchHeader';
 
-export const HOME_ERROR_MESSAGE =
-  ' Unable to fetch data from server due to . \n 1. Server is under maintenance  \n 2.Please check your connection  \n 3.Something went wrong \n Please try again after some time! ';
-
 /** The first screen of the directory: offers, the category grid, the search header and "POST AD". */
 export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
   const [{ width, height }] = useState(() => Dimensions.get('window'));
@@ -40,6 +39,8 @@ export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
   const search = useSearchHeader(toggleGlobalLoader);
   const { start: startAnnouncements } = useAnnouncements();
   const dispatch = useAppDispatch();
+  const { t } = useTexts('directory');
+  const language = useAppSelector(selectLanguage);
 
   const categoryEntries = useAppSelector(selectCategoryTiles);
   const hasCategories = useAppSelector(
@@ -53,13 +54,13 @@ export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
       categoryEntries.map(({ record, position }) => ({
         key: position,
         iconUrl: categoryIconUrl(record),
-        name: categoryName(record),
+        name: shownCategoryName(record, language),
         onPress: () =>
           categoryOpensListing(record)
             ? navigate('CatergoryListing', { categoryId: categoryId(record), index: position })
             : navigate('SubcategoryView', { subCategoryId: categoryId(record) }),
       })),
-    [categoryEntries],
+    [categoryEntries, language],
   );
 
   const loadStarted = useRef(false);
@@ -90,7 +91,7 @@ export function HomeScreen(_props: MainStackScreenProps<'Home'>) {
         {hasCategories ? (
           <TileGrid tiles={tiles} width={width} testID="category-grid" />
         ) : (
-          <ErrorPanel message={HOME_ERROR_MESSAGE} />
+          <ErrorPanel message={t('homeLoadFailed')} />
         )}
       </RefreshableScrollView>
       <PostAdButton onPress={() => navigate('AddListing')} />

@@ -8,6 +8,7 @@ import {
   touchArea,
   useHighContrast,
 } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 export interface ListingToolsProps {
   nearestFirst: boolean;
@@ -33,14 +34,15 @@ export function ListingTools({
   onToggleMap,
   color,
 }: ListingToolsProps) {
+  const { t } = useTexts('directory');
   return (
     <View style={styles.row} testID="listing-tools">
       <Toggle
         on={nearestFirst}
         onPress={onToggleNearestFirst}
         icon="crosshair"
-        text="Nearest first"
-        label="Nearest first"
+        text={t('nearestFirst')}
+        label={t('nearestFirst')}
         role="switch"
         color={color}
         testID="nearest-first"
@@ -49,8 +51,8 @@ export function ListingTools({
         on={openNow}
         onPress={onToggleOpenNow}
         icon="check"
-        text="Open now"
-        label="Open now"
+        text={t('openNow')}
+        label={t('openNow')}
         role="switch"
         color={color}
         testID="open-now"
@@ -60,8 +62,8 @@ export function ListingTools({
           on={mapShown}
           onPress={onToggleMap}
           icon={mapShown ? 'menu' : 'map-pin'}
-          text={mapShown ? 'List' : 'Map'}
-          label={mapShown ? 'Show the list' : 'Map'}
+          text={mapShown ? t('list') : t('map')}
+          label={mapShown ? t('showTheList') : t('map')}
           role="button"
           color={color}
           testID="map-toggle"

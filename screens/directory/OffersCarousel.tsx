@@ -10,6 +10,7 @@ import {
 
 import { usePagerControl } from '../../controls';
 import { offerHeightRatio, offerImageUrl, offerWidthRatio, type RecordEntry } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { CLONES, jumpFrom, loopedSlides, realSlideAt } from './carouselLoop';
 
 export const AUTOPLAY_MS = 6000;
@@ -30,6 +31,7 @@ export const OffersCarousel = memo(function OffersCarousel({
   width,
   height,
 }: OffersCarouselProps) {
+  const { t } = useTexts('directory');
   const count = slides.length;
   const strip = useMemo(() => loopedSlides(slides), [slides]);
   const scroller = useRef<ScrollView>(null);
@@ -71,10 +73,10 @@ export const OffersCarousel = memo(function OffersCarousel({
   );
 
   const pager = usePagerControl({
-    label: 'Offers',
+    label: t('offers'),
     now: current + 1,
     count,
-    value: `Offer ${current + 1} of ${count}`,
+    value: t('offerOfCount', { number: current + 1, count }),
     step: (by) => scrollToPlace(place.current + by, true),
     onHold: setHeld,
   });

@@ -12,7 +12,7 @@ import {
   useHighContrast,
 } from '../../controls';
 import { useAppSelector } from '../../store';
-import { CHOOSE_AREA } from './AreaLine';
+import { useTexts } from '../../texts/i18n';
 import { AreaPicker } from './AreaPicker';
 import { AreaPickerLayer } from './AreaPickerLayer';
 import { offersAreaChoice } from './chosenArea';
@@ -33,6 +33,7 @@ const STRIP_HEIGHT = 30;
  * is drawn.
  */
 export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStripProps = {}) {
+  const { t } = useTexts('directory');
   const placeName = useAppSelector((state) => state.yourLocation);
   const choosing = useAppSelector((state) => offersAreaChoice(state.userLocation));
   const [picking, setPicking] = useState(false);
@@ -48,7 +49,7 @@ export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStr
   const content = (
     <>
       <View style={styles.left}>
-        <ScaledText style={styles.label}>Showing Results Around</ScaledText>
+        <ScaledText style={styles.label}>{t('showingResultsAround')}</ScaledText>
       </View>
       <View style={styles.right}>
         <ScaledText
@@ -76,15 +77,15 @@ export const PlaceStrip = memo(function PlaceStrip({ backgroundColor }: PlaceStr
         accessibilityRole="button"
         // a browser names the button by its texts, which a label would have to repeat word for
         // word; the choice it offers is told there by a text that is not drawn
-        accessibilityLabel={Platform.OS === 'web' ? undefined : CHOOSE_AREA}
-        accessibilityHint={`Showing Results Around ${placeName}`}
+        accessibilityLabel={Platform.OS === 'web' ? undefined : t('chooseYourArea')}
+        accessibilityHint={t('showingResultsAroundPlace', { place: placeName })}
         {...touchArea(MIN_TOUCH_SIZE, STRIP_HEIGHT)}
         style={style}
         testID="place-strip"
       >
         {content}
         {Platform.OS === 'web' ? (
-          <ScaledText style={styles.unseen}>{`, ${CHOOSE_AREA}`}</ScaledText>
+          <ScaledText style={styles.unseen}>{t('chooseYourAreaAfterPlace')}</ScaledText>
         ) : null}
       </Pressable>
       {picking ? (

@@ -1,20 +1,22 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, fontFamilies, ScaledText } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 const SIDE = 65;
 
 /** The red disc at the bottom right of the home screen that opens the post-ad form. */
 export function PostAdButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts('directory');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="POST AD"
+      accessibilityLabel={t('postAd')}
       android_ripple={{ color: colors.ripple, borderless: true }}
       style={styles.disc}
     >
-      <ScaledText style={styles.label}>POST AD</ScaledText>
+      <ScaledText style={styles.label}>{t('postAd')}</ScaledText>
     </Pressable>
   );
 }

@@ -13,11 +13,13 @@ import {
 import { overlayPosition } from '../../controls/overlayPosition';
 import { showToast } from '../../platform/toasts';
 import { useAppDispatch } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { AreaPickerLayer } from './AreaPickerLayer';
 import { type HeadingRef, LayerBar, layerStyles } from './LayerBar';
 import {
   checkedReport,
   PROBLEM_KINDS,
+  problemKindLabel,
   type ProblemKind,
   REPORT_TEXT_LIMIT,
   type ReportDraft,
@@ -27,8 +29,6 @@ import {
   sendProblemReport,
 } from './problemReport';
 
-const TITLE = 'Report a problem';
-const THANKS = 'Thanks, we will check it';
 // AA on the page's grey, also where more contrast is asked for
 const LINK_BLUE = '#0060cc';
 
@@ -39,6 +39,7 @@ const LINK_BLUE = '#0060cc';
  * an id has nothing to report on.
  */
 export function ReportProblem({ shopId }: { shopId: number | undefined }) {
+  const { t } = useTexts('directory');
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<ReportDraft | undefined>(undefined);
   const close = useCallback(() => setOpen(false), []);
@@ -49,12 +50,12 @@ export function ReportProblem({ shopId }: { shopId: number | undefined }) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={TITLE}
+        accessibilityLabel={t('reportAProblem')}
         style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
         testID="report-problem"
       >
         <AntDesign name="warning" size={16} color={LINK_BLUE} />
-        <ScaledText style={styles.openerText}>{TITLE}</ScaledText>
+        <ScaledText style={styles.openerText}>{t('reportAProblem')}</ScaledText>
       </Pressable>
       {open ? (
         <AreaPickerLayer onClose={close}>
@@ -66,7 +67,7 @@ export function ReportProblem({ shopId }: { shopId: number | undefined }) {
             onSent={() => {
               setDraft(undefined);
               close();
-              showToast(THANKS);
+              showToast(t('reportThanks'));
             }}
           />
         </AreaPickerLayer>
@@ -86,6 +87,7 @@ interface ReportLayerProps {
 
 function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerProps) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts('directory');
   const box = useRef<View>(null);
   const heading = useRef<HeadingRef['current']>(null);
   // the back key (Escape in the browser) closes it, as Cancel does
@@ -130,26 +132,27 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
       style={[layerStyles.screen, overlayPosition, layerStyles.cover]}
       role="dialog"
       aria-modal
-      aria-label={TITLE}
+      aria-label={t('reportAProblem')}
       testID="report-layer"
     >
       <LayerBar
-        title={TITLE}
-        closeLabel="Close the report"
+        title={t('reportAProblem')}
+        closeLabel={t('closeTheReport')}
         onClose={onClose}
         headingRef={heading}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScaledText style={styles.question}>What is wrong on this page?</ScaledText>
-        <View role="radiogroup" aria-label="What is wrong on this page?">
+        <ScaledText style={styles.question}>{t('whatIsWrong')}</ScaledText>
+        <View role="radiogroup" aria-label={t('whatIsWrong')}>
           {PROBLEM_KINDS.map((choice) => {
             const chosen = choice.kind === kind;
+            const label = problemKindLabel(choice.kind);
             return (
               <Pressable
                 key={choice.kind}
                 onPress={() => setKind(choice.kind)}
                 accessibilityRole="radio"
-                accessibilityLabel={choice.label}
+                accessibilityLabel={label}
                 aria-checked={chosen}
                 android_ripple={{ color: colors.ripple }}
                 style={styles.choice}
@@ -157,7 +160,7 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
                 <View style={[styles.radio, chosen && styles.radioChosen]}>
                   {chosen ? <View style={styles.radioDot} /> : null}
                 </View>
-                <ScaledText style={styles.choiceText}>{choice.label}</ScaledText>
+                <ScaledText style={styles.choiceText}>{label}</ScaledText>
               </Pressable>
             );
           })}
@@ -165,8 +168,8 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
         <InputText
           value={text}
           onChangeText={(typed) => setText(typed.slice(0, REPORT_TEXT_LIMIT))}
-          placeholder={kind === 'other' ? 'Tell us what is wrong *' : 'Tell us more (optional)'}
-          accessibilityLabel="Tell us more"
+          placeholder={kind === 'other' ? t('tellUsWhatIsWrong') : t('tellUsMoreOptional')}
+          accessibilityLabel={t('tellUsMore')}
           multiline
           height={100}
           style={styles.text}
@@ -185,13 +188,13 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
           <ActivityIndicator
             color={colors.primary}
             size="large"
-            accessibilityLabel="Sending the report"
+            accessibilityLabel={t('sendingTheReport')}
             style={styles.spinner}
           />
         ) : null}
         <View style={styles.buttons}>
           <Button
-            title="Cancel"
+            title={t('cancel')}
             format={false}
             onPress={onClose}
             color={colors.white}
@@ -201,7 +204,7 @@ function ReportLayer({ shopId, onClose, onSent, draft, onDrafted }: ReportLayerP
             width="42%"
           />
           <Button
-            title="Send"
+            title={t('send')}
             format={false}
             onPress={() => void send()}
             // busy, not disabled: a disabled button would drop the keyboard's focus

@@ -12,6 +12,7 @@ import {
   ScaledText,
   useHighContrast,
 } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 const RED_ORANGE = '#d7432e';
 
@@ -25,24 +26,25 @@ export interface ReviewHeaderProps {
 /** The shop page's title bar: the menu icon and "Review", white on red-orange. */
 export function ReviewHeader({ children, onHome }: ReviewHeaderProps = {}) {
   const navigation = useNavigation();
+  const { t } = useTexts('directory');
   const bar = useHighContrast() ? highContrastColors.shopTitleBar.background : RED_ORANGE;
   return (
     <View style={[styles.bar, { backgroundColor: bar }]} role="banner" testID="review-header">
       <MenuButton
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('openMenu')}
         testID="menu-button"
         color={colors.white}
         backgroundColor={bar}
       />
       <ScaledText style={styles.title} accessibilityRole="header">
-        Review
+        {t('review')}
       </ScaledText>
       {onHome === undefined ? null : (
         <Pressable
           onPress={onHome}
           accessibilityRole="button"
-          accessibilityLabel="Home"
+          accessibilityLabel={t('home')}
           testID="review-home"
           style={({ pressed }) => [styles.home, pressed && styles.pressed]}
         >

@@ -15,15 +15,13 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { cardActions, cardExtras } from './cardActions';
 import { ErrorPanel } from './ErrorPanel';
 import { listingTheme } from './listingPalette';
 import { ShopCard } from './ShopCard';
 import { useDistanceTable } from './useDistanceTable';
 import { useMinuteClock, useOpeningHours } from './useOpeningHours';
-
-export const SAVED_LOAD_FAILED_MESSAGE =
-  'Your saved shops could not be loaded.\nCheck your connection and try again.';
 
 const theme = listingTheme(undefined);
 
@@ -36,6 +34,7 @@ type Load = 'idle' | 'loading' | 'failed';
 export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
   const [{ width }] = useState(() => Dimensions.get('window'));
   const dispatch = useAppDispatch();
+  const { t, i18n } = useTexts('directory');
   const data = useAppSelector((state) => state.appData);
   const saved = useAppSelector(selectSavedShops);
   const held = listOf(data, 'listData') !== undefined;
@@ -93,18 +92,22 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
     [data, distances, open, width, dispatch, onToggle, hours, now],
   );
 
-  const extraData = useMemo(() => ({ distances, open, hours, now }), [distances, open, hours, now]);
+  // the hours lines are worded again in a new language
+  const extraData = useMemo(
+    () => ({ distances, open, hours, now, language: i18n.language }),
+    [distances, open, hours, now, i18n.language],
+  );
 
   if (load === 'failed' && !held) {
     return (
       <View style={[styles.screen, styles.centred]} testID="saved-shops">
-        <ErrorPanel message={SAVED_LOAD_FAILED_MESSAGE} />
+        <ErrorPanel message={t('savedShopsLoadFailed')} />
         <Button
-          title="Try again"
+          title={t('tryAgain')}
           onPress={() => setLoad('loading')}
           color={colors.primary}
           width="50%"
-          accessibilityLabel="Try loading the saved shops again"
+          accessibilityLabel={t('tryLoadingSavedShopsAgain')}
           testID="saved-shops-retry"
         />
       </View>
@@ -117,11 +120,9 @@ export function SavedShopsScreen(_props: MainStackScreenProps<'SavedShops'>) {
         <View style={styles.centred}>
           <Feather name="bookmark" size={48} color="#c9c9c9" />
           <ScaledText style={styles.emptyTitle} accessibilityRole="header">
-            No saved shops yet
+            {t('noSavedShopsYet')}
           </ScaledText>
-          <ScaledText style={styles.emptyLine}>
-            Press Save on a shop’s page to keep it here, on this device.
-          </ScaledText>
+          <ScaledText style={styles.emptyLine}>{t('savedShopsHint')}</ScaledText>
         </View>
       ) : (
         <FlatList
@@ -143,20 +144,21 @@ const keyOf = (shop: SavedShopEntry) => String(shop.id);
 
 /** A saved shop the directory no longer lists: its saved name, and a way off the list. */
 function NoLongerListed({ shop, onRemove }: { shop: SavedShopEntry; onRemove: () => void }) {
-  const name = shop.name === '' ? 'A saved shop' : shop.name;
+  const { t } = useTexts('directory');
+  const name = shop.name === '' ? t('aSavedShop') : shop.name;
   return (
     <View style={styles.gone} testID={`saved-unlisted-${shop.id}`}>
       <View style={styles.goneTexts}>
         <ScaledText style={styles.goneName}>{name}</ScaledText>
-        <ScaledText style={styles.goneLine}>No longer listed</ScaledText>
+        <ScaledText style={styles.goneLine}>{t('noLongerListed')}</ScaledText>
       </View>
       <Button
-        title="Remove"
+        title={t('remove')}
         onPress={onRemove}
         color="#565656"
         width={110}
         fontSize={13}
-        accessibilityLabel={`Remove ${name}`}
+        accessibilityLabel={t('removeShop', { name })}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, MenuButton } from '../../controls';
 import { useAppSelector } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { CategoryAutosuggest } from './CategoryAutosuggest';
 import type { SearchHeader as SearchHeaderHandlers } from './useSearchHeader';
 
@@ -19,6 +20,7 @@ export interface SearchHeaderProps {
  */
 export function SearchHeader({ search, barColor }: SearchHeaderProps) {
   const navigation = useNavigation();
+  const { t } = useTexts('directory');
   const categories = useAppSelector((state) => state.appData?.categories);
   const subCategories = useAppSelector((state) => state.appData?.subCatagories);
   const { width } = useWindowDimensions();
@@ -33,7 +35,7 @@ export function SearchHeader({ search, barColor }: SearchHeaderProps) {
           {...(barColor ? { color: colors.white, backgroundColor: barColor } : null)}
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           testID="menu-button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={t('openMenu')}
         />
       </View>
       {/* a sibling of the body, not a child of the bar: Android delivers no touches to a

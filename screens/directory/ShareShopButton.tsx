@@ -1,14 +1,16 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, Feather, touchArea } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 
 /** The shop page's share action, at the right end of its title bar. */
 export function ShareShopButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts('directory');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Share this shop"
+      accessibilityLabel={t('shareThisShop')}
       {...touchArea(34, 34)}
       style={styles.share}
       testID="share-shop"

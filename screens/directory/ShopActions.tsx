@@ -14,6 +14,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { shopContacts } from './listingModel';
 import { contactShopkeeper, openShopInMaps } from './shopContact';
 
@@ -36,6 +37,7 @@ export interface ShopActionsProps {
  */
 export function ShopActions({ shop, onShare }: ShopActionsProps) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts('directory');
   const owner = useAppSelector((state) => ownerOfShop(state.appData, shop));
   const { phone, whatsapp } = shopContacts(owner);
   const id = shopId(shop);
@@ -49,13 +51,13 @@ export function ShopActions({ shop, onShare }: ShopActionsProps) {
   return (
     <View style={styles.row} testID="shop-actions">
       <Action
-        label="Call"
+        label={t('call')}
         testID="shop-action-call"
         onPress={phone === undefined ? undefined : () => void contactShopkeeper('call', phone)}
         icon={<FontAwesome name="phone" size={ICON_SIZE} color={PHONE_BLUE} />}
       />
       <Action
-        label="WhatsApp"
+        label={t('whatsapp')}
         testID="shop-action-whatsapp"
         onPress={
           whatsapp === undefined ? undefined : () => void contactShopkeeper('whatsapp', whatsapp)
@@ -63,19 +65,19 @@ export function ShopActions({ shop, onShare }: ShopActionsProps) {
         icon={<FontAwesome name="whatsapp" size={ICON_SIZE} color={WHATSAPP_GREEN} />}
       />
       <Action
-        label="Directions"
+        label={t('directions')}
         testID="shop-action-directions"
         onPress={shopHasPosition(shop) ? () => void openShopInMaps(shop) : undefined}
         icon={<Feather name="navigation" size={ICON_SIZE} color={PHONE_BLUE} />}
       />
       <Action
-        label="Share"
+        label={t('share')}
         testID="shop-action-share"
         onPress={onShare}
         icon={<Feather name="share-2" size={ICON_SIZE} color={ORANGE} />}
       />
       <Action
-        label={saved ? 'Saved' : 'Save'}
+        label={saved ? t('saved') : t('save')}
         testID="shop-action-save"
         onPress={toggleSaved}
         selected={saved}

@@ -22,6 +22,8 @@ import {
   shopInfo,
   shopName,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
+import { NO_DISTANCE } from './distances';
 import type { ListingTheme } from './listingPalette';
 import { shopContacts } from './listingModel';
 import { OfferRibbon } from './OfferRibbon';
@@ -64,7 +66,7 @@ export const ShopCard = memo(function ShopCard({
   record,
   position,
   theme,
-  distance,
+  distance: entry,
   open,
   owner,
   ownerName,
@@ -77,16 +79,28 @@ export const ShopCard = memo(function ShopCard({
   onOpenMap,
   onKnowMore,
 }: ShopCardProps) {
+  const { t } = useTexts('directory');
+  // the table's entry for a shop without a place is worded here, in the language of the moment
+  const distance = entry === NO_DISTANCE ? t('distanceUnknown') : entry;
   const name = shopName(record);
   const info = shopInfo(record) ?? '-';
-  const distanceText = distance === undefined ? 'Distance not Available' : `About ${distance} away`;
+  const distanceText =
+    distance === undefined ? t('distanceNotAvailable') : t('aboutDistanceAway', { distance });
   const pictureSide = width * 0.1;
   const { phone, whatsapp } = shopContacts(owner);
   const highContrast = useHighContrast();
   const grey = highContrast ? styles.greyContrast : null;
   const ownerGreen = highContrast ? highContrastColors.cardOwner.text : OWNER_GREEN;
   const hoursInk = highContrast ? highContrastColors.hours : hoursColors;
-  const hoursSaid = hoursLine === undefined ? '' : `, ${hoursLine.text}`;
+  const said = { name, info, distance: distanceText };
+  const cardLabel =
+    hoursLine === undefined
+      ? open
+        ? t('closeCardLabel', said)
+        : t('openCardLabel', said)
+      : open
+        ? t('closeCardLabelWithHours', { ...said, hours: hoursLine.text })
+        : t('openCardLabelWithHours', { ...said, hours: hoursLine.text });
 
   return (
     <View style={styles.card} testID={`shop-card-${position}`}>
@@ -96,11 +110,7 @@ export const ShopCard = memo(function ShopCard({
           accessibilityRole="button"
           // what the card shows: a phone's screen reader reads a label, a browser's the texts
           // themselves (a label would have to repeat them word for word)
-          accessibilityLabel={
-            Platform.OS === 'web'
-              ? undefined
-              : `${open ? 'Close' : 'Open'} ${name}, ${info}, ${distanceText}${hoursSaid}`
-          }
+          accessibilityLabel={Platform.OS === 'web' ? undefined : cardLabel}
           aria-expanded={open}
           style={styles.summary}
         >
@@ -112,12 +122,12 @@ export const ShopCard = memo(function ShopCard({
             </ScaledText>
             {distance === undefined ? (
               <ScaledText style={[styles.distance, { color: theme.noDistance }]}>
-                Distance not Available
+                {t('distanceNotAvailable')}
               </ScaledText>
             ) : (
               <ScaledText style={[styles.distance, { color: theme.distance }]}>
-                <ScaledText style={styles.bold}>{`About ${distance}`}</ScaledText>
-                {' away'}
+                <ScaledText style={styles.bold}>{t('aboutDistance', { distance })}</ScaledText>
+                {t('away')}
               </ScaledText>
             )}
             {hoursLine === undefined ? null : (
@@ -139,7 +149,7 @@ export const ShopCard = memo(function ShopCard({
             <Pressable
               onPress={() => onCall(phone)}
               accessibilityRole="button"
-              accessibilityLabel={`Call ${name}`}
+              accessibilityLabel={t('callShop', { name })}
               {...CONTACT_TOUCH}
               style={styles.contact}
             >
@@ -150,7 +160,7 @@ export const ShopCard = memo(function ShopCard({
             <Pressable
               onPress={() => onWhatsapp(whatsapp)}
               accessibilityRole="button"
-              accessibilityLabel={`WhatsApp ${name}`}
+              accessibilityLabel={t('whatsappShop', { name })}
               {...CONTACT_TOUCH}
               style={styles.contact}
             >
@@ -170,14 +180,14 @@ export const ShopCard = memo(function ShopCard({
                 style={styles.mapLink}
                 onPress={() => onOpenMap(record)}
                 accessibilityRole="link"
-                accessibilityLabel={`Open in Maps: ${name}`}
+                accessibilityLabel={t('openShopInMaps', { name })}
                 {...MAP_LINK_TOUCH}
               >
-                Open in Maps
+                {t('openInMaps')}
               </ScaledText>
             ) : null}
             <Button
-              title="KNOW MORE"
+              title={t('knowMore')}
               onPress={() => onKnowMore(record)}
               width="40%"
               color={ownerGreen}
@@ -185,7 +195,7 @@ export const ShopCard = memo(function ShopCard({
               marginHorizontal={5}
               padding={5}
               fontSize={13}
-              accessibilityLabel={`Know more about ${name}`}
+              accessibilityLabel={t('knowMoreAbout', { name })}
               extraElements={<Feather name="arrow-right" size={14} color={colors.white} />}
             />
           </View>

@@ -9,6 +9,7 @@ import {
   useHighContrast,
 } from '../../controls';
 import { type DirectoryRecord, shopHoursConfirmed, shopOpeningHours } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { useMinuteClock, useOpeningHours } from './useOpeningHours';
 
 /**
@@ -20,6 +21,7 @@ export function ShopHours({ shop }: { shop: DirectoryRecord }) {
   const { hours } = useOpeningHours(text !== undefined);
   const now = useMinuteClock(hours !== undefined);
   const highContrast = useHighContrast();
+  const { t } = useTexts('directory');
   const days = hours?.weekLines(text, now);
   if (hours === undefined || days === undefined) return null;
   const confirmed = hours.confirmedLine(shopHoursConfirmed(shop), now);
@@ -32,7 +34,11 @@ export function ShopHours({ shop }: { shop: DirectoryRecord }) {
           key={day}
           style={styles.line}
           accessible
-          accessibilityLabel={`${today ? 'Today, ' : ''}${day}: ${dayHours}`}
+          accessibilityLabel={
+            today
+              ? t('todayHoursLabel', { day, hours: dayHours })
+              : t('dayHoursLabel', { day, hours: dayHours })
+          }
         >
           <ScaledText style={[styles.day, today ? styles.today : null]}>{day}</ScaledText>
           <ScaledText style={[styles.hours, today ? styles.today : null]}>{dayHours}</ScaledText>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, colors, Feather, fontFamilies, ScaledText } from '../../controls';
-import { UNLISTED_TEXT } from './shopPageState';
+import { useTexts } from '../../texts/i18n';
 
 export interface ShopUnlistedProps {
   onHome: () => void;
@@ -9,22 +9,21 @@ export interface ShopUnlistedProps {
 
 /** The shop page of a shop that is hidden or unknown: says so, and leads back Home. */
 export function ShopUnlisted({ onHome }: ShopUnlistedProps) {
+  const { t } = useTexts('directory');
   return (
     <View style={styles.panel} testID="shop-unlisted">
       <Feather name="map-pin" size={48} color="#c9c9c9" />
       <ScaledText style={styles.title} accessibilityRole="header">
-        {UNLISTED_TEXT}
+        {t('shopNoLongerListed')}
       </ScaledText>
-      <ScaledText style={styles.line}>
-        Its owner may have closed it, or the link may be mistyped.
-      </ScaledText>
+      <ScaledText style={styles.line}>{t('shopUnlistedLine')}</ScaledText>
       <Button
-        title="Back to Home"
+        title={t('backToHome')}
         onPress={onHome}
         color={colors.primary}
         width="60%"
         marginVertical={16}
-        accessibilityLabel="Back to Home"
+        accessibilityLabel={t('backToHome')}
         testID="unlisted-home"
       />
     </View>

@@ -6,10 +6,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors, type MapMarker, type MapRegion, ShopMap } from '../../controls';
+import { useTexts } from '../../texts/i18n';
 import { type ClusterItem, pinClusters, zoomStepOf } from './pinClusters';
 import { type LatLng, regionFitting, type ShopPin } from './shopsMap';
 
-export const SHOW_CARD = 'Show its card';
 /** The picked shop's pin: apart from the map's red pins and the blue of a chosen area. */
 const SELECTED_PIN_COLOR = '#5e35b1';
 
@@ -46,6 +46,7 @@ export default function ShopsMapView({
   onShowCard,
   onCall,
 }: ShopsMapViewProps) {
+  const { t } = useTexts('directory');
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const aspect = size === null ? null : size.height / size.width;
   const height = size?.height ?? 0;
@@ -95,12 +96,12 @@ export default function ShopsMapView({
           : [
               {
                 key: 'call',
-                label: 'Call',
-                accessibilityLabel: `Call ${pin.title}`,
+                label: t('call'),
+                accessibilityLabel: t('callShop', { name: pin.title }),
                 onPress: () => onCall(pin.phone!),
               },
             ],
-      calloutAction: SHOW_CARD,
+      calloutAction: t('showItsCard'),
       onCalloutPress: () => onShowCard(pin.position),
       onPress: () => setSelected(pin.position),
       accessibilityLabel: pin.title,
@@ -123,7 +124,7 @@ export default function ShopsMapView({
           latitude: item.latitude,
           longitude: item.longitude,
           count: item.count,
-          accessibilityLabel: `${item.count} shops`,
+          accessibilityLabel: t('shopsCount', { count: item.count }),
           onPress: () => onCluster(item),
         });
       }
@@ -139,7 +140,7 @@ export default function ShopsMapView({
       key: 'chosen-area',
       ...centre,
       title: chosenArea,
-      description: 'The area you chose',
+      description: t('theAreaYouChose'),
       pinColor: colors.primary,
     };
     return [area, ...shops];
@@ -156,6 +157,7 @@ export default function ShopsMapView({
     onShowCard,
     onCall,
     onCluster,
+    t,
   ]);
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
@@ -176,7 +178,7 @@ export default function ShopsMapView({
           onRegionChangeComplete={(next) => setMoved({ basis, region: next })}
           style={styles.map}
           testID="shops-map-view"
-          accessibilityLabel={`Map of ${pins.length} ${pins.length === 1 ? 'shop' : 'shops'}`}
+          accessibilityLabel={t('mapOfShops', { count: pins.length })}
         />
       ) : null}
     </View>

@@ -7,14 +7,16 @@ import { AntDesign, colors, fontFamilies, renamedGlyphs, ScaledText } from '../.
 import { RefreshableScrollView } from '../../controls/RefreshableScrollView';
 import {
   listOf,
+  selectLanguage,
   selectSubcategoryTiles,
   subcategoryIconUrl,
   subcategoryId,
-  subcategoryName,
   useAppSelector,
 } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { ErrorPanel } from './ErrorPanel';
 import { FloatingSearchButton } from './FloatingSearchButton';
+import { shownSubcategoryName } from './listingModel';
 import { LoaderFrame } from './LoaderFrame';
 import { PlaceStrip } from './PlaceStrip';
 import { SearchHeader } from './SearchHeader';
@@ -23,14 +25,13 @@ import { useGlobalLoader } from './useGlobalLoader';
 import { useListsRefresh } from './useListsRefresh';
 import { useSearchHeader } from './useSearchHeader';
 
-export const SUBCATEGORY_ERROR_MESSAGE =
-  ' Unable to fetch data from server. \n Please retry in after some time.';
-
 /** The subcategories of one category as tiles, to narrow it before the shops are listed. */
 export function SubcategoryViewScreen({ route }: MainStackScreenProps<'SubcategoryView'>) {
   const [{ width }] = useState(() => Dimensions.get('window'));
   const { globalLoader, toggleGlobalLoader } = useGlobalLoader();
   const search = useSearchHeader(toggleGlobalLoader);
+  const { t } = useTexts('directory');
+  const language = useAppSelector(selectLanguage);
 
   const parentId = route.params?.subCategoryId;
   const hasParent = parentId !== undefined && parentId !== null;
@@ -44,7 +45,7 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
       entries.map(({ record, position }) => ({
         key: position,
         iconUrl: subcategoryIconUrl(record),
-        name: subcategoryName(record),
+        name: shownSubcategoryName(record, language),
         onPress: () =>
           navigate('CatergoryListing', {
             categoryId: subcategoryId(record),
@@ -52,7 +53,7 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
             subCatagory: true,
           }),
       })),
-    [entries],
+    [entries, language],
   );
 
   const refreshData = useListsRefresh(toggleGlobalLoader);
@@ -74,7 +75,7 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
             <Pressable
               onPress={() => navigate('Home')}
               accessibilityRole="button"
-              accessibilityLabel="BACK TO CATEGORIES"
+              accessibilityLabel={t('backToCategories')}
               android_ripple={{ color: colors.ripple }}
               style={styles.backButton}
             >
@@ -85,14 +86,14 @@ export function SubcategoryViewScreen({ route }: MainStackScreenProps<'Subcatego
                   color={colors.primary}
                 />
               </View>
-              <ScaledText style={styles.backLabel}>BACK TO CATEGORIES</ScaledText>
+              <ScaledText style={styles.backLabel}>{t('backToCategories')}</ScaledText>
             </Pressable>
           </View>
         ) : null}
         {hasParent && hasSubcategories ? (
           <TileGrid tiles={tiles} width={width} testID="subcategory-grid" />
         ) : (
-          <ErrorPanel message={SUBCATEGORY_ERROR_MESSAGE} />
+          <ErrorPanel message={t('subcategoriesLoadFailed')} />
         )}
       </RefreshableScrollView>
       <FloatingSearchButton onPress={() => void search.searchOrFocus()} />

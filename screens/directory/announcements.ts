@@ -1,5 +1,6 @@
 /** The home screen's announcements of the most recently added shops. */
 import { type DirectoryData, listOf, shopName } from '../../store';
+import { t } from '../../texts/i18n';
 
 /** Announcements after the first load: one every five seconds, at most nine. */
 export const ANNOUNCEMENT_INTERVAL_MS = 5000;
@@ -22,5 +23,8 @@ export function announcementFor(data: DirectoryData | null | undefined, k: numbe
   const list = listOf(data, 'listData') ?? [];
   const position = list.length - k;
   if (position < 0) return { stop: true };
-  return { message: `${shopName(list[position])} was added.`, stop: k >= LAST_ANNOUNCEMENT };
+  return {
+    message: t('directory:shopAdded', { name: shopName(list[position]) }),
+    stop: k >= LAST_ANNOUNCEMENT,
+  };
 }

@@ -4,18 +4,26 @@
  */
 import { shopPhoneCountryCode } from '../../config/settings';
 import { phoneLinkForm } from '../../platform/supportContact';
+import type { Language } from '../../texts/i18n';
 import {
+  categoryHindiName,
+  categoryName,
   type ListingHeading,
+  listOf,
   ownerPhone,
   ownerWhatsapp,
   type RecordEntry,
   type RootState,
+  positionOf,
   selectCategoryHeading,
+  selectLanguage,
   selectSearchResultShops,
   selectShopsOfCategory,
   selectShopsOfSubcategory,
   selectSubcategoryHeading,
   shopOpeningHours,
+  subcategoryHindiName,
+  subcategoryName,
 } from '../../store';
 import type { OpenState } from './useOpeningHours';
 
@@ -57,7 +65,28 @@ export function selectListingHeading(
     : selectCategoryHeading(state, source.id);
 }
 
-export const SEARCH_RESULTS_TITLE = 'Search Results';
+/** A category's name on its tile: its Hindi name when the app speaks Hindi and it has one. */
+export const shownCategoryName = (record: unknown, language: Language | undefined): string =>
+  (language === 'hi' ? categoryHindiName(record) : undefined) ?? categoryName(record);
+
+/** A subcategory's name on its tile, as `shownCategoryName`. */
+export const shownSubcategoryName = (record: unknown, language: Language | undefined): string =>
+  (language === 'hi' ? subcategoryHindiName(record) : undefined) ?? subcategoryName(record);
+
+/** The Hindi title of a category's or subcategory's listing, when Hindi is spoken and it has one. */
+export function selectListingHindiTitle(
+  state: RootState,
+  source: ListingSource,
+): string | undefined {
+  if (source.kind === 'search' || selectLanguage(state) !== 'hi') return undefined;
+  const subcategory = source.kind === 'subcategory';
+  const at = positionOf(source.id);
+  const record =
+    at === undefined
+      ? undefined
+      : listOf(state.appData, subcategory ? 'subCatagories' : 'categories')?.[at];
+  return subcategory ? subcategoryHindiName(record) : categoryHindiName(record);
+}
 
 /** The second line of a search results heading: the searched text in quotes, one blank inside each. */
 export function searchedLine(search: unknown): string | undefined {
@@ -112,5 +141,3 @@ export function shopContacts(owner: unknown): ShopContacts {
 /** The owners' WhatsApp numbers are stored without their country code: the shops' setting adds it. */
 export const whatsappLinkForm = (number: string) =>
   phoneLinkForm({ countryCode: shopPhoneCountryCode, nationalNumber: number });
-
-export const REFERENCE_MESSAGE = 'Please give our reference (Tolvane) when you call our client';

@@ -1,3 +1,5 @@
+import hiDirectory from '../../texts/hi/directory.json';
+import { texts } from '../../texts/i18n';
 import {
   cardLine,
   cityWallClock,
@@ -191,4 +193,44 @@ describe('the confirmed line', () => {
       expect(confirmedLine(date, at(noon))).toBeUndefined();
     },
   );
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => texts.addResourceBundle('hi', 'directory', hiDirectory));
+  afterEach(() => void texts.changeLanguage('en'));
+
+  it.each([
+    ['open', SPLIT_DAY, '2026-12-28T20:59', 'अभी खुली · रात 9 बजे बंद होगी'],
+    ['closed to the next day', SPLIT_DAY, '2026-12-28T21:00', 'बंद · मंगलवार सुबह 10 बजे खुलेगी'],
+    ['in the lunch break', SPLIT_DAY, '2026-12-28T14:00', 'बंद · शाम 4 बजे खुलेगी'],
+    ['past midnight', NIGHTS, '2026-12-29T01:00', 'अभी खुली · रात 2 बजे बंद होगी'],
+    ['always open', '24/7', '2026-12-28T03:00', '24 घंटे खुली'],
+  ])(
+    'words the card line %s, even when read in English at the same instant',
+    (_n, text, wallClock, line) => {
+      expect(cardLine(text, at(wallClock))?.text).not.toBe(line);
+      void texts.changeLanguage('hi');
+      expect(cardLine(text, at(wallClock))?.text).toBe(line);
+    },
+  );
+
+  it('names the days and parts of the day in the week', () => {
+    void texts.changeLanguage('hi');
+    const week = weekLines(SPLIT_DAY, at('2026-12-28T12:00'));
+    expect(week?.[0]).toEqual({
+      day: 'सोमवार',
+      hours: 'सुबह 10 – दोपहर 1:30, शाम 4 – रात 9',
+      today: true,
+    });
+    expect(week?.[6]).toEqual({ day: 'रविवार', hours: 'बंद', today: false });
+  });
+
+  it.each([
+    ['2026-12-16', 'समय की पुष्टि 12 दिन पहले हुई'],
+    ['2026-09-28', 'समय की पुष्टि 3 महीने पहले हुई'],
+    ['2019-04-01', 'समय की पुष्टि एक साल से भी पहले हुई'],
+  ])('says when the hours of %s were confirmed', (date, text) => {
+    void texts.changeLanguage('hi');
+    expect(confirmedLine(date, at('2026-12-28T12:00'))?.text).toBe(text);
+  });
 });

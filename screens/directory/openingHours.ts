@@ -10,6 +10,7 @@
 import OpeningHours from 'opening_hours';
 
 import { cityHolidays, cityTimeZone } from '../../config/settings';
+import { t, texts } from '../../texts/i18n';
 
 type Hours = InstanceType<typeof OpeningHours>;
 
@@ -35,7 +36,6 @@ export interface ConfirmedLine {
   stale: boolean;
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 // India's offset all year, for a JavaScript engine without time zones
@@ -148,21 +148,53 @@ const sameDay = (a: Date, b: Date) => dayStart(a).getTime() === dayStart(b).getT
 // ---------------------------------------------------------------------------
 // Wording
 
-/** "9 pm", "9:30 pm", "12 pm" (noon), "12 am" (midnight). */
-export function clockText(date: Date): string {
+/** The day's name, in the language of the moment. */
+function weekdayName(day: number): string {
+  const names = [
+    t('directory:sunday'),
+    t('directory:monday'),
+    t('directory:tuesday'),
+    t('directory:wednesday'),
+    t('directory:thursday'),
+    t('directory:friday'),
+    t('directory:saturday'),
+  ];
+  return names[day]!;
+}
+
+/** "9", "9:30": a twelve-hour clock's digits. */
+function clockDigits(date: Date): string {
   const hour = date.getHours();
   const minute = date.getMinutes();
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  const digits = minute === 0 ? String(twelve) : `${twelve}:${String(minute).padStart(2, '0')}`;
-  return `${digits} ${hour < 12 ? 'am' : 'pm'}`;
+  return minute === 0 ? String(twelve) : `${twelve}:${String(minute).padStart(2, '0')}`;
+}
+
+/** "am" or "pm" in English; Hindi names the part of the day instead ("सुबह", "शाम"). */
+function periodOf(date: Date): string {
+  const hour = date.getHours();
+  if (hour < 4) return t('directory:periodLateNight');
+  if (hour < 12) return t('directory:periodMorning');
+  if (hour < 16) return t('directory:periodAfternoon');
+  if (hour < 19) return t('directory:periodEvening');
+  return t('directory:periodNight');
+}
+
+/** "9 pm", "9:30 pm", "12 pm" (noon), "12 am" (midnight). */
+export function clockText(date: Date): string {
+  return t('directory:clock', { time: clockDigits(date), period: periodOf(date) });
 }
 
 /** "10 am – 1:30 pm"; "4 – 9 pm" within one half of a day. */
 function rangeText(from: Date, to: Date): string {
-  const start = clockText(from);
-  const end = clockText(to);
   const sameHalf = sameDay(from, to) && from < to && from.getHours() < 12 === to.getHours() < 12;
-  return `${sameHalf ? start.replace(/ [ap]m$/, '') : start} – ${end}`;
+  const time = clockDigits(from);
+  const period = periodOf(from);
+  const start = sameHalf
+    ? t('directory:rangeStartSameHalf', { time, period })
+    : t('directory:rangeStart', { time, period });
+  const end = t('directory:rangeEnd', { time: clockDigits(to), period: periodOf(to) });
+  return t('directory:hoursRange', { from: start, to: end });
 }
 
 // ---------------------------------------------------------------------------
@@ -180,13 +212,16 @@ function read(hours: Hours, now: Date): Reading {
   const weekOn = new Date(now.getTime() + 7 * DAY);
   if (hours.getState(now)) {
     const closes = hours.getNextChange(now, weekOn);
-    if (closes === undefined) return { state: 'open', line: { text: 'Open 24 hours', open: true } };
+    if (closes === undefined) {
+      return { state: 'open', line: { text: t('directory:open24Hours'), open: true } };
+    }
     // past midnight is still "closes 2 am"; a later day is named
-    const day = closes.getTime() - now.getTime() >= DAY ? ` ${WEEKDAYS[closes.getDay()]}` : '';
-    return {
-      state: 'open',
-      line: { text: `Open now · closes ${clockText(closes)}${day}`, open: true },
-    };
+    const time = clockText(closes);
+    const text =
+      closes.getTime() - now.getTime() >= DAY
+        ? t('directory:openClosesOnDay', { time, day: weekdayName(closes.getDay()) })
+        : t('directory:openCloses', { time });
+    return { state: 'open', line: { text, open: true } };
   }
   let at = now;
   let opens: Date | undefined;
@@ -197,24 +232,29 @@ function read(hours: Hours, now: Date): Reading {
     if (hours.getState(next) && !hours.getUnknown(next)) opens = next;
     at = next;
   }
-  if (opens === undefined) return { state: 'closed', line: { text: 'Closed', open: false } };
-  const day = sameDay(now, opens) ? '' : ` ${WEEKDAYS[opens.getDay()]}`;
-  return {
-    state: 'closed',
-    line: { text: `Closed · opens ${clockText(opens)}${day}`, open: false },
-  };
+  if (opens === undefined) {
+    return { state: 'closed', line: { text: t('directory:closed'), open: false } };
+  }
+  const time = clockText(opens);
+  const text = sameDay(now, opens)
+    ? t('directory:closedOpens', { time })
+    : t('directory:closedOpensOnDay', { time, day: weekdayName(opens.getDay()) });
+  return { state: 'closed', line: { text, open: false } };
 }
 
-// a listing asks for every shop at one instant: each text is read once for it
+// a listing asks for every shop at one instant: each text is read once for it, and again
+// after the language changes
 let readingsAt: number | undefined;
+let readingsLanguage: string | undefined;
 const readings = new Map<string, Reading>();
 
 function readingOf(text: string | undefined, instant: number): Reading {
   const hours = hoursOf(text);
   if (hours === undefined || text === undefined) return UNKNOWN;
-  if (readingsAt !== instant) {
+  if (readingsAt !== instant || readingsLanguage !== texts.language) {
     readings.clear();
     readingsAt = instant;
+    readingsLanguage = texts.language;
   }
   let reading = readings.get(text);
   if (reading === undefined) {
@@ -262,14 +302,14 @@ function dayHours(stretches: Interval[], start: Date, end: Date): string {
   const ranges: string[] = [];
   for (const { from, to } of stretches) {
     if (from >= end || to <= start) continue;
-    if (from <= start && to >= end) return 'Open 24 hours';
+    if (from <= start && to >= end) return t('directory:open24Hours');
     // the night of the day before, shown on its line ("6 pm – 2 am")
     const begunYesterday = from < start && from.getTime() >= start.getTime() - DAY;
     if (begunYesterday && to.getTime() <= start.getTime() + 12 * HOUR) continue;
     const shownEnd = to.getTime() > end.getTime() + 12 * HOUR ? end : to;
     ranges.push(rangeText(from < start ? start : from, shownEnd));
   }
-  return ranges.length === 0 ? 'Closed' : ranges.join(', ');
+  return ranges.length === 0 ? t('directory:closed') : ranges.join(', ');
 }
 
 /**
@@ -287,7 +327,7 @@ export function weekLines(text: string | undefined, instant: number): DayLine[] 
     return Array.from({ length: 7 }, (_, k) => {
       const start = dayStart(monday, k);
       return {
-        day: WEEKDAYS[start.getDay()]!,
+        day: weekdayName(start.getDay()),
         hours: dayHours(stretches, start, dayStart(monday, k + 1)),
         today: sameDay(start, now),
       };
@@ -314,15 +354,15 @@ export function confirmedLine(
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   const days = Math.round((today - confirmed.getTime()) / DAY);
   if (days < 0) return undefined;
-  const ago =
+  const text =
     days === 0
-      ? 'today'
+      ? t('directory:hoursConfirmedToday')
       : days === 1
-        ? 'yesterday'
+        ? t('directory:hoursConfirmedYesterday')
         : days < 60
-          ? `${days} days ago`
+          ? t('directory:hoursConfirmedDaysAgo', { count: days })
           : days <= 365
-            ? `${Math.floor(days / 30)} months ago`
-            : 'more than a year ago';
-  return { text: `Hours confirmed ${ago}`, stale: days > 365 };
+            ? t('directory:hoursConfirmedMonthsAgo', { count: Math.floor(days / 30) })
+            : t('directory:hoursConfirmedOverAYearAgo');
+  return { text, stale: days > 365 };
 }

@@ -5,16 +5,33 @@
 import type { AxiosInstance } from 'axios';
 
 import { type AppThunk, failureOf, JSON_ANSWERS, type OperationFailure } from '../../store';
+import { t } from '../../texts/i18n';
 
 export const PROBLEM_KINDS = [
-  { kind: 'wrong_phone', label: 'Wrong phone number' },
-  { kind: 'closed', label: 'Closed for good' },
-  { kind: 'wrong_place', label: 'Wrong place on the map' },
-  { kind: 'wrong_hours', label: 'Wrong hours' },
-  { kind: 'other', label: 'Something else' },
+  { kind: 'wrong_phone' },
+  { kind: 'closed' },
+  { kind: 'wrong_place' },
+  { kind: 'wrong_hours' },
+  { kind: 'other' },
 ] as const;
 
 export type ProblemKind = (typeof PROBLEM_KINDS)[number]['kind'];
+
+/** A kind's choice as the layer words it. */
+export function problemKindLabel(kind: ProblemKind): string {
+  switch (kind) {
+    case 'wrong_phone':
+      return t('directory:wrongPhoneNumber');
+    case 'closed':
+      return t('directory:closedForGood');
+    case 'wrong_place':
+      return t('directory:wrongPlaceOnMap');
+    case 'wrong_hours':
+      return t('directory:wrongHours');
+    case 'other':
+      return t('directory:somethingElse');
+  }
+}
 
 export const REPORT_TEXT_LIMIT = 500;
 
@@ -39,11 +56,13 @@ export function checkedReport(
   kind: ProblemKind | undefined,
   written: string,
 ): ReportCheck {
-  if (kind === undefined) return { problem: 'Choose what is wrong' };
+  if (kind === undefined) return { problem: t('directory:chooseWhatIsWrong') };
   const text = written.trim();
-  if (kind === 'other' && text === '') return { problem: 'Please tell us what is wrong' };
+  if (kind === 'other' && text === '') {
+    return { problem: t('directory:pleaseTellWhatIsWrong') };
+  }
   if (text.length > REPORT_TEXT_LIMIT) {
-    return { problem: `Please keep it to ${REPORT_TEXT_LIMIT} characters` };
+    return { problem: t('directory:keepItShort', { limit: REPORT_TEXT_LIMIT }) };
   }
   return { report: text === '' ? { shopId, kind } : { shopId, kind, text } };
 }
@@ -74,14 +93,14 @@ export function reportDraft(
 /** What the layer says of a send that failed. */
 export function reportFailureMessage(failure: OperationFailure): string {
   if (failure.kind === 'offline') {
-    return 'You seem to be offline. Check your connection and send it again.';
+    return t('directory:reportOffline');
   }
-  if (failure.kind === 'timeout') return 'Tolvane did not answer in time. Please send it again.';
-  if (failure.status === 429) {
-    return 'Too many reports from this phone for now. Please try again later.';
+  if (failure.kind === 'timeout') return t('directory:reportTimeout');
+  if (failure.status === 429) return t('directory:reportTooMany');
+  if (failure.refusal) {
+    return t('directory:reportRefused', { message: failure.refusal.message });
   }
-  if (failure.refusal) return `The report was not taken: ${failure.refusal.message}`;
-  return 'Something went wrong. Please send it again.';
+  return t('directory:reportFailed');
 }
 
 export type ReportOutcome = { sent: true; failure?: undefined } | { failure: OperationFailure };

@@ -8,15 +8,16 @@ import { showDialog } from '../../platform/dialogs';
 import { openWhatsapp } from '../../platform/openWhatsapp';
 import { telUrl } from '../../platform/supportContact';
 import { type DirectoryRecord, shopLatitude, shopLongitude, shopName } from '../../store';
-import { REFERENCE_MESSAGE, whatsappLinkForm } from './listingModel';
+import { t } from '../../texts/i18n';
+import { whatsappLinkForm } from './listingModel';
 
 /** Asks before calling or writing to a shopkeeper, then opens the dialler or the chat. */
 export async function contactShopkeeper(kind: 'call' | 'whatsapp', number: string) {
   const whatsapp = kind === 'whatsapp';
   const answer = await showDialog({
-    title: whatsapp ? 'Whatsapp Shopkeeper' : 'Calling Shop...',
-    message: REFERENCE_MESSAGE,
-    buttons: ['Cancel', whatsapp ? 'Whatsapp Now !' : 'Call'],
+    title: whatsapp ? t('directory:whatsappShopkeeper') : t('directory:callingShop'),
+    message: t('directory:referenceMessage'),
+    buttons: [t('directory:cancel'), whatsapp ? t('directory:whatsappNow') : t('directory:call')],
     dismissable: true,
   });
   if (answer !== 1) return;

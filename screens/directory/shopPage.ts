@@ -3,12 +3,13 @@
  * whether its title bar needs a way Home.
  */
 import { isSet, offerTerms, shopHasOffers, shopOfferIds } from '../../store';
+import { t } from '../../texts/i18n';
 
 /** "Ongoing Store Offers(N)", N the pieces of `offerIDs`; "(-)" when it or `hasOffers` is not set. */
 export function offersHeading(shop: unknown): string {
   const ids = shopOfferIds(shop);
   const count = shopHasOffers(shop) && ids !== undefined ? String(ids.split(',').length) : '-';
-  return `Ongoing Store Offers(${count})`;
+  return t('directory:ongoingStoreOffers', { number: count });
 }
 
 /** Each piece of the terms as the page shows it: its number from 1, ". " and the piece. */

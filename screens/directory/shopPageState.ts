@@ -11,8 +11,6 @@ export type ShopPageState =
   | { kind: 'load' }
   | { kind: 'unlisted' };
 
-export const UNLISTED_TEXT = 'This shop is no longer listed';
-
 export { shopIsListed };
 
 /**

@@ -11,6 +11,7 @@ import {
   shopLongitude,
   shopName,
 } from '../../store';
+import { t } from '../../texts/i18n';
 import { kilometresOf } from './nearestFirst';
 
 export interface LatLng {
@@ -34,8 +35,6 @@ export interface ShopPin extends LatLng {
   phone?: string;
 }
 
-export const NO_DISTANCE_LINE = 'Distance not Available';
-
 /** A span of about a kilometre: one shop, or shops on one street, still show their street. */
 export const MIN_SPAN_DEGREES = 0.01;
 /** Room around the outermost shops, so that their pins are not cut by the map's edge. */
@@ -43,7 +42,9 @@ const MARGIN = 1.3;
 
 /** "About 4.97 KM away" for a distance the card shows in kilometres, else "Distance not Available". */
 export function distanceLine(entry: string | undefined): string {
-  return kilometresOf(entry) === undefined ? NO_DISTANCE_LINE : `About ${entry} away`;
+  return kilometresOf(entry) === undefined
+    ? t('directory:distanceNotAvailable')
+    : t('directory:aboutDistanceAway', { distance: entry });
 }
 
 /** The shop's place, when both coordinates read as numbers on the globe and neither is 0. */

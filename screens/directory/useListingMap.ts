@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 import type { FlatList } from 'react-native';
 
 import type { DirectoryRecord, RecordEntry } from '../../store';
+import { useTexts } from '../../texts/i18n';
 import { type ShopPin, shopPins } from './shopsMap';
 
 /** What FlatList reports when it cannot scroll to a card it has not measured yet. */
@@ -52,9 +53,12 @@ export function useListingMap(
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const failed = useRef(false);
 
+  // the pins' lines are worded again in a new language
+  const { i18n } = useTexts('directory');
   const pins = useMemo(
     () => shopPins(shown ?? NO_SHOPS, distances, phoneOf),
-    [shown, distances, phoneOf],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, distances, phoneOf, i18n.language],
   );
   const mapOffered = pins.length > 0;
   const onMap = mapShown && mapOffered;
