@@ -50,6 +50,8 @@ const valueOf = (language: 'en' | 'hi', key: string) => {
   const [namespace = '', name = ''] = key.split(':');
   return catalogues[language][namespace]?.[name];
 };
+// Hindi names the part of the day at each end of an hours' stretch, English only where it changes
+const OWN_INSERTIONS = new Set(['directory:rangeStartSameHalf']);
 const insertions = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)/g)].map((m) => m[1]).sort();
 
 describe('the catalogues', () => {
@@ -73,7 +75,9 @@ describe('the catalogues', () => {
     const differing = keysOf('en').filter(
       (key) =>
         valueOf('hi', key) === '' ||
-        insertions(valueOf('en', key) ?? '').join() !== insertions(valueOf('hi', key) ?? '').join(),
+        (insertions(valueOf('en', key) ?? '').join() !==
+          insertions(valueOf('hi', key) ?? '').join() &&
+          !OWN_INSERTIONS.has(key)),
     );
     expect(differing).toEqual([]);
   });

@@ -11,6 +11,7 @@ import {
 } from '../../store';
 import { OfferWhatsapp } from './OfferWhatsapp';
 import { numberedTerms } from './shopPage';
+import { useTexts } from '../../texts/i18n';
 
 const ORANGE = '#ef5d28';
 
@@ -25,6 +26,7 @@ export interface OfferCardProps {
 
 /** One ongoing offer of a shop: its title, text, picture and numbered terms. */
 export function OfferCard({ offer, width, testID, shop }: OfferCardProps) {
+  const { t } = useTexts('directory');
   const title = offerTitle(offer);
   const description = offerDescription(offer);
   const imageUrl = offerImageUrl(offer);
@@ -47,7 +49,7 @@ export function OfferCard({ offer, width, testID, shop }: OfferCardProps) {
           testID={testID ? `${testID}-picture` : undefined}
         />
       )}
-      <ScaledText style={styles.termsHeading}> T & C</ScaledText>
+      <ScaledText style={styles.termsHeading}>{t('termsHeading')}</ScaledText>
       {numberedTerms(offer).map((line, k) => (
         <ScaledText key={k} style={styles.term}>
           {line}
