@@ -6,4 +6,7 @@ import offers from './hi/offers.json';
 import postAd from './hi/postAd.json';
 import type { Namespace } from './i18n';
 
-export const hindi = { common, directory, postAd, info, offers } satisfies Record<Namespace, object>;
+export const hindi = { common, directory, postAd, info, offers } satisfies Record<
+  Namespace,
+  object
+>;
