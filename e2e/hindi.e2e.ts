@@ -6,13 +6,18 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import enCommon from '../texts/en/common.json';
-import enDirectory from '../texts/en/directory.json';
-import hiCommon from '../texts/hi/common.json';
-import hiDirectory from '../texts/hi/directory.json';
-import hiOffers from '../texts/hi/offers.json';
+import { english } from '../texts/i18n';
+import { hindi } from '../texts/hindi';
 import { openApp, screenshot, startStack, type OpenApp, type Stack } from './harness';
-import { appErrors, categoryTile, fetchList, openHome, shownRoute, waitUntilInView } from './steps';
+import {
+  appErrors,
+  categoryTile,
+  fetchList,
+  keepOnLoopback,
+  openHome,
+  shownRoute,
+  waitUntilInView,
+} from './steps';
 
 const STEP_MS = 15_000;
 
@@ -38,19 +43,20 @@ after(async () => {
   await stack?.stop();
 });
 
-/** The Hindi of an English text, by the key the English catalogue holds it under. */
-function inHindi(english: Catalogue, hindi: Catalogue, text: string, values = {}): string {
-  const key = Object.keys(english).find((k) => english[k] === text);
-  assert.ok(key, `no catalogue holds "${text}"`);
-  let shown = hindi[key]!;
-  for (const [name, value] of Object.entries(values)) {
-    shown = shown.replaceAll(`{{${name}}}`, String(value));
+/** The Hindi of an English text, by the namespace and key the English catalogues hold it under. */
+function inHindi(text: string, values = {}): string {
+  for (const [namespace, catalogue] of Object.entries(english) as [string, Catalogue][]) {
+    const key = Object.keys(catalogue).find((k) => catalogue[k] === text);
+    if (key === undefined) continue;
+    let shown = (hindi as Record<string, Catalogue>)[namespace]![key]!;
+    for (const [name, value] of Object.entries(values)) {
+      shown = shown.replaceAll(`{{${name}}}`, String(value));
+    }
+    return shown;
   }
-  return shown;
+  throw new Error(`no catalogue holds "${text}"`);
 }
-const directoryHi = (text: string, values = {}) =>
-  inHindi(enDirectory as Catalogue, hiDirectory as Catalogue, text, values);
-const commonHi = (text: string) => inHindi(enCommon as Catalogue, hiCommon as Catalogue, text);
+const hiOffers = hindi.offers;
 
 interface JourneyOptions {
   locale?: string;
@@ -112,22 +118,22 @@ test(
 
       await categoryTile(page, String(category[6])).click();
       await listing(page)
-        .getByRole('switch', { name: directoryHi('Open now') })
+        .getByRole('switch', { name: inHindi('Open now') })
         .waitFor({ timeout: STEP_MS });
       await listing(page)
-        .getByRole('switch', { name: directoryHi('Nearest first') })
+        .getByRole('switch', { name: inHindi('Nearest first') })
         .waitFor();
       await listing(page)
-        .getByRole('button', { name: directoryHi('Call {{name}}', { name: shop[2] }) })
+        .getByRole('button', { name: inHindi('Call {{name}}', { name: shop[2] }) })
         .first()
         .click();
       const dialog = page.getByTestId('dialog');
-      await dialog.getByText(directoryHi('Calling Shop...')).waitFor({ timeout: STEP_MS });
+      await dialog.getByText(inHindi('Calling Shop...')).waitFor({ timeout: STEP_MS });
       await screenshot(page, 'hindi-call-dialog');
-      await dialog.getByRole('button', { name: commonHi('Cancel') }).click();
+      await dialog.getByRole('button', { name: inHindi('Cancel') }).click();
       await dialog.waitFor({ state: 'detached', timeout: STEP_MS });
 
-      await chooseLanguage(page, commonHi('Open menu'), 'English');
+      await chooseLanguage(page, inHindi('Open menu'), 'English');
       await spoken(page, 'en');
       await listing(page).getByRole('switch', { name: 'Open now' }).waitFor({ timeout: STEP_MS });
       await page.goBack();
@@ -154,6 +160,7 @@ test(
     const number = String(owned(shop)![7]).replace(/\D/g, '');
     await journey(
       async ({ page }) => {
+        await keepOnLoopback(page);
         await spoken(page, 'hi');
         const ask = page.getByRole('button', {
           name: hiOffers.askOnWhatsappAbout.replace('{{offer}}', offer),
