@@ -17,6 +17,7 @@ import {
   openHome,
   shownRoute,
   waitUntilInView,
+  waitUntilOffToTheLeft,
 } from './steps';
 
 const STEP_MS = 15_000;
@@ -101,6 +102,7 @@ async function chooseLanguage(page: Page, openMenuLabel: string, language: strin
   await waitUntilInView(choice);
   await choice.click();
   await page.keyboard.press('Escape');
+  await waitUntilOffToTheLeft(page.getByTestId('drawer-entry-Privacy Policy'));
 }
 
 test(

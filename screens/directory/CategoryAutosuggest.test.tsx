@@ -71,11 +71,8 @@ describe('everyday words in the search box', () => {
   );
 
   it.each([
-    [
-      'the names that contain it first, then the new ones',
-      'ca',
-      ['medical & pharmacy', 'cafe', 'tea stall'],
-    ],
+    ['two letters: the names that contain them alone', 'ca', ['medical & pharmacy', 'cafe']],
+    ['a word of three letters or more', 'chai', ['tea stall']],
     ['a record the names already offer, once', 'kirana', ['grocery & kirana']],
     ['a later word of a Hindi name', 'dukan', ['tea stall']],
     ['Hindi typed in Devanagari, a word of its Hindi name', 'चाय', ['tea stall']],
@@ -90,7 +87,9 @@ describe('everyday words in the search box', () => {
   it('shows the Hindi names in Hindi, the name where there is none', async () => {
     await showSearch('hi');
     await type('ca');
-    expect(suggestions()).toEqual(['दवा और फार्मेसी', 'cafe', 'चाय की दुकान']);
+    expect(suggestions()).toEqual(['दवा और फार्मेसी', 'cafe']);
+    await type('chai');
+    expect(suggestions()).toEqual(['चाय की दुकान']);
     fireEvent.press(screen.getByRole('option', { name: 'चाय की दुकान' }));
     expect(navigate).toHaveBeenCalledWith('CatergoryListing', {
       categoryId: 1,

@@ -41,6 +41,8 @@ export function entryKeys(words: readonly string[][], toLatin: ToLatin | undefin
   return words.map((list) => [...new Set(list.flatMap((word) => wordKeys(word, toLatin)))]);
 }
 
+const MIN_TYPED = 3;
+
 /**
  * The entries of the name list that a typed text reaches: those with a key that the text's
  * loose key begins, in list order.
@@ -51,7 +53,8 @@ export function looseHits(
   toLatin: ToLatin | undefined,
 ): number[] {
   const typed = looseKey(text, toLatin);
-  if (typed === '') return [];
+  // a letter or two begins too many everyday words to mean one; the written list stands alone
+  if (typed.length < MIN_TYPED) return [];
   return keys.flatMap((list, position) =>
     list.some((key) => key.startsWith(typed)) ? [position] : [],
   );
