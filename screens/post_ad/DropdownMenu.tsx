@@ -18,7 +18,8 @@ import { type MenuOption, optionLabel, reportedValue } from './menuOption';
 // a one-line box, 43 dp high as drawn
 const BOX_TOUCH = touchArea(MIN_TOUCH_SIZE, 43);
 // an option's line, 40 dp high as drawn, wider than it needs
-const OPTION_TOUCH = touchArea(MIN_TOUCH_SIZE, 40);
+const OPTION_LINE = 40;
+const OPTION_TOUCH = touchArea(MIN_TOUCH_SIZE, OPTION_LINE);
 
 export interface DropdownMenuProps {
   title?: string | null;
@@ -211,7 +212,8 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fontFamilies.regular, fontSize: 14 },
   list: { backgroundColor: colors.white },
-  option: { justifyContent: 'center', paddingHorizontal: 10 },
+  // at least its line while the face is still coming, which the touch area counts on
+  option: { justifyContent: 'center', paddingHorizontal: 10, minHeight: OPTION_LINE },
   optionText: { fontSize: 16, fontFamily: fontFamilies.regular, color: '#000' },
   errorContrast: { color: highContrastColors.postAdForm.error.text },
   errorLabel: {
