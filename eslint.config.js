@@ -26,91 +26,45 @@ const TEXTS_FROM_CATALOGUES = ['app', 'controls', 'platform', 'screens'];
 const SHOWN_PROPERTIES =
   /^(accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|caption)$/;
 
+/** A ground floor's folder: it imports nothing of the floors above it. */
+function groundFloor(folder, message, alsoBarred = []) {
+  const above = [
+    '**/app/*',
+    '**/screens/*',
+    '**/store',
+    '**/store/*',
+    '**/controls',
+    '**/controls/*',
+  ];
+  return {
+    files: [`${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...above, ...alsoBarred], message }] },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/**', 'data/**', '*.json', 'coverage/**', 'e2e/artifacts/**', 'node_modules/**'],
   },
-  {
-    // settings sit on the ground floor: anything may read them, they read nothing of the app
-    files: ['config/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                '**/screens/*',
-                '**/store',
-                '**/store/*',
-                '**/controls',
-                '**/controls/*',
-              ],
-              message: 'config/ imports nothing of the app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // the catalogues of texts sit on the ground floor beside config/: every floor may use them
-    files: ['texts/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                '**/screens/*',
-                '**/store',
-                '**/store/*',
-                '**/controls',
-                '**/controls/*',
-                '**/platform/*',
-              ],
-              message: 'texts/ imports only config/ and its own catalogues.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // settings sit on the ground floor: anything may read them, they read nothing of the app
+  groundFloor('config', 'config/ imports nothing of the app.'),
+  // the catalogues of texts sit on the ground floor beside config/: every floor may use them
+  groundFloor('texts', 'texts/ imports only config/ and its own catalogues.', ['**/platform/*']),
   {
     // a module's imports never lead back to it, however far round
     files: ['**/*.{ts,tsx}'],
     ignores: ['server/**', 'bench/**', 'e2e/**', 'contract/**'],
     rules: { 'import/no-cycle': 'error' },
   },
-  {
-    // platform leaves sit on the ground floor beside config/: every floor may use them
-    files: ['platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                '**/screens/*',
-                '**/store',
-                '**/store/*',
-                '**/controls',
-                '**/controls/*',
-              ],
-              message: 'platform/ imports only config/ and its own leaves.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // platform leaves sit on the ground floor beside config/: every floor may use them
+  groundFloor('platform', 'platform/ imports only config/ and its own leaves.'),
   {
     // controls are leaves: they know nothing of the store or of screens
     files: ['controls/**/*.{ts,tsx}'],
