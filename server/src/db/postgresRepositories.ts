@@ -5,6 +5,7 @@ import { listenForChanges } from './postgres/changeListener';
 import { openPostgres, POSTGRES_DEFAULTS, type PostgresOptions } from './postgres/database';
 import { OwnVersions, raiseVersion, readVersion } from './postgres/directoryVersion';
 import { postgresDirectoryRepository } from './postgres/directoryRepository';
+import { postgresImportRepository } from './postgres/importRepository';
 import { postgresRateRepository } from './postgres/rateRepository';
 import { postgresReportRepository } from './postgres/reportRepository';
 import { postgresSeedRepository } from './postgres/seedRepository';
@@ -42,6 +43,7 @@ export async function openPostgresRepositories(
     ),
     sessions: sessionRepository(db),
     seed: postgresSeedRepository(bulk, own),
+    imports: postgresImportRepository(),
     rates: postgresRateRepository(db),
     async close() {
       await changes.close();

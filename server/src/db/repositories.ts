@@ -361,6 +361,65 @@ export interface RateRepository {
   giveBack(bucket: string, client: string, windowMs: number, takenAt: number): Promise<void>;
 }
 
+/** A shop as an import stores it: checked, with its category and subcategories resolved to ids. */
+export interface ImportedShop {
+  /** the operator's reference (CSV) or OpenStreetMap id ("node/123"); null for none */
+  externalRef: string | null;
+  name: string;
+  /** in Devanagari; null for none */
+  nameHi: string | null;
+  /** a path on this server (/img/...) or an absolute http(s) address */
+  iconPath: string;
+  address: string;
+  locality: string;
+  categoryId: number;
+  /** the subcategory the shop is listed under; 0 for none */
+  subCategoryId: number;
+  /** every chosen subcategory id joined with "," */
+  subCategoryIds: string;
+  latitude: number;
+  longitude: number;
+  info: string;
+  website: string;
+  email: string;
+  openingHours: string | null;
+  hoursConfirmed: string | null;
+  owner: { name: string; address: string; phone: string; whatsapp: string | null };
+}
+
+/** A listed shop as an export writes it. */
+export interface ExportedShop extends ImportedShop {
+  id: number;
+}
+
+/** What became of one shop of a batch. */
+export type ImportOutcome = 'added' | 'updated' | 'unchanged';
+
+/** Every category and subcategory, hidden ones too, as an import resolves names against them. */
+export interface ImportCatalogue {
+  categories: { id: number; name: string; nameHi: string; subCategoryIds: number[] }[];
+  subcategories: { id: number; categoryId: number; name: string; nameHi: string }[];
+}
+
+export interface ImportRepository {
+  catalogue(): Promise<ImportCatalogue>;
+  /**
+   * Stores a batch in one transaction. A shop whose `externalRef` an earlier
+   * shop carries updates that shop in place (its id, and whether it is hidden,
+   * stay); one equal in every field to what is stored is left alone; any other
+   * is added at the next position. The outcomes are in the batch's order. With
+   * `commit: false` everything is done and then rolled back, so the outcomes are
+   * exact and nothing is stored. The batch's changes are logged as ads are, so
+   * running servers take them in.
+   */
+  applyBatch(
+    shops: readonly ImportedShop[],
+    options?: { commit?: boolean },
+  ): Promise<{ outcome: ImportOutcome; shopId: number }[]>;
+  /** Every listed shop with its owner, in id order, a slice at a time. */
+  exportShops(sliceSize?: number): AsyncIterable<ExportedShop[]>;
+}
+
 export interface Repositories {
   /** Which database stands behind them. */
   kind: 'sqlite' | 'postgres';
@@ -371,6 +430,7 @@ export interface Repositories {
   synonyms: SynonymRepository;
   sessions: SessionRepository;
   seed: SeedRepository;
+  imports: ImportRepository;
   /** Present where several processes share the database: the limits that must hold across them. */
   rates?: RateRepository;
   close(): Promise<void>;

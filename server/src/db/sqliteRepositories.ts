@@ -5,6 +5,7 @@ import { sessionRepository } from './sessionRepository';
 import { sqliteAdRepository } from './sqlite/adRepository';
 import { watchSqliteChanges } from './sqlite/changes';
 import { sqliteDirectoryRepository } from './sqlite/directoryRepository';
+import { sqliteImportRepository } from './sqlite/importRepository';
 import { sqliteReportRepository } from './sqlite/reportRepository';
 import { sqliteSeedRepository } from './sqlite/seedRepository';
 import { noteShopChange } from './sqlite/shopChanges';
@@ -34,6 +35,7 @@ export async function openSqliteRepositories(
     synonyms: synonymRepository(db, (trx) => noteShopChange(trx, null)),
     sessions: sessionRepository(db),
     seed: sqliteSeedRepository(db, sqlite),
+    imports: sqliteImportRepository(),
     async close() {
       changes.close();
       await directory.close();
