@@ -11,16 +11,22 @@
  *   tsx server/src/admin.ts synonyms         the words that lead to categories and subcategories
  *   tsx server/src/admin.ts synonyms add|remove <word> category|subcategory <id>
  *     a word (quote one of several) that leads to that category or subcategory, or no more
+ *   tsx server/src/admin.ts import <file.csv|file.geojson> [--dry-run] [--geocode]
+ *     [--mapping <tags.json>] [--batch <rows>] [--format csv|geojson]
+ *     brings shops in from a list or an OpenStreetMap export (see server/README.md)
+ *   tsx server/src/admin.ts export <file.csv>   every listed shop in the import's CSV form
  * A running server notices the change within a second.
  */
 import { cityDate } from './ads/openingHours';
 import { openRepositories } from './db/openRepositories';
+import { exportCommand, IMPORT_USAGE, importCommand } from './import/importCommand';
 import type { Synonym } from './db/repositories';
 import { reportLines } from './reports/reportLines';
 import { loadSettings } from './settings';
 
 const USAGE =
-  'Usage: admin.ts list [N] | hide <id> | restore <id> | confirm-hours <id> | session <userId> [ttlDays] | reports | resolve <reportId> | synonyms [add|remove <word> category|subcategory <id>]';
+  'Usage: admin.ts list [N] | hide <id> | restore <id> | confirm-hours <id> | session <userId> [ttlDays] | reports | resolve <reportId> | synonyms [add|remove <word> category|subcategory <id>] | ' +
+  IMPORT_USAGE;
 
 function wholeNumber(value: string | undefined, what: string): number {
   if (!value || !/^\d+$/.test(value)) throw new Error(`${what} must be a whole number. ${USAGE}`);
@@ -130,6 +136,12 @@ async function main(args: string[]): Promise<void> {
         console.log(`"${synonym.word.trim()}" ${done} ${synonym.kind} ${synonym.id}.`);
         return;
       }
+      case 'import':
+        await importCommand(args.slice(1), settings, repositories);
+        return;
+      case 'export':
+        await exportCommand(args.slice(1), repositories);
+        return;
       default:
         throw new Error(USAGE);
     }
