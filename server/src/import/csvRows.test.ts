@@ -32,7 +32,7 @@ function rows(items: SourceItem[]) {
 describe('readCsvRows', () => {
   it('numbers rows as a spreadsheet does: one row per record, blank rows counted', async () => {
     const items = await readAll(
-      '\uFEFFname,phone,address\r\n' +
+      '\uFEFF"name",phone,address\r\n' +
         'Asha Stores,022 2430 1187,12 Gokhale Road\r\n' +
         'Kelkar Chemists,,"Shop 4\r\nRanade Road"\r\n' +
         '\r\n' +
@@ -120,8 +120,9 @@ describe('readCsvRows', () => {
   });
 
   it('gives the first rows of a large file before it has read the whole of it', async () => {
-    const line = 'Asha Stores,Grocery & Kirana,022 2430 1187,12 Gokhale Road Dadar West Mumbai\n';
-    const file = csvFile('name,category,phone,address\n' + line.repeat(10_000));
+    // Devanagari: three bytes a letter, so some fall across the reader's chunks
+    const line = 'Asha Stores,आशा किराना स्टोर्स,022 2430 1187,12 Gokhale Road Dadar West Mumbai\n';
+    const file = csvFile('name,Hindi name,phone,address\n' + line.repeat(10_000));
     const source = await readCsvRows(file);
     const items = source.items[Symbol.asyncIterator]();
 
@@ -129,9 +130,13 @@ describe('readCsvRows', () => {
     expect(source.totalBytes).toBe(fs.statSync(file).size);
     expect(source.bytesRead()).toBeLessThan(source.totalBytes / 4);
 
+    const hindiNames = new Set<string>();
     let count = 1;
-    while (!(await items.next()).done) count += 1;
-    expect(count).toBe(10_000);
+    for (let next = await items.next(); !next.done; next = await items.next()) {
+      count += 1;
+      if ('row' in next.value) hindiNames.add(next.value.row.values.nameHi);
+    }
+    expect([count, ...hindiNames]).toEqual([10_000, 'आशा किराना स्टोर्स']);
     expect(source.bytesRead()).toBe(source.totalBytes);
   });
 });

@@ -109,7 +109,8 @@ describe('readGeojsonRows', () => {
   });
 
   it('gives the first features of a large file before it has read the whole of it', async () => {
-    const feature = JSON.stringify(chemist('Shree Ganesh Medicals'));
+    // Devanagari: three bytes a letter, so some fall across the reader's chunks
+    const feature = JSON.stringify(chemist('श्री गणेश मेडिकल्स'));
     const file = jsonFile(
       `{"type":"FeatureCollection","features":[${Array(5000).fill(feature).join(',')}]}`,
     );
@@ -117,11 +118,16 @@ describe('readGeojsonRows', () => {
     const items = source.items[Symbol.asyncIterator]();
 
     await items.next();
+    expect(source.totalBytes).toBe(fs.statSync(file).size);
     expect(source.bytesRead()).toBeLessThan(source.totalBytes / 4);
 
+    const names = new Set<string>();
     let count = 1;
-    while (!(await items.next()).done) count += 1;
-    expect(count).toBe(5000);
+    for (let next = await items.next(); !next.done; next = await items.next()) {
+      count += 1;
+      if ('row' in next.value) names.add(next.value.row.values.name);
+    }
+    expect([count, ...names]).toEqual([5000, 'श्री गणेश मेडिकल्स']);
     expect(source.bytesRead()).toBe(source.totalBytes);
   });
 });
