@@ -143,7 +143,12 @@ describe('the Dadar fixture', () => {
       .split('\n')
       .map((line) => line.split('|').map((cell) => cell.trim()))
       .filter((cells) => /^\d+$/.test(cells[1] ?? ''))
-      .map((cells) => ({ feature: Number(cells[1]), field: cells[2]!, by: cells[4]! }));
+      .map((cells) => ({
+        feature: Number(cells[1]),
+        // Markdown escapes the star of addr:*
+        field: cells[2]!.replace('\\*', '*'),
+        by: cells[4]!,
+      }));
   }
 
   it('reads with no refusal but those its README lists for the reader', async () => {
@@ -183,13 +188,14 @@ describe('the Dadar fixture', () => {
       [15, 'phone', true],
       [16, 'opening_hours', true],
       [17, 'name', true],
+      [25, 'addr:*', true],
     ]);
     expect(rows.get(15)).toMatchObject({
-      values: { phone: '022 24' },
+      values: { phone: '98200/12345' },
       sources: { phone: 'phone' },
     });
     expect(rows.get(16)).toMatchObject({
-      values: { hours: 'Mo-Sa 9am to 9pm' },
+      values: { hours: 'Mo-Sa 10:00-' },
       sources: { hours: 'opening_hours' },
     });
     expect(rows.get(17)).toMatchObject({

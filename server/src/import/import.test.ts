@@ -140,37 +140,50 @@ describe('importing the market association’s list', () => {
   });
 
   it('changes nothing when the same file comes again, and updates a changed row in place', async () => {
-    await importCsv(MARKET);
+    // imported by another process, as the operator does
+    const operator = await server.openOperator();
     const held = heldLists(() => server.url);
-    const before = await held.get('/getListingData/');
-    const first = await snapshot();
+    const version = (etag: string) => Number(/\.(\d+)"$/.exec(etag)?.[1]);
+    try {
+      await importCsv(MARKET, operator);
+      const first = await eventually(async () => {
+        const answer = await held.get('/getListingData/');
+        expect(answer.records.filter((record) => record[2] === 'Kelkar Sweets')).toHaveLength(1);
+        return answer;
+      });
+      const kelkar = first.records.findIndex((record) => record[2] === 'Kelkar Sweets');
 
-    expect((await importCsv(MARKET)).summary).toMatchObject({
-      added: 0,
-      updated: 0,
-      unchanged: 28,
-    });
-    expect((await held.get('/getListingData/')).status).toBe(304);
-
-    const changed = path.join(work, 'changed.csv');
-    fs.writeFileSync(
-      changed,
-      fs
-        .readFileSync(MARKET, 'utf8')
-        .replace('Kelkar Sweets,', 'Kelkar Sweets & Farsan,')
-        .replace('Mo-Su 09:00-21:30', 'Mo-Su 08:00-22:00'),
-    );
-    expect((await importCsv(changed)).summary).toMatchObject({
-      added: 0,
-      updated: 1,
-      unchanged: 27,
-    });
-    const kelkar = first.shops.find((shop) => shop.name === 'Kelkar Sweets')!;
-    const after = await held.get('/getListingData/');
-    expect(after.status).toBe(226);
-    expect(after.records[kelkar.id]?.[2]).toBe('Kelkar Sweets & Farsan');
-    expect(after.records[kelkar.id]?.[20]).toBe('Mo-Su 08:00-22:00');
-    expect(after.records.length).toBe(before.records.length);
+      expect((await importCsv(MARKET, operator)).summary).toMatchObject({
+        added: 0,
+        updated: 0,
+        unchanged: 28,
+      });
+      const changed = path.join(work, 'changed.csv');
+      fs.writeFileSync(
+        changed,
+        fs
+          .readFileSync(MARKET, 'utf8')
+          .replace('Kelkar Sweets,', 'Kelkar Sweets & Farsan,')
+          .replace('Mo-Su 09:00-21:30', 'Mo-Su 08:00-22:00'),
+      );
+      expect((await importCsv(changed, operator)).summary).toMatchObject({
+        added: 0,
+        updated: 1,
+        unchanged: 27,
+      });
+      const after = await eventually(async () => {
+        const answer = await held.get('/getListingData/');
+        expect(answer.status).toBe(226);
+        return answer;
+      });
+      expect(after.records[kelkar]?.[2]).toBe('Kelkar Sweets & Farsan');
+      expect(after.records[kelkar]?.[20]).toBe('Mo-Su 08:00-22:00');
+      expect(after.records.length).toBe(first.records.length);
+      // one entry in the change log: the unchanged run wrote none, the changed one a shop's
+      expect(version(after.etag)).toBe(version(first.etag) + 1);
+    } finally {
+      await operator.close();
+    }
   });
 
   it('stores nothing on a dry run, with the figures of a real one', async () => {
@@ -225,14 +238,48 @@ describe('an export', () => {
 });
 
 describe('importing an OpenStreetMap extract', () => {
-  it('stores its shops under the mapped trades', async () => {
+  const importNeighbourhood = async () => {
     const refused: Refusal[] = [];
     const summary = await runImport(await readGeojsonRows(NEIGHBOURHOOD, loadTagMapping()), {
       repository: server.repositories.imports,
       rules: rowRules(server.settings),
       onRefused: (refusal) => refused.push(refusal),
     });
-    expect(summary.added).toBeGreaterThan(0);
-    expect(refused.length).toBeGreaterThan(0);
+    return { summary, refused };
+  };
+
+  it('stores its points under the mapped trades, names each faulty feature, and changes nothing the second time', async () => {
+    const { summary, refused } = await importNeighbourhood();
+    expect(where(refused)).toEqual([
+      [13, 'shop'],
+      [14, 'geometry'],
+      [15, 'phone'],
+      [16, 'opening_hours'],
+      [17, 'name'],
+      [25, 'addr:*'],
+    ]);
+    expect(summary).toMatchObject({ rows: 30, added: 24, refused: 6 });
+
+    const demo = trades();
+    const trade = (shop: { categoryId: number; subCategoryId: number }) => [
+      demo.categories.find((c) => c.id === shop.categoryId)?.name,
+      demo.subcategories.find((s) => s.id === shop.subCategoryId)?.name,
+    ];
+    const shops = (await snapshot()).shops;
+    const named = (name: string) => shops.find((shop) => shop.name === name)!;
+    expect(trade(named('Kelkar Chemists'))).toEqual(['Medical & Pharmacy', 'Chemist']);
+    expect(named('Kelkar Chemists').openingHours).toBe('24/7');
+    expect(trade(named('Bhide Tailors'))).toEqual(['Clothing & Tailoring', 'Tailor']);
+    // a cuisine or the clothes sold choose the subcategory the category tag leaves open
+    expect(trade(named('Konkan Kinara'))).toEqual(['Restaurants', 'Malvani & Seafood']);
+    expect(trade(named('Rangoli Sarees'))).toEqual(['Clothing & Tailoring', 'Ladies Wear']);
+
+    expect((await importNeighbourhood()).summary).toMatchObject({ added: 0, unchanged: 24 });
+    const file = path.join(work, 'export.csv');
+    await exportCsv(server.repositories.imports, file);
+    // the OpenStreetMap id is the reference an export carries
+    expect(fs.readFileSync(file, 'utf8')).toMatch(
+      /,Mo-Sa 08:00-22:00; Su 09:00-13:00,[^,\n]+,node\/4100000000,/,
+    );
   });
 });

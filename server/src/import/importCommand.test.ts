@@ -1,6 +1,6 @@
 // `admin.ts import` as the operator runs it: its own process beside a running server, on
 // SQLite and on PostgreSQL; cut short with kill -9, it leaves whole batches.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,18 +32,19 @@ afterEach(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-function admin(...args: string[]): ChildProcess & { output: () => string } {
-  const env: Record<string, string | undefined> = {
+function admin(...args: string[]) {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     TOLVANE_DATA_DIR: server.dataDir,
     DATABASE_URL: server.settings.databaseUrl ?? '',
     LOG_LEVEL: 'warn',
   };
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/admin.ts', ...args],
-    { cwd: ROOT, env, stdio: 'pipe' },
-  );
+  // one process, not tsx's launcher, so that a kill reaches the import itself
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+    cwd: ROOT,
+    env,
+    stdio: 'pipe',
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk));
@@ -86,10 +87,10 @@ describe('the import command', () => {
     const { code, output } = await finished(admin('import', MARKET));
     expect(code).toBe(0);
     expect(output).toContain('line 7, phone: Must be a phone number\n');
-    expect(output).toContain(
-      'line 41, external reference: Names the shop of line 2 again\n',
+    expect(output).toContain('line 41, external reference: Names the shop of line 2 again\n');
+    expect(output).toMatch(
+      /Added 28, updated 0, 0 unchanged, 12 refused, of 40 rows in [\d.]+ s\./,
     );
-    expect(output).toMatch(/Added 28, updated 0, 0 unchanged, 12 refused, of 40 rows in [\d.]+ s\./);
     expect(output).toMatch(/Refused by reason:\n\s+2 {2}subcategories:|Refused by reason:/);
   });
 

@@ -223,7 +223,14 @@ export function checkImportRow(
       ad.subCategoryIds,
       lookup.category(String(ad.categoryId))!.subCategoryIds,
     );
-    if (!sub.ok) return refuse('subcategories', sub.error);
+    if (!sub.ok) {
+      // a feature's subcategory comes from the tag mapping, which the operator can extend
+      const fromTags = row.sources?.subcategories !== undefined && values.subcategories === '';
+      return refuse(
+        'subcategories',
+        fromTags ? `${sub.error}: no tag of this feature maps to one` : sub.error,
+      );
+    }
 
     const caps = rules.listing.caps;
     const nameHi = optionalText('nameHi', values.nameHi, caps.name);

@@ -6,6 +6,9 @@ const mapping: TagMapping = new Map([
   ['amenity=pharmacy', { category: 'Medical & Pharmacy', subcategory: 'Chemist' }],
   ['craft=tailor', { category: 'Clothing & Tailoring', subcategory: 'Tailor' }],
   ['amenity=restaurant', { category: 'Restaurants', subcategory: '' }],
+  ['cuisine=seafood', { category: 'Restaurants', subcategory: 'Malvani & Seafood' }],
+  ['cuisine=chinese', { category: 'Restaurants', subcategory: 'Chinese' }],
+  ['cuisine=chemist', { category: 'Medical & Pharmacy', subcategory: 'Ayurvedic Store' }],
 ]);
 
 const POINT = { type: 'Point', coordinates: [72.8412, 19.0187] };
@@ -129,7 +132,8 @@ describe('featureRow', () => {
       'Vinayak Bhide',
       'operator',
     ],
-    ['no operator, no owner', {}, 'ownerName', '', undefined],
+    // a value the feature lacks is refused naming the tag to add
+    ['no operator, no owner', {}, 'ownerName', '', 'operator'],
     [
       'the hours’ own check date before check_date',
       { check_date: '2024-01-01', 'check_date:opening_hours': '2025-09-14' },
@@ -175,7 +179,7 @@ describe('featureRow', () => {
       'Shop 3, Kohinoor',
       'addr:full',
     ],
-    ['no address', {}, 'address', '', undefined],
+    ['no address', {}, 'address', '', 'addr:*'],
     ['the OSM id from @id', { '@id': 'way/81' }, 'externalRef', 'way/81', '@id'],
     ['the OSM id from type and id', { type: 'node', id: 4100 }, 'externalRef', 'node/4100', 'id'],
     ['no OSM id', { id: 4100 }, 'externalRef', '', undefined],
@@ -192,6 +196,27 @@ describe('featureRow', () => {
       'subcategories',
       '',
       'amenity',
+    ],
+    [
+      'a cuisine choosing the subcategory, the first of several that maps',
+      { shop: undefined, amenity: 'restaurant', cuisine: 'goan;seafood;chinese' },
+      'subcategories',
+      'Malvani & Seafood',
+      'cuisine',
+    ],
+    [
+      'a cuisine of another category leaving it open',
+      { shop: undefined, amenity: 'restaurant', cuisine: 'chemist' },
+      'subcategories',
+      '',
+      'amenity',
+    ],
+    [
+      'a cuisine never overriding the category tag’s own subcategory',
+      { cuisine: 'chemist' },
+      'subcategories',
+      'Chemist',
+      'shop',
     ],
   ])('%s', (_, properties, key, value, source) => {
     const row = read(properties);

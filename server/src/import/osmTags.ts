@@ -1,7 +1,12 @@
 /** One OpenStreetMap feature (as GeoJSON) read as a row of the import. */
 import type { RowKey } from './columns';
 import { blankValues } from './fileSource';
-import { CATEGORY_KEYS, type TagMapping } from './tagMapping';
+import {
+  CATEGORY_KEYS,
+  type MappedCategory,
+  SUBCATEGORY_KEYS,
+  type TagMapping,
+} from './tagMapping';
 import type { ImportRow, SourceItem } from './types';
 
 type Tags = Readonly<Record<string, string>>;
@@ -125,14 +130,16 @@ export function featureRow(feature: unknown, index: number, mapping: TagMapping)
   }
 
   const values = blankValues();
-  const sources: NonNullable<ImportRow['sources']> = {};
+  // a refusal of a value the feature lacks names the tag to add
+  const sources: NonNullable<ImportRow['sources']> = { address: 'addr:*' };
+  for (const [key, tagKeys] of TAGS_OF) sources[key] = tagKeys[0]!;
   const set = (key: RowKey, found: [string, string] | undefined) => {
     if (found === undefined) return;
     values[key] = found[1];
     sources[key] = found[0];
   };
   set('category', [kind.key, kind.mapped.category]);
-  set('subcategories', [kind.key, kind.mapped.subcategory]);
+  set('subcategories', subcategoryOf(mapping, tags, kind.key, kind.mapped));
   for (const [key, tagKeys] of TAGS_OF) {
     const found = firstTag(tags, tagKeys);
     set(key, found && ONE_OF_SEVERAL.has(key) ? [found[0], found[1].split(';')[0]!.trim()] : found);
@@ -142,6 +149,25 @@ export function featureRow(feature: unknown, index: number, mapping: TagMapping)
   set('longitude', ['geometry', String(point[0])]);
   set('latitude', ['geometry', String(point[1])]);
   return { row: { place, values, sources } };
+}
+
+/** The category tag's subcategory, or one a tag such as `cuisine` chooses within its category. */
+function subcategoryOf(
+  mapping: TagMapping,
+  tags: Tags,
+  kindKey: string,
+  mapped: MappedCategory,
+): [string, string] {
+  if (mapped.subcategory !== '') return [kindKey, mapped.subcategory];
+  for (const key of SUBCATEGORY_KEYS) {
+    for (const part of (tags[key] ?? '').split(';')) {
+      const refined = mapping.get(`${key}=${part.trim()}`);
+      if (refined?.category === mapped.category && refined.subcategory !== '') {
+        return [key, refined.subcategory];
+      }
+    }
+  }
+  return [kindKey, ''];
 }
 
 /** What `key=value` maps to; OSM joins several values with ";", so each is asked in turn. */

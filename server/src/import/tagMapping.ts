@@ -23,6 +23,13 @@ export const CATEGORY_KEYS = [
   'leisure',
 ] as const;
 
+/**
+ * Tags that never tell a category on their own but may choose its subcategory:
+ * an entry of one counts for a feature whose category tag names the same
+ * category and no subcategory (`amenity=restaurant` with `cuisine=seafood`).
+ */
+export const SUBCATEGORY_KEYS = ['cuisine', 'clothes', 'healthcare:speciality'] as const;
+
 const ENTRY = /^([a-z_:]+)=(\S(?:.*\S)?)$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -40,8 +47,10 @@ function entriesOf(table: unknown, named: string): [string, MappedCategory][] {
     const fault = (why: string) => new ImportFileError(`${named}, entry "${entry}": ${why}`);
     const tag = ENTRY.exec(entry);
     if (tag === null) throw fault('an entry is a tag written key=value, e.g. "shop=chemist"');
-    if (!(CATEGORY_KEYS as readonly string[]).includes(tag[1]!)) {
-      throw fault(`only ${CATEGORY_KEYS.join(', ')} tags tell a category`);
+    if (!([...CATEGORY_KEYS, ...SUBCATEGORY_KEYS] as readonly string[]).includes(tag[1]!)) {
+      throw fault(
+        `only ${CATEGORY_KEYS.join(', ')} tags tell a category, and ${SUBCATEGORY_KEYS.join(', ')} a subcategory`,
+      );
     }
     if (!isObject(value)) throw fault('its value must be { "category": "…", "subcategory": "…" }');
     const unknown = Object.keys(value).filter((key) => key !== 'category' && key !== 'subcategory');
