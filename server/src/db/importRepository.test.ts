@@ -8,7 +8,7 @@ import { eventually } from '../../../testing/eventually';
 import { build, type TestServer } from '../testing/build';
 import { fixture } from '../testing/fixture';
 import { DATABASE_FILE } from './database';
-import type { ExportedShop, ImportedShop } from './repositories';
+import type { DirectoryChange, ExportedShop, ImportedShop } from './repositories';
 
 let server: TestServer;
 
@@ -144,13 +144,14 @@ describe('a batch with references stored already', () => {
     const first = shop({ name: 'Kulkarni Medicals' });
     const shopId = await added(first);
     const [was] = (await server.repositories.directory.listedShops!([shopId])).shops;
-    await server.repositories.ads.setActive(shopId, false);
 
-    const changed = shop({
-      externalRef: first.externalRef,
-      name: 'Kulkarni Chemists',
-      owner: { ...first.owner, phone: '0000099999' },
-    });
+    const renamed = { ...first, name: 'Kulkarni Chemists' };
+    expect(await imports().applyBatch([renamed])).toEqual([{ outcome: 'updated', shopId }]);
+    expect(await searchNames('kulkarni')).toEqual(['Kulkarni Chemists']);
+    expect(await searchNames('medicals')).toEqual([]);
+
+    await server.repositories.ads.setActive(shopId, false);
+    const changed = { ...renamed, owner: { ...first.owner, phone: '0000099999' } };
     expect(await imports().applyBatch([changed])).toEqual([{ outcome: 'updated', shopId }]);
     // hidden it stays: not exported, not found
     expect(await exportedShop(shopId)).toBeUndefined();
@@ -158,7 +159,6 @@ describe('a batch with references stored already', () => {
 
     await server.repositories.ads.setActive(shopId, true);
     expect(await exportedShop(shopId)).toEqual({ ...changed, id: shopId });
-    expect(await searchNames('kulkarni')).toEqual(['Kulkarni Chemists']);
     const { shops, owners } = await server.repositories.directory.listedShops!([shopId]);
     expect(shops[0]).toMatchObject({ ownerId: was!.ownerId, createdAt: was!.createdAt });
     expect(owners[0]).toMatchObject({ id: was!.ownerId, phone: '0000099999' });
@@ -216,6 +216,15 @@ describe('a batch with references stored already', () => {
     const stored = (await exported()).flat().filter((s) => s.externalRef === first.externalRef);
     expect(stored).toEqual([{ ...later, id: outcomes[0]!.shopId }]);
   });
+
+  it('takes the next positions one batch after the other when batches run at once', async () => {
+    const batches = await Promise.all(
+      [0, 1, 2].map(() => imports().applyBatch(Array.from({ length: 5 }, () => shop()))),
+    );
+    const ids = batches.flat().map((outcome) => outcome.shopId);
+    const first = Math.min(...ids);
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids.map((_id, at) => first + at));
+  });
 });
 
 describe('the change log of a batch', () => {
@@ -238,6 +247,31 @@ describe('the change log of a batch', () => {
     const version = await logVersion();
     await imports().applyBatch(Array.from({ length: 101 }, () => shop()));
     expect(await loggedSince(version)).toEqual({ version: version + 1, shopIds: null });
+  });
+
+  it('tells the other processes which shops it changed', async () => {
+    const stored = shop();
+    const shopId = await added(stored);
+    // what the earlier tests wrote, heard before listening
+    await server.repositories.directory.changeStamp();
+    const heard: DirectoryChange[] = [];
+    const unsubscribe = server.repositories.changes.subscribe((change) => heard.push(change));
+    const operator = await server.openOperator();
+    try {
+      const [, another] = await operator.imports.applyBatch([
+        { ...stored, name: 'Told Chemists' },
+        shop(),
+      ]);
+      await eventually(() =>
+        expect(heard.flatMap((change): unknown[] => change.changedShops ?? ['all'])).toEqual([
+          shopId,
+          another!.shopId,
+        ]),
+      );
+    } finally {
+      unsubscribe();
+      await operator.close();
+    }
   });
 
   it("reaches a running server's lists from another process", async () => {
@@ -277,8 +311,9 @@ describe('the export', () => {
     expect(slices.slice(0, -1).every((slice) => slice.length === 3)).toBe(true);
     expect(slices[slices.length - 1]!.length).toBeGreaterThan(0);
     const ids = slices.flat().map((s) => s.id);
-    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(ids.filter((id, at) => at > 0 && id <= ids[at - 1]!)).toEqual([]);
     expect(ids[0]).toBe(1);
+    expect(ids).toHaveLength((await exported()).flat().length);
     expect(ids).not.toContain(hidden);
     expect(slices[0]![0]).toMatchObject({
       externalRef: null,
