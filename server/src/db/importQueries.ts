@@ -144,25 +144,29 @@ export interface StoredShop {
   ownerShops: number;
 }
 
+// references per query: each is a parameter, and SQLite takes some thousands at most
+const REFS_PER_READ = 1000;
+
 /** The stored shops of some references; call inside the batch's transaction, under its write lock. */
 export async function readStoredShops(
   trx: Kysely<DatabaseSchema>,
   refs: readonly string[],
 ): Promise<StoredShop[]> {
-  if (refs.length === 0) return [];
-  const rows = await shopWithOwner(trx)
-    .select(
-      sql<number>`CAST((SELECT count(*) FROM shops x WHERE x.owner_id = s.owner_id) AS integer)`.as(
-        'owner_shops',
-      ),
-    )
-    .where('s.external_ref', 'in', [...refs])
-    .execute();
-  return rows.map((row) => ({
-    shop: exportedShop(row),
-    ownerId: ownerOf(row),
-    ownerShops: row.owner_shops,
-  }));
+  const stored: StoredShop[] = [];
+  for (let start = 0; start < refs.length; start += REFS_PER_READ) {
+    const rows = await shopWithOwner(trx)
+      .select(
+        sql<number>`CAST((SELECT count(*) FROM shops x WHERE x.owner_id = s.owner_id) AS integer)`.as(
+          'owner_shops',
+        ),
+      )
+      .where('s.external_ref', 'in', refs.slice(start, start + REFS_PER_READ))
+      .execute();
+    for (const row of rows) {
+      stored.push({ shop: exportedShop(row), ownerId: ownerOf(row), ownerShops: row.owner_shops });
+    }
+  }
+  return stored;
 }
 
 /** The first free shop and owner ids; call under the batch's write lock. */
@@ -176,7 +180,7 @@ export async function readNextIds(
   return rows[0]!;
 }
 
-export type ImportedOwner = ImportedShop['owner'];
+type ImportedOwner = ImportedShop['owner'];
 
 /** A shop row to write: the shop's fields and its owner row. */
 export interface ShopWrite {
@@ -205,7 +209,7 @@ export interface BatchPlan {
 const orNull = (text: string | null) => (text === null || text === '' ? null : text);
 
 /** The shop as it is written: no reference and no Hindi name are NULL. */
-export const normalised = (shop: ImportedShop): ImportedShop => ({
+const normalised = (shop: ImportedShop): ImportedShop => ({
   ...shop,
   externalRef: orNull(shop.externalRef),
   nameHi: orNull(shop.nameHi),
