@@ -9,6 +9,7 @@ import * as changeLog from './migrations/0005_change_log';
 import * as openingHours from './migrations/0006_opening_hours';
 import * as reports from './migrations/0007_reports';
 import * as hindiNames from './migrations/0008_hindi_names';
+import * as imports from './migrations/0009_imports';
 import type { DatabaseSchema } from './schema';
 
 // Numbered; a new step is a new file added here, never an edit of an old one.
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0006_opening_hours': openingHours,
   '0007_reports': reports,
   '0008_hindi_names': hindiNames,
+  '0009_imports': imports,
 };
 
 /** Brings the schema up to date; on PostgreSQL the migrator's lock lets processes start together. */

@@ -43,7 +43,7 @@ export async function openPostgresRepositories(
     ),
     sessions: sessionRepository(db),
     seed: postgresSeedRepository(bulk, own),
-    imports: postgresImportRepository(),
+    imports: postgresImportRepository(db, own),
     rates: postgresRateRepository(db),
     async close() {
       await changes.close();

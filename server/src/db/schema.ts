@@ -77,6 +77,10 @@ export interface ShopTable {
   opening_hours: string | null;
   /** the city date (YYYY-MM-DD) the hours were last confirmed; null when unknown */
   hours_confirmed: string | null;
+  /** the reference an import brought it with (unique); null for none */
+  external_ref: string | null;
+  /** in Devanagari; null for none */
+  name_hi: string | null;
 }
 
 export interface ShopOfferTable {

@@ -35,7 +35,7 @@ export async function openSqliteRepositories(
     synonyms: synonymRepository(db, (trx) => noteShopChange(trx, null)),
     sessions: sessionRepository(db),
     seed: sqliteSeedRepository(db, sqlite),
-    imports: sqliteImportRepository(),
+    imports: sqliteImportRepository(db, sqlite),
     async close() {
       changes.close();
       await directory.close();

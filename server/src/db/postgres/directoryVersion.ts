@@ -47,6 +47,34 @@ export async function raiseVersion(trx: Kysely<DatabaseSchema>, shopId?: number)
   return Number(rows[0]?.version ?? 0);
 }
 
+/**
+ * `raiseVersion` once per shop of `shopIds`, in one statement: an entry and an
+ * announcement for each, in their order. Answers the new versions.
+ */
+export async function raiseVersions(
+  trx: Kysely<DatabaseSchema>,
+  shopIds: readonly number[],
+): Promise<number[]> {
+  if (shopIds.length === 0) return [];
+  const { rows } = await sql<{ version: string }>`
+    WITH raised AS (
+      UPDATE directory_version SET version = version + ${shopIds.length} WHERE id = 1
+      RETURNING version
+    ), entries AS (
+      SELECT raised.version - ${shopIds.length} + t.ord AS seq, t.shop_id
+      FROM raised, unnest(${[...shopIds]}::int[]) WITH ORDINALITY AS t(shop_id, ord)
+    ), logged AS (
+      INSERT INTO shop_changes (seq, shop_id) SELECT seq, shop_id FROM entries
+    ), pruned AS (
+      DELETE FROM shop_changes WHERE seq <= (SELECT version FROM raised) - ${LOG_KEPT}
+    )
+    SELECT e.seq::text AS version,
+      pg_notify(${CHANGE_CHANNEL}, e.seq::text || ':' || e.shop_id::text)
+    FROM (SELECT seq, shop_id FROM entries ORDER BY seq) e
+  `.execute(trx);
+  return rows.map((row) => Number(row.version));
+}
+
 export async function readVersion(db: Kysely<DatabaseSchema>): Promise<number> {
   const { rows } = await sql<{ version: string }>`
     SELECT version::text FROM directory_version WHERE id = 1

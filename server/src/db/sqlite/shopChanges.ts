@@ -24,7 +24,16 @@ export async function noteShopChange(
 
 /** `noteShopChange` for a transaction run on the driver itself. */
 export function noteShopChangeNow(sqlite: Sqlite.Database, shopId: number | null): void {
-  sqlite.prepare(NOTE).run(shopId);
+  noteShopChangesNow(sqlite, [shopId]);
+}
+
+/** A note per entry of `shopIds`, as `noteShopChangeNow` writes one, pruned once. */
+export function noteShopChangesNow(
+  sqlite: Sqlite.Database,
+  shopIds: readonly (number | null)[],
+): void {
+  const note = sqlite.prepare(NOTE);
+  for (const shopId of shopIds) note.run(shopId);
   sqlite.prepare(PRUNE).run();
 }
 
