@@ -43,7 +43,8 @@ export async function openPostgresRepositories(
     ),
     sessions: sessionRepository(db),
     seed: postgresSeedRepository(bulk, own),
-    imports: postgresImportRepository(db, own),
+    // a batch is long work: no statement bound cuts it short
+    imports: postgresImportRepository(bulk, own),
     rates: postgresRateRepository(db),
     async close() {
       await changes.close();

@@ -21,6 +21,9 @@ import type { Refusal, RowSource } from './types';
 export const IMPORT_USAGE =
   'import <file.csv|file.geojson> [--dry-run] [--geocode] [--mapping <tags.json>] [--batch <rows>] [--format csv|geojson] | export <file.csv>';
 
+// a batch holds the positions' lock: ads posted meanwhile wait for it
+const MAX_BATCH_SIZE = 5000;
+
 export interface ImportArgs {
   file: string;
   dryRun: boolean;
@@ -55,8 +58,8 @@ export function parseImportArgs(args: readonly string[]): ImportArgs {
     else if (arg === '--mapping') mapping = value();
     else if (arg === '--batch') {
       const text = value();
-      if (!/^\d{1,6}$/.test(text) || Number(text) < 1) {
-        throw new UsageError('--batch must be a whole number of rows, 1 or more');
+      if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > MAX_BATCH_SIZE) {
+        throw new UsageError(`--batch must be a whole number of rows, 1 to ${MAX_BATCH_SIZE}`);
       }
       batchSize = Number(text);
     } else if (arg === '--format') {
