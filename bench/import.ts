@@ -3,7 +3,9 @@
  * (`admin.ts import`, its own process), into an empty directory on SQLite and
  * on PostgreSQL, and the same file once more (every row found unchanged):
  * rows per second and the process's peak memory. A file a fifth the size is
- * imported too: a streamed import peaks at about the same memory for both.
+ * imported too, and the big one with the heap held to 64 MB: V8 lets a heap of
+ * garbage grow while memory is free, so the capped run shows what the import
+ * needs, which stays flat as the file grows.
  * Run: npm run bench:import. PostgreSQL: BENCH_DATABASE_URL, else a throwaway
  * cluster when PostgreSQL is installed.
  */
@@ -30,11 +32,16 @@ interface Run {
 }
 
 /** One `admin.ts import` run; its peak memory from the preload beside this file. */
-async function importRun(env: Record<string, string>, file: string): Promise<Run> {
+async function importRun(
+  env: Record<string, string>,
+  file: string,
+  node: string[] = [],
+): Promise<Run> {
   const started = performance.now();
   const child = spawn(
     process.execPath,
     [
+      ...node,
       '--require',
       path.join(__dirname, 'peakMemory.cjs'),
       '--import',
@@ -128,6 +135,7 @@ async function main(): Promise<void> {
         'seconds',
         'peak MB',
         `peak MB at ${(ROWS / 5).toLocaleString('en')}`,
+        'peak MB, 64 MB heap',
         'again: rows/s',
       ].join(' | '),
     ];
@@ -139,6 +147,9 @@ async function main(): Promise<void> {
       await emptyDirectory(env);
       const first = await importRun(env, big);
       const again = await importRun(env, big);
+      const cappedEnv = await make();
+      await emptyDirectory(cappedEnv);
+      const capped = await importRun(cappedEnv, big, ['--max-old-space-size=64']);
       console.log(`${label}: ${first.summary}\n${label} again: ${again.summary}`);
       lines.push(
         [
@@ -147,6 +158,7 @@ async function main(): Promise<void> {
           first.seconds.toFixed(1),
           first.peakMb,
           fifth.peakMb,
+          capped.peakMb,
           Math.round(ROWS / again.seconds),
         ].join(' | '),
       );

@@ -12,7 +12,7 @@ import {
   REQUIRED_MESSAGE,
   SUBSCRIPTION_PLANS,
 } from '../ads/listingBody';
-import { cityDate } from '../ads/openingHours';
+import { checkOpeningHours, cityDate, type HoursCheck } from '../ads/openingHours';
 import type { ImportCatalogue, ImportedShop } from '../db/repositories';
 import type { Settings } from '../settings';
 import { COLUMN_OF, type RowKey, SUBCATEGORY_SEPARATOR } from './columns';
@@ -23,6 +23,21 @@ export const PLACEHOLDER_PICTURE = '/img/placeholder-shop.png';
 // a path on this server goes through the ad's picture check as an address of it
 const OWN_ORIGIN = 'http://import.invalid';
 const MAX_REFERENCE = 255;
+// a town's list repeats a few hours texts; reading one takes the library a third of a millisecond
+const HOURS_REMEMBERED = 10_000;
+const hoursRead = new Map<string, HoursCheck>();
+
+/** The hours check of an ad, once per text and holidays. */
+function checkedHours(text: string, rules: RowRules): HoursCheck {
+  const key = `${rules.listing.hours.holidays}\u0000${text}`;
+  let checked = hoursRead.get(key);
+  if (!checked) {
+    checked = checkOpeningHours(text, rules.listing.hours);
+    if (hoursRead.size >= HOURS_REMEMBERED) hoursRead.delete(hoursRead.keys().next().value!);
+    hoursRead.set(key, checked);
+  }
+  return checked;
+}
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export interface RowRules {
@@ -213,12 +228,14 @@ export function checkImportRow(
         payment: PAYMENT_METHODS[0],
         selectedSubscription: SUBSCRIPTION_PLANS[0],
         ownerWhatsapp: values.whatsapp,
-        ...(values.hours.trim() === '' ? {} : { opening_hours: values.hours }),
+        // the hours are checked below, as the intake would check them last
       },
       { ...rules.listing, ownOrigins: [...rules.listing.ownOrigins, OWN_ORIGIN] },
     );
     if (!checked.ok) return refuse(AD_FIELD[checked.field] ?? 'name', checked.error);
-    const ad = checked.value;
+    const hours = checkedHours(values.hours, rules);
+    if (!hours.ok) return refuse('hours', hours.reason);
+    const ad = { ...checked.value, openingHours: hours.text || null };
     const sub = checkSubcategories(
       ad.subCategoryIds,
       lookup.category(String(ad.categoryId))!.subCategoryIds,

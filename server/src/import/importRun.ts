@@ -49,8 +49,9 @@ export async function runImport(source: RowSource, options: RunOptions): Promise
   const lookup = new CatalogueLookup(await repository.catalogue());
   const counts: Record<ImportOutcome, number> = { added: 0, updated: 0, unchanged: 0 };
   const refusedBy = new Map<string, { field: string; reason: string; count: number }>();
-  // the place of the stored row that holds each reference: one shop per reference
-  const references = new Map<string, RowPlace>();
+  // the place of the stored row that holds each reference, one shop per reference: the
+  // only thing a run keeps per row, so a number (a line, or -1 - a feature's index)
+  const references = new Map<string, number>();
   let rows = 0;
   let refused = 0;
   let geocoded = 0;
@@ -116,15 +117,17 @@ export async function runImport(source: RowSource, options: RunOptions): Promise
     }
     const reference = checked.shop.externalRef;
     const earlier = reference === null ? undefined : references.get(reference);
-    if (earlier) {
+    if (earlier !== undefined) {
       refuse({
         place: row.place,
         field: fieldName(row, 'externalRef'),
-        reason: `Names the shop of ${placeText(earlier)} again`,
+        reason: `Names the shop of ${placeText(earlier < 0 ? { feature: -1 - earlier } : { line: earlier })} again`,
       });
       continue;
     }
-    if (reference !== null) references.set(reference, row.place);
+    if (reference !== null) {
+      references.set(reference, 'line' in row.place ? row.place.line : -1 - row.place.feature);
+    }
     batch.push(checked.shop);
     if (batch.length >= batchSize) await flush();
   }
