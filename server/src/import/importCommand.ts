@@ -151,6 +151,8 @@ export async function importCommand(
           stream: terminal.err as NodeJS.WriteStream,
           format: '{bar} {percentage}% | {rows} rows | {speed} rows/s | {eta_formatted} left',
           hideCursor: true,
+          // the whole line within a terminal of 80 columns
+          barsize: 30,
           etaBuffer: 50,
         },
         cliProgress.Presets.shades_classic,
