@@ -72,7 +72,8 @@ export async function exportCsv(repository: ImportRepository, file: string): Pro
     fs.renameSync(partial, target);
   } catch (error) {
     fs.rmSync(partial, { force: true });
-    throw error;
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new Error(`Cannot write ${file}: ${code ?? message}`);
   }
   return count;
 }

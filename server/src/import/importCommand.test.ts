@@ -100,6 +100,7 @@ describe('the import command', () => {
     [['import', 'a.csv', '--batch', '0'], '--batch must be a whole number of rows'],
     [['import', 'missing.csv'], 'missing.csv'],
     [['export'], 'Name the one CSV file to write'],
+    [['export', '/no-such-folder/x.csv'], 'Cannot write /no-such-folder/x.csv: ENOENT'],
   ])('refuses %j with a reason', async (args, reason) => {
     const { code, output } = await finished(admin(...args));
     expect(code).toBe(1);
