@@ -22,6 +22,8 @@ import { seedDemoDirectory } from '../server/src/seeding';
 import { loadSettings } from '../server/src/settings';
 import { writeShopsCsv as writeCsv } from '../server/src/testing/shopsCsv';
 
+import { databaseUrlOrCluster } from './benchPostgres';
+
 const ROOT = path.resolve(__dirname, '..');
 const ROWS = Number(process.env.BENCH_IMPORT_ROWS ?? 100_000);
 
@@ -78,15 +80,9 @@ async function emptyDirectory(env: Record<string, string>): Promise<void> {
   }
 }
 
-async function databaseUrlOrCluster(): Promise<{ url: string; stop: () => void } | null> {
-  if (process.env.BENCH_DATABASE_URL) {
-    return { url: process.env.BENCH_DATABASE_URL, stop: () => {} };
-  }
+async function postgresOrNone(): Promise<{ url: string; stop: () => void } | null> {
   try {
-    const throwaway = (await import(path.join(ROOT, 'scripts', 'postgresCluster.mjs'))) as {
-      startCluster(): Promise<{ url: string; stop(): void }>;
-    };
-    return await throwaway.startCluster();
+    return await databaseUrlOrCluster();
   } catch (error) {
     console.warn(`PostgreSQL left out: ${(error as Error).message}`);
     return null;
@@ -103,7 +99,7 @@ async function main(): Promise<void> {
   const targets: [string, () => Promise<Record<string, string>>][] = [
     ['SQLite', async () => ({ TOLVANE_DATA_DIR: fs.mkdtempSync(path.join(work, 'db-')) })],
   ];
-  const database = await databaseUrlOrCluster();
+  const database = await postgresOrNone();
   let admin: pg.Client | null = null;
   let dropAll = async () => {};
   if (database) {

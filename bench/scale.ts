@@ -26,6 +26,7 @@ import { seedDemoDirectory } from '../server/src/seeding';
 import { loadSettings } from '../server/src/settings';
 import { sampleAd } from '../server/src/testing/sampleAd';
 
+import { databaseUrlOrCluster } from './benchPostgres';
 import { searchOneAtATime } from './searchTiming';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
@@ -338,17 +339,6 @@ async function adsAcrossFourProcesses(adminUrl: string): Promise<AcrossProcesses
     await admin.end();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-async function databaseUrlOrCluster(): Promise<{ url: string; stop: () => void }> {
-  if (process.env.BENCH_DATABASE_URL)
-    return { url: process.env.BENCH_DATABASE_URL, stop: () => {} };
-  const throwaway = (await import(
-    path.join(__dirname, '..', 'scripts', 'postgresCluster.mjs')
-  )) as {
-    startCluster(): Promise<{ url: string; stop(): void }>;
-  };
-  return throwaway.startCluster();
 }
 
 async function main(): Promise<void> {

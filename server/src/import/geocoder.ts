@@ -3,7 +3,10 @@
  * configured geocoding service under the server's key, spaced to stay within
  * its rate, or without a key the demo city's gazetteer.
  */
+import { setTimeout as wait } from 'node:timers/promises';
+
 import { LOCALITIES } from '../demo/gazetteer';
+import { GEOCODE_PATH } from '../routes/geocode';
 
 export type Located =
   { ok: true; latitude: number; longitude: number } | { ok: false; reason: string };
@@ -26,12 +29,9 @@ export interface UpstreamOptions {
   now?: () => number;
 }
 
-const GEOCODE_PATH = '/maps/api/geocode/json';
 const DEFAULT_TIMEOUT_MS = 10_000;
 // one list names the same street many times: ask once per address
 const REMEMBERED = 10_000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function position(value: unknown): { latitude: number; longitude: number } | null {
   const location = (value as { geometry?: { location?: { lat?: unknown; lng?: unknown } } })
@@ -47,7 +47,7 @@ function position(value: unknown): { latitude: number; longitude: number } | nul
 /** The service the server forwards reverse lookups to, asked forwards: `address=`. */
 export function upstreamGeocoder(options: UpstreamOptions): Geocoder {
   const fetchImpl = options.fetchImpl ?? fetch;
-  const sleep = options.sleep ?? wait;
+  const sleep = options.sleep ?? ((ms: number) => wait(ms));
   const now = options.now ?? Date.now;
   const base = options.upstreamUrl.replace(/\/+$/, '');
   const spacing = options.perMinute > 0 ? 60_000 / options.perMinute : 0;

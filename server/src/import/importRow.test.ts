@@ -1,8 +1,9 @@
+import { PLACEHOLDER_SHOP_PATH } from '../demo/catalogue';
 import { generateDirectory } from '../demo/generate';
 import type { ImportCatalogue } from '../db/repositories';
 import { loadSettings } from '../settings';
 import type { RowKey } from './columns';
-import { CatalogueLookup, checkImportRow, PLACEHOLDER_PICTURE, rowRules } from './importRow';
+import { CatalogueLookup, checkImportRow, rowRules } from './importRow';
 import type { ImportRow } from './types';
 
 const demo = generateDirectory({ shops: 0 });
@@ -75,7 +76,7 @@ describe('an imported row', () => {
       longitude: 72.8391,
       openingHours: 'Mo-Sa 10:00-21:00; PH off',
       hoursConfirmed: '2026-03-31',
-      iconPath: PLACEHOLDER_PICTURE,
+      iconPath: PLACEHOLDER_SHOP_PATH,
       owner: { name: 'Ganesh Kadam', phone: '98200 11001', whatsapp: '98200 11001', address: '' },
     });
   });

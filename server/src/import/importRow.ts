@@ -14,12 +14,11 @@ import {
 } from '../ads/listingBody';
 import { checkOpeningHours, cityDate, type HoursCheck } from '../ads/openingHours';
 import type { ImportCatalogue, ImportedShop } from '../db/repositories';
+import { PLACEHOLDER_SHOP_PATH } from '../demo/catalogue';
 import type { Settings } from '../settings';
 import { COLUMN_OF, type RowKey, SUBCATEGORY_SEPARATOR } from './columns';
 import type { ImportRow, Refusal } from './types';
 
-/** The picture of a shop whose row names none. */
-export const PLACEHOLDER_PICTURE = '/img/placeholder-shop.png';
 // a path on this server goes through the ad's picture check as an address of it
 const OWN_ORIGIN = 'http://import.invalid';
 const MAX_REFERENCE = 255;
@@ -143,7 +142,7 @@ export function fieldName(row: ImportRow, key: RowKey): string {
 
 function picture(value: string): string {
   const trimmed = value.trim();
-  if (trimmed === '') return `${OWN_ORIGIN}${PLACEHOLDER_PICTURE}`;
+  if (trimmed === '') return `${OWN_ORIGIN}${PLACEHOLDER_SHOP_PATH}`;
   return trimmed.startsWith('/') && !trimmed.startsWith('//') ? `${OWN_ORIGIN}${trimmed}` : trimmed;
 }
 

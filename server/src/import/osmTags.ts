@@ -3,6 +3,7 @@ import type { RowKey } from './columns';
 import { blankValues } from './fileSource';
 import {
   CATEGORY_KEYS,
+  isObject,
   type MappedCategory,
   SUBCATEGORY_KEYS,
   type TagMapping,
@@ -29,10 +30,6 @@ const TAGS_OF: readonly [RowKey, readonly string[]][] = [
 
 /** OSM joins several numbers or addresses in one tag with ";": a listing has one. */
 const ONE_OF_SEVERAL: ReadonlySet<RowKey> = new Set(['phone', 'whatsapp', 'website', 'email']);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The feature's tags: its properties, and those an exporter nested under `tags`. */
 function tagsOf(properties: unknown): Tags {

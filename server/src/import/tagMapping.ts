@@ -32,7 +32,7 @@ export const SUBCATEGORY_KEYS = ['cuisine', 'clothes', 'healthcare:speciality'] 
 
 const ENTRY = /^([a-z_:]+)=(\S(?:.*\S)?)$/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
